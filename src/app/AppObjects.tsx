@@ -1,0 +1,46 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { GoalList } from '@/goals/GoalList';
+import type { Observable } from '@/settings/Observable';
+import type {
+  BirthSetting,
+  FollowSystemSetting,
+  LanguageSetting,
+  LifeDaysSetting,
+  LifeYearsSetting,
+  SetupDoneSetting,
+} from '@/settings/settings';
+
+/** The seven observable objects start-up publishes to every screen. */
+export interface AppObjects {
+  readonly followSystem: FollowSystemSetting;
+  readonly language: LanguageSetting;
+  readonly setupDone: SetupDoneSetting;
+  readonly birth: BirthSetting;
+  readonly lifeYears: LifeYearsSetting;
+  readonly lifeDays: LifeDaysSetting;
+  readonly goalList: GoalList;
+}
+
+export const AppObjectsContext = createContext<AppObjects | null>(null);
+
+export function useAppObjects(): AppObjects {
+  const objects = useContext(AppObjectsContext);
+  if (!objects) throw new Error('useAppObjects outside the app');
+  return objects;
+}
+
+/** Subscribes the calling component to one observable: it re-renders on every notify. */
+export function useObserved<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.getSnapshot);
+}
+
+/** The three life settings, subscribed. */
+export function useLifeSettings(): { birth: number; years: number; days: number } {
+  const { birth, lifeYears, lifeDays } = useAppObjects();
+  return { birth: useObserved(birth), years: useObserved(lifeYears), days: useObserved(lifeDays) };
+}
+
+/** Every goal, subscribed. */
+export function useGoals() {
+  return useObserved(useAppObjects().goalList);
+}

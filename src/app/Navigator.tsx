@@ -1,0 +1,90 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
+import { clearBack, registerBack } from './back';
+
+/** The navigation stack: full screens pushed on top of one another. */
+export interface Nav {
+  push(screen: ReactElement): void;
+  pop(): void;
+  /** Replaces the whole stack with one screen; nothing below it remains to go back to. */
+  replaceAll(screen: ReactElement): void;
+}
+
+interface Entry {
+  readonly key: number;
+  readonly screen: ReactElement;
+}
+
+const NavContext = createContext<Nav | null>(null);
+const ScreenContext = createContext<{ isTop: boolean; close: () => void }>({
+  isTop: true,
+  close: () => undefined,
+});
+
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('useNav outside the navigator');
+  return nav;
+}
+
+/** Whether the calling screen is the visible one, and how to close it. */
+export function useScreen() {
+  return useContext(ScreenContext);
+}
+
+let nextKey = 1;
+
+/** Registers back for a pushed screen while it is on the stack. */
+function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: number) => void }) {
+  useEffect(() => registerBack(() => popKey(entryKey)), [entryKey, popKey]);
+  return null;
+}
+
+export function Navigator({ initial }: { initial: ReactElement }) {
+  const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: nextKey++, screen: initial }]);
+
+  const popKey = useCallback((key: number) => {
+    setStack((s) => (s.length > 1 && s[s.length - 1]?.key === key ? s.slice(0, -1) : s));
+  }, []);
+
+  const nav = useMemo<Nav>(
+    () => ({
+      push: (screen) => setStack((s) => [...s, { key: nextKey++, screen }]),
+      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+      replaceAll: (screen) => {
+        clearBack();
+        setStack([{ key: nextKey++, screen }]);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <NavContext.Provider value={nav}>
+      <div className="nav-stack">
+        {stack.map((entry, index) => {
+          const isTop = index === stack.length - 1;
+          const close = () => popKey(entry.key);
+          return (
+            <div
+              key={entry.key}
+              className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+              aria-hidden={!isTop}
+              inert={!isTop}
+            >
+              <ScreenContext.Provider value={{ isTop, close }}>{entry.screen}</ScreenContext.Provider>
+              {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
+            </div>
+          );
+        })}
+      </div>
+    </NavContext.Provider>
+  );
+}

@@ -1,0 +1,130 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { DbError } from '@/goals/db/client';
+import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
+import { GoalList } from '@/goals/GoalList';
+import { GoalStore } from '@/goals/GoalStore';
+import { resolveLocale } from '@/l10n/resolveLocale';
+import { statusBar } from '@/platform/statusBar';
+import { systemLocales } from '@/platform/systemLocales';
+import {
+  BirthSetting,
+  FollowSystemSetting,
+  LanguageSetting,
+  LifeDaysSetting,
+  LifeYearsSetting,
+  SetupDoneSetting,
+  setSettingsStore,
+} from '@/settings/settings';
+import { SettingsStore } from '@/settings/SettingsStore';
+import { capacitorKeyValue } from '@/platform/keyValue';
+import { AppObjectsContext, type AppObjects } from './AppObjects';
+import { RootApp, type FirstScreens } from './RootApp';
+import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
+import type { Language } from './Texts';
+import { screens } from './screens';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+
+let root: Root | undefined;
+
+function show(element: ReactElement): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  root ??= createRoot(container);
+  root.render(<StrictMode>{element}</StrictMode>);
+}
+
+/** The language for a message shown before the app runs: the stored choice if readable. */
+async function messageLanguage(): Promise<Language> {
+  try {
+    if (await FollowSystemSetting.get()) return resolveLocale(systemLocales.preferred());
+    return await LanguageSetting.get();
+  } catch {
+    return resolveLocale(systemLocales.preferred());
+  }
+}
+
+async function showProblem(problem: StartupProblem, onAction: () => void): Promise<void> {
+  show(<StartupMessageScreen problem={problem} lang={await messageLanguage()} onAction={onAction} />);
+}
+
+function problemOf(error: unknown): StartupProblem {
+  return error instanceof DbError ? error.kind : 'database';
+}
+
+/** Hands the database to the tab that asked for it, and offers to take it back. */
+function watchOwnership(ownership: Ownership): void {
+  ownership.onLost(async () => {
+    root?.unmount();
+    root = undefined;
+    await GoalStore.close();
+    void showProblem('othertab', () => void boot(takeOwnership));
+  });
+}
+
+/**
+ * Start-up: every read waits for the one before it, nothing is shown until all are done, and a
+ * failure shows what failed instead of the app. Nothing here deletes or rewrites stored data.
+ */
+async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Promise<void> {
+  const ownership = await claim();
+  if (!ownership) {
+    await showProblem('othertab', () => void boot(takeOwnership));
+    return;
+  }
+  // A fresh store each boot: after another tab had the app, its writes must be read again.
+  setSettingsStore(new SettingsStore(capacitorKeyValue));
+  let objects: AppObjects;
+  try {
+    const follows = await FollowSystemSetting.get();
+    const language = await LanguageSetting.get();
+    const setupDone = await SetupDoneSetting.get();
+    const birth = await BirthSetting.get();
+    const years = await LifeYearsSetting.get();
+    const days = await LifeDaysSetting.get();
+    let goals;
+    try {
+      goals = await GoalStore.queryAll();
+    } catch (error) {
+      await GoalStore.close().catch(() => undefined);
+      await showProblem(problemOf(error), () => location.reload());
+      watchOwnership(ownership);
+      return;
+    }
+    objects = {
+      followSystem: new FollowSystemSetting(follows),
+      language: new LanguageSetting(language),
+      setupDone: new SetupDoneSetting(setupDone),
+      birth: new BirthSetting(birth),
+      lifeYears: new LifeYearsSetting(years),
+      lifeDays: new LifeDaysSetting(days),
+      goalList: new GoalList(goals),
+    };
+  } catch {
+    await showProblem('settings', () => location.reload());
+    return;
+  }
+  watchOwnership(ownership);
+  show(
+    <AppObjectsContext.Provider value={objects}>
+      <RootApp screens={screens satisfies FirstScreens} />
+    </AppObjectsContext.Provider>,
+  );
+  requestAnimationFrame(() => void statusBar.makeTransparent().catch(() => undefined));
+}
+
+// A window onto the database for the browser tests: what the file holds, and seeding known goals.
+Object.assign(window, {
+  __goalsDb: {
+    inspect: () => GoalStore.inspect(),
+    replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
+  },
+});
+
+setupIonicReact({ mode: 'md' });
+void boot();

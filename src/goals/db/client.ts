@@ -1,0 +1,77 @@
+import type { DbErrorInfo, DbFailureKind, DbOp, DbOps, DbRequest, DbResponse } from './protocol';
+
+/** A database failure rebuilt on the calling side, with the worker's message and its kind. */
+export class DbError extends Error {
+  override readonly name = 'DbError';
+  readonly kind: DbFailureKind;
+  constructor(info: DbErrorInfo) {
+    super(info.message);
+    this.kind = info.kind;
+  }
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The main thread's side of the database worker: typed requests, answered in order. Messages
+ * posted before the worker has loaded are queued by the browser and answered once it runs.
+ */
+export class DbClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private seq = 0;
+  private dead: DbError | undefined;
+
+  constructor(worker?: Worker) {
+    this.worker =
+      worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'goals-db' });
+    this.worker.onmessage = (event: MessageEvent<DbResponse>) => {
+      const response = event.data;
+      if ('ready' in response) return;
+      const pending = this.pending.get(response.seq);
+      if (!pending) return;
+      this.pending.delete(response.seq);
+      if (response.ok) pending.resolve(response.value);
+      else pending.reject(new DbError(response.error));
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(
+        new DbError({
+          name: 'WorkerError',
+          message: event.message || 'the database worker stopped',
+          kind: 'database',
+        }),
+      );
+    };
+  }
+
+  call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
+    if (this.dead) return Promise.reject(this.dead);
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.pending.set(seq, { resolve, reject });
+      const request = { seq, op, args } as DbRequest;
+      this.worker.postMessage(request);
+    });
+  }
+
+  /** Closes the database cleanly, then stops the worker; later calls fail. */
+  async shutdown(): Promise<void> {
+    try {
+      await this.call('close', {});
+    } finally {
+      this.worker.terminate();
+      this.fail(new DbError({ name: 'Closed', message: 'the database was closed', kind: 'othertab' }));
+    }
+  }
+
+  private fail(error: DbError): void {
+    this.dead = error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,45 @@
+import type { GoalColumns } from './goalSql';
+
+/** What the main thread asks of the database worker, and what each request answers. */
+export interface DbOps {
+  open: { args: Record<string, never>; result: undefined };
+  queryAll: { args: Record<string, never>; result: GoalColumns };
+  insert: { args: { date: number; content: string; isdone: boolean }; result: undefined };
+  update: { args: { id: number; date: number; content: string; isdone: boolean }; result: undefined };
+  remove: { args: { id: number }; result: undefined };
+  removeAll: { args: Record<string, never>; result: undefined };
+  /** Replaces every goal in one transaction, keeping the given ids. */
+  replaceAll: { args: { goals: GoalColumns }; result: undefined };
+  /** Closes the database and releases the files, so another tab can open them. */
+  close: { args: Record<string, never>; result: undefined };
+  /** For checks and diagnostics: what the file holds, read without changing it. */
+  inspect: { args: Record<string, never>; result: DbInspection };
+}
+
+export interface DbInspection {
+  userVersion: number;
+  schema: string[];
+  integrity: string;
+  journalMode: string;
+  rows: { id: number; date: number; content: string; isdone: number | null }[];
+}
+
+export type DbOp = keyof DbOps;
+
+export type DbRequest = {
+  [K in DbOp]: { seq: number; op: K; args: DbOps[K]['args'] };
+}[DbOp];
+
+/** Why the database could not be used, so start-up can say it in plain words. */
+export type DbFailureKind = 'storage' | 'database' | 'othertab';
+
+export interface DbErrorInfo {
+  name: string;
+  message: string;
+  kind: DbFailureKind;
+}
+
+export type DbResponse =
+  | { seq: number; ok: true; value: unknown }
+  | { seq: number; ok: false; error: DbErrorInfo }
+  | { seq: 0; ready: true };

@@ -1,0 +1,174 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import * as sql from './goalSql';
+import type { DbErrorInfo, DbFailureKind, DbInspection, DbOps, DbRequest, DbResponse } from './protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const FILE = '/goalssj.db';
+
+let pool: SAHPoolUtil | undefined;
+let db: Database | undefined;
+let conn: sql.SqlConnection | undefined;
+
+function connectionOver(database: Database): sql.SqlConnection {
+  return {
+    run(text, bind) {
+      database.exec(bind ? { sql: text, bind: [...bind] } : { sql: text });
+    },
+    each(text, onRow) {
+      const stmt = database.prepare(text);
+      try {
+        const columns = stmt.getColumnNames();
+        while (stmt.step()) onRow(stmt.get([]) as sql.SqlValue[], columns);
+      } finally {
+        stmt.finalize();
+      }
+    },
+  };
+}
+
+class DbFailure extends Error {
+  constructor(
+    readonly kind: DbFailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function open(): Promise<sql.SqlConnection> {
+  if (conn) return conn;
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    // preserveOnInitFailure: a failed install must never fall back to deleting the pool's files,
+    // which hold every goal the user has.
+    // forceReinitIfPreviouslyFailed lets a retry in the same worker try again.
+    const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  } catch (error) {
+    const text = String(error);
+    const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
+    throw new DbFailure(heldElsewhere ? 'othertab' : 'storage', text);
+  }
+  try {
+    db = new pool.OpfsSAHPoolDb(FILE);
+    const c = connectionOver(db);
+    // One connection, one tab: exclusive locking lets WAL run without shared memory; FULL makes
+    // every commit durable before the write is acknowledged.
+    c.run('PRAGMA locking_mode=EXCLUSIVE');
+    c.run('PRAGMA journal_mode=WAL');
+    c.run('PRAGMA synchronous=FULL');
+    sql.migrate(c);
+    conn = c;
+    return c;
+  } catch (error) {
+    db?.close();
+    db = undefined;
+    throw new DbFailure('database', error instanceof Error ? error.message : String(error));
+  }
+}
+
+function scalar(c: sql.SqlConnection, text: string): string {
+  let value: sql.SqlValue = null;
+  c.each(text, (row) => {
+    value = row[0] ?? null;
+  });
+  return String(value);
+}
+
+function inspect(c: sql.SqlConnection): DbInspection {
+  const schema: string[] = [];
+  c.each('SELECT sql FROM sqlite_master ORDER BY name', (row) => schema.push(String(row[0])));
+  const rows: DbInspection['rows'] = [];
+  c.each('SELECT id, date, content, isdone FROM goals ORDER BY id', (row) =>
+    rows.push({
+      id: Number(row[0]),
+      date: Number(row[1]),
+      content: String(row[2]),
+      isdone: row[3] === null ? null : Number(row[3]),
+    }),
+  );
+  return {
+    userVersion: sql.userVersion(c),
+    schema,
+    integrity: scalar(c, 'PRAGMA integrity_check'),
+    journalMode: scalar(c, 'PRAGMA journal_mode'),
+    rows,
+  };
+}
+
+function replaceAll(c: sql.SqlConnection, goals: sql.GoalColumns): void {
+  c.run('BEGIN IMMEDIATE');
+  try {
+    sql.removeAll(c);
+    for (let i = 0; i < goals.ids.length; i++) {
+      c.run('INSERT INTO goals (id, date, content, isdone) VALUES (?, ?, ?, ?)', [
+        goals.ids[i] ?? null,
+        goals.dates[i] ?? null,
+        goals.contents[i] ?? null,
+        goals.done[i] ?? 0,
+      ]);
+    }
+    c.run('COMMIT');
+  } catch (error) {
+    c.run('ROLLBACK');
+    throw error;
+  }
+}
+
+async function close(): Promise<void> {
+  db?.close();
+  db = undefined;
+  conn = undefined;
+  pool?.pauseVfs();
+  return Promise.resolve();
+}
+
+type Handlers = { [K in keyof DbOps]: (args: DbOps[K]['args']) => Promise<unknown> };
+
+const handlers: Handlers = {
+  open: async () => {
+    await open();
+  },
+  queryAll: async () => sql.queryAll(await open()),
+  insert: async (a) => sql.insert(await open(), a.date, a.content, a.isdone),
+  update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
+  remove: async (a) => sql.remove(await open(), a.id),
+  removeAll: async () => sql.removeAll(await open()),
+  replaceAll: async (a) => replaceAll(await open(), a.goals),
+  close,
+  inspect: async () => inspect(await open()),
+};
+
+function errorInfo(error: unknown): DbErrorInfo {
+  if (error instanceof DbFailure) return { name: 'DbFailure', message: error.message, kind: error.kind };
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { name: e.name, message: e.message, kind: 'database' };
+}
+
+// Requests run strictly one after another, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<DbRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: DbResponse;
+    try {
+      const run = handlers[request.op] as (args: unknown) => Promise<unknown>;
+      const value = await run(request.args);
+      response = { seq: request.seq, ok: true, value };
+    } catch (error) {
+      response = { seq: request.seq, ok: false, error: errorInfo(error) };
+    }
+    const transfer =
+      request.op === 'queryAll' && response.ok
+        ? (() => {
+            const c = response.value as sql.GoalColumns;
+            return [c.ids.buffer, c.dates.buffer, c.done.buffer];
+          })()
+        : [];
+    scope.postMessage(response, transfer);
+  });
+};
+
+scope.postMessage({ seq: 0, ready: true } satisfies DbResponse);

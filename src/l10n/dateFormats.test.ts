@@ -1,0 +1,103 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  defaultDateLanguage,
+  formatLongDate,
+  formatMonthYear,
+  formatWeekdayShort,
+  intlLocale,
+  setDefaultDateLanguage,
+} from './dateFormats';
+
+const originalTz = process.env.TZ;
+
+/** Local midnight of y-m-d plus `hours`, keeping years below 100 as they are. */
+function localAt(year: number, month: number, day: number, hours = 0): number {
+  const d = new Date(2000, 0, 1, 12);
+  d.setFullYear(year, month - 1, day);
+  d.setHours(hours, 0, 0, 0);
+  return d.getTime();
+}
+
+// Each zone with its UTC offset (getTimezoneOffset) on 15 January 2024.
+describe.each([
+  ['Europe/Berlin', -60],
+  ['Pacific/Kiritimati', -840],
+  ['Pacific/Pago_Pago', 660],
+  ['America/New_York', 300],
+] as const)('in %s', (zone, januaryOffset) => {
+  beforeAll(() => {
+    process.env.TZ = zone;
+    expect(new Date(Date.UTC(2024, 0, 15)).getTimezoneOffset()).toBe(januaryOffset);
+  });
+  afterAll(() => {
+    if (originalTz === undefined) delete process.env.TZ;
+    else process.env.TZ = originalTz;
+  });
+
+  it.each([
+    [2000, 1, 1, 0, 'January 1, 2000', '2000年1月1日'],
+    [2000, 1, 1, 23, 'January 1, 2000', '2000年1月1日'],
+    [2080, 12, 30, 0, 'December 30, 2080', '2080年12月30日'],
+    [1900, 3, 1, 12, 'March 1, 1900', '1900年3月1日'],
+    [50, 3, 1, 0, 'March 1, 50', '50年3月1日'],
+  ])('formatLongDate of %i-%i-%i %i:00', (y, m, d, h, english, chinese) => {
+    const ms = localAt(y, m, d, h);
+    expect(formatLongDate(ms, 'en')).toBe(english);
+    expect(formatLongDate(ms, 'zh')).toBe(chinese);
+  });
+
+  it.each([
+    [2024, 3, 1, 0, 'Mar 2024', '2024年3月'],
+    [2024, 3, 31, 23, 'Mar 2024', '2024年3月'],
+  ])('formatMonthYear of %i-%i-%i %i:00', (y, m, d, h, english, chinese) => {
+    const ms = localAt(y, m, d, h);
+    expect(formatMonthYear(ms, 'en')).toBe(english);
+    expect(formatMonthYear(ms, 'zh')).toBe(chinese);
+  });
+
+  it.each([
+    [2024, 3, 3, 0, 'Sun'],
+    [2024, 3, 3, 23, 'Sun'],
+    [2024, 3, 4, 0, 'Mon'],
+  ])('formatWeekdayShort of %i-%i-%i %i:00', (y, m, d, h, english) => {
+    expect(formatWeekdayShort(localAt(y, m, d, h), 'en')).toBe(english);
+  });
+});
+
+describe('cached formatters', () => {
+  afterAll(() => {
+    if (originalTz === undefined) delete process.env.TZ;
+    else process.env.TZ = originalTz;
+  });
+
+  it('follow a change of zone after they were first used', () => {
+    process.env.TZ = 'Asia/Tokyo';
+    const instant = Date.UTC(2024, 2, 3, 20); // 4 March 05:00 in Tokyo, 3 March 12:00 in Los Angeles
+    expect(formatLongDate(instant, 'en')).toBe('March 4, 2024');
+    process.env.TZ = 'America/Los_Angeles';
+    expect(new Date(instant).getDate()).toBe(3);
+    expect(formatLongDate(instant, 'en')).toBe('March 3, 2024');
+  });
+});
+
+describe('default language', () => {
+  afterEach(() => {
+    setDefaultDateLanguage('en');
+  });
+
+  it('is English until set, and is used when no language is given', () => {
+    const ms = localAt(2024, 3, 1);
+    expect(defaultDateLanguage()).toBe('en');
+    expect(formatMonthYear(ms)).toBe('Mar 2024');
+    setDefaultDateLanguage('zh');
+    expect(formatMonthYear(ms)).toBe('2024年3月');
+    expect(formatLongDate(ms)).toBe('2024年3月1日');
+  });
+
+  it.each([
+    ['en', 'en-US'],
+    ['zh', 'zh-CN'],
+  ] as const)('intlLocale(%s) is %s', (lang, tag) => {
+    expect(intlLocale(lang)).toBe(tag);
+  });
+});

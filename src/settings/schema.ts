@@ -1,0 +1,69 @@
+/**
+ * Every stored setting in one table: its key, how it is typed, and its default. The preferences
+ * store keeps text; decode returns undefined for a value of the wrong type, which reads as the
+ * default and is left stored as it is until the app writes that key.
+ */
+
+export interface Codec<T> {
+  readonly encode: (value: T) => string;
+  readonly decode: (stored: string) => T | undefined;
+}
+
+const bool: Codec<boolean> = {
+  encode: (v) => (v ? 'true' : 'false'),
+  decode: (s) => (s === 'true' ? true : s === 'false' ? false : undefined),
+};
+
+/** A decimal integer within the safe range; anything else (1.5, "abc", 1e30) is the wrong type. */
+const int: Codec<number> = {
+  encode: (v) => String(Math.trunc(v)),
+  decode: (s) => {
+    if (!/^-?\d{1,16}$/.test(s)) return undefined;
+    const n = Number(s);
+    return Number.isSafeInteger(n) ? n : undefined;
+  },
+};
+
+/** The language chosen by hand: only the two supported codes are valid. */
+const languageCode: Codec<'zh' | 'en'> = {
+  encode: (v) => v,
+  decode: (s) => (s === 'zh' || s === 'en' ? s : undefined),
+};
+
+/** A birth instant in epoch milliseconds: an integer inside the range of a Date. */
+const instant: Codec<number> = {
+  encode: int.encode,
+  decode: (s) => {
+    const n = int.decode(s);
+    return n !== undefined && Math.abs(n) <= 8.64e15 ? n : undefined;
+  },
+};
+
+interface SettingDef<T> {
+  readonly key: string;
+  readonly codec: Codec<T>;
+  /** A function, so defaults that depend on the local zone are taken when read. */
+  readonly fallback: () => T;
+}
+
+function def<T>(key: string, codec: Codec<T>, fallback: () => T): SettingDef<T> {
+  return { key, codec, fallback };
+}
+
+/** 2000-01-01 00:00 in the device's zone. */
+export function defaultBirth(): number {
+  return new Date(2000, 0, 1, 0, 0, 0, 0).getTime();
+}
+
+export const settingsSchema = {
+  followsl: def('followsl', bool, () => true),
+  loc: def('loc', languageCode, (): 'zh' | 'en' => 'zh'),
+  isset: def('isset', bool, () => false),
+  birth: def('birth', instant, defaultBirth),
+  yearold: def('yearold', int, () => 80),
+  dayold: def('dayold', int, () => 364),
+  isfirst: def('isfirst', bool, () => true),
+} as const;
+
+export type SettingKey = keyof typeof settingsSchema;
+export type SettingValue<K extends SettingKey> = ReturnType<(typeof settingsSchema)[K]['fallback']>;
