@@ -1,0 +1,55 @@
+import { useId, useRef } from 'react';
+import { Dialog } from '@/app/ui/Dialog';
+import { useTexts } from '@/app/Texts';
+import './ConfirmDialog.css';
+
+export interface ConfirmDialogProps {
+  question: string;
+  /** The store step and what follows it (refresh, notice). A rejection keeps the dialog open. */
+  operation: () => Promise<void>;
+  /** Cancel, a tap on the barrier, or back: nothing else happens. */
+  onCancel: () => void;
+  /** After the operation succeeded: close the dialog and the view beneath it. */
+  onConfirmed: () => void;
+}
+
+/**
+ * A question with Cancel and Confirm, in the iOS alert style on every platform. It stays open
+ * while the operation runs, and a second Confirm in that time is ignored.
+ */
+export function ConfirmDialog({ question, operation, onCancel, onConfirmed }: ConfirmDialogProps) {
+  const { t } = useTexts();
+  const running = useRef(false);
+  const messageId = useId();
+
+  const confirm = () => {
+    if (running.current) return;
+    running.current = true;
+    operation().then(
+      () => {
+        running.current = false;
+        onConfirmed();
+      },
+      () => {
+        // The flow stops here: no notice, the dialog stays, and the user may cancel.
+        running.current = false;
+      },
+    );
+  };
+
+  return (
+    <Dialog onClose={onCancel} role="alertdialog" titleId={messageId} className="confirm-dialog">
+      <p id={messageId} className="confirm-dialog-question">
+        {question}
+      </p>
+      <div className="confirm-dialog-actions">
+        <button type="button" className="confirm-dialog-cancel" onClick={onCancel}>
+          {t.cancel}
+        </button>
+        <button type="button" className="confirm-dialog-confirm" onClick={confirm}>
+          {t.confirm}
+        </button>
+      </div>
+    </Dialog>
+  );
+}
