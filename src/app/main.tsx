@@ -123,6 +123,7 @@ Object.assign(window, {
   __goalsDb: {
     inspect: () => GoalStore.inspect(),
     replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
+    insert: (goal: Parameters<typeof GoalStore.insert>[0]) => GoalStore.insert(goal),
   },
 });
 
