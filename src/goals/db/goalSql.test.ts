@@ -1,0 +1,154 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as sql from './goalSql';
+
+/** The statements over a real SQLite file, through the same minimal connection the worker uses. */
+function connect(file: string): { conn: sql.SqlConnection; raw: Database.Database } {
+  const raw = new Database(file);
+  raw.defaultSafeIntegers(false);
+  const conn: sql.SqlConnection = {
+    run(text, bind) {
+      const stmt = raw.prepare(text);
+      if (stmt.reader) stmt.all(...(bind ?? []));
+      else stmt.run(...(bind ?? []));
+    },
+    each(text, onRow) {
+      const stmt = raw.prepare(text).raw(true);
+      const columns = stmt.columns().map((c) => c.name);
+      for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
+    },
+  };
+  return { conn, raw };
+}
+
+let dir: string;
+let file: string;
+let db: { conn: sql.SqlConnection; raw: Database.Database };
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'goals-'));
+  file = join(dir, 'goalssj.db');
+  db = connect(file);
+  sql.migrate(db.conn);
+});
+
+afterEach(() => {
+  db.raw.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const all = () => sql.queryAll(db.conn);
+const asGoals = (c: sql.GoalColumns) =>
+  Array.from(c.ids, (id, i) => ({ id, date: c.dates[i], content: c.contents[i], isdone: c.done[i] === 1 }));
+
+describe('a new file', () => {
+  it('holds exactly the goals table at user_version 1', () => {
+    const schema = db.raw.prepare('SELECT type, name, sql FROM sqlite_master').all();
+    expect(schema).toEqual([
+      {
+        type: 'table',
+        name: 'goals',
+        sql: 'CREATE TABLE goals(id INTEGER PRIMARY KEY,date INTEGER,content TEXT,isdone INTEGER)',
+      },
+    ]);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(all().ids.length).toBe(0);
+  });
+
+  it('is not migrated again when reopened, and keeps its rows', () => {
+    sql.insert(db.conn, 5, 'kept', false);
+    db.raw.close();
+    db = connect(file);
+    sql.migrate(db.conn);
+    expect(asGoals(all())).toEqual([{ id: 1, date: 5, content: 'kept', isdone: false }]);
+  });
+
+  it('refuses a file from a newer schema instead of touching it', () => {
+    db.raw.pragma('user_version = 2');
+    expect(() => sql.migrate(db.conn)).toThrow(/version 2/);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
+  });
+});
+
+describe('writing and reading goals', () => {
+  it.each([
+    ['line breaks and surrounding spaces', '  first\nsecond\r\nthird  '],
+    ['emoji and combining marks', '🎯👩‍👩‍👧 e\u0301'],
+    ['nothing at all', ''],
+    ['NUL and control characters', 'a\u0000b\u0007c\u001b'],
+    ['text that looks like SQL', "'); DROP TABLE goals; --"],
+  ])('keeps %s exactly', (_name, content) => {
+    sql.insert(db.conn, Date.UTC(2024, 5, 15, 14, 35), content, false);
+    expect(all().contents).toEqual([content]);
+    expect(db.raw.prepare('SELECT count(*) AS n FROM goals').get()).toEqual({ n: 1 });
+  });
+
+  it('stores dates as integer milliseconds, cutting finer parts, before 1970 too', () => {
+    sql.insert(db.conn, -2_208_988_800_000.9, 'old', true);
+    sql.insert(db.conn, 1_718_462_100_123.7, 'new', false);
+    const rows = db.raw.prepare('SELECT date, typeof(date) AS t, isdone FROM goals ORDER BY id').all();
+    expect(rows).toEqual([
+      { date: -2_208_988_800_000, t: 'integer', isdone: 1 },
+      { date: 1_718_462_100_123, t: 'integer', isdone: 0 },
+    ]);
+  });
+
+  it('lists newest id first, and an edit does not move a goal', () => {
+    for (const text of ['a', 'b', 'c']) sql.insert(db.conn, 0, text, false);
+    sql.update(db.conn, 1, 99, 'a edited', true);
+    expect(asGoals(all())).toEqual([
+      { id: 3, date: 0, content: 'c', isdone: false },
+      { id: 2, date: 0, content: 'b', isdone: false },
+      { id: 1, date: 99, content: 'a edited', isdone: true },
+    ]);
+  });
+
+  it('reads isdone as done only for the integer 1', () => {
+    db.raw.exec(
+      "INSERT INTO goals VALUES (1, 0, 'one', 1), (2, 0, 'two', 2), (3, 0, 'null', NULL), (4, 0, 'zero', 0)",
+    );
+    expect(Array.from(all().done)).toEqual([0, 0, 0, 1]);
+  });
+
+  it('removing an id that no longer exists changes nothing', () => {
+    sql.insert(db.conn, 0, 'stays', false);
+    sql.remove(db.conn, 42);
+    expect(all().contents).toEqual(['stays']);
+  });
+
+  it('gives the id of a deleted newest goal again', () => {
+    sql.insert(db.conn, 0, 'one', false);
+    sql.insert(db.conn, 0, 'two', false);
+    sql.remove(db.conn, 2);
+    sql.insert(db.conn, 0, 'three', false);
+    expect(Array.from(all().ids)).toEqual([2, 1]);
+  });
+
+  it('removeAll empties the table', () => {
+    sql.insert(db.conn, 0, 'one', false);
+    sql.removeAll(db.conn);
+    expect(all().ids.length).toBe(0);
+  });
+});
+
+describe('a row that breaks the rules fails the whole read', () => {
+  it.each([
+    ['a text date', "INSERT INTO goals VALUES (7, 'soon', 'x', 0)", /goal 7: date/],
+    ['a fractional date', "INSERT INTO goals VALUES (7, 1.5, 'x', 0)", /goal 7: date/],
+    [
+      'a date beyond the range of a date',
+      "INSERT INTO goals VALUES (7, 8640000000000001, 'x', 0)",
+      /goal 7: date/,
+    ],
+    ['a NULL content', 'INSERT INTO goals VALUES (7, 0, NULL, 0)', /goal 7: content/],
+    ['a blob content', "INSERT INTO goals VALUES (7, 0, x'00ff', 0)", /goal 7: content/],
+  ])('%s', (_name, statement, message) => {
+    sql.insert(db.conn, 0, 'good', false);
+    db.raw.exec(statement);
+    expect(() => all()).toThrow(sql.BadRowError);
+    expect(() => all()).toThrow(message);
+  });
+});
