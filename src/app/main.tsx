@@ -107,6 +107,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     };
   } catch {
     await showProblem('settings', () => location.reload());
+    watchOwnership(ownership);
     return;
   }
   watchOwnership(ownership);
