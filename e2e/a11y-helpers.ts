@@ -32,5 +32,8 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yOpt
       return `[${v.impact ?? ''}] ${v.id}: ${v.help}\n  ${v.helpUrl}\n${nodes}`;
     })
     .join('\n\n');
-  expect(blocking, `accessibility violations on ${page.url()}:\n\n${report}`).toEqual([]);
+  expect(
+    blocking.map((v) => `${v.id} (${v.impact ?? ''})`),
+    `accessibility violations on ${page.url()}:\n\n${report}`,
+  ).toEqual([]);
 }
