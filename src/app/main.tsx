@@ -6,6 +6,7 @@ import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/owners
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
 import { resolveLocale } from '@/l10n/resolveLocale';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { statusBar } from '@/platform/statusBar';
 import { systemLocales } from '@/platform/systemLocales';
 import {
@@ -130,3 +131,4 @@ Object.assign(window, {
 
 setupIonicReact({ mode: 'md' });
 void boot();
+registerServiceWorker();

@@ -1,3 +1,4 @@
+import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient } from './db/client';
 import type { GoalColumns } from './db/goalSql';
 import type { DbInspection } from './db/protocol';
@@ -42,16 +43,19 @@ export const GoalStore = {
   async queryAll(): Promise<Goal[]> {
     return goalsFromColumns(await open().call('queryAll', {}));
   },
-  insert(goal: GoalDraft): Promise<void> {
-    return open().call('insert', { date: goal.date, content: goal.content, isdone: goal.isdone });
+  // A saved goal is worth keeping: after the first one the browser is asked not to evict it.
+  async insert(goal: GoalDraft): Promise<void> {
+    await open().call('insert', { date: goal.date, content: goal.content, isdone: goal.isdone });
+    requestPersistentStorage();
   },
-  update(goal: Goal): Promise<void> {
-    return open().call('update', {
+  async update(goal: Goal): Promise<void> {
+    await open().call('update', {
       id: goal.id,
       date: goal.date,
       content: goal.content,
       isdone: goal.isdone,
     });
+    requestPersistentStorage();
   },
   remove(id: number): Promise<void> {
     return open().call('remove', { id });

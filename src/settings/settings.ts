@@ -1,4 +1,5 @@
 import { capacitorKeyValue } from '@/platform/keyValue';
+import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { Observable } from './Observable';
 import type { SettingKey, SettingValue } from './schema';
 import { SettingsStore } from './SettingsStore';
@@ -53,6 +54,8 @@ export class SetupDoneSetting extends Setting<boolean> {
     // Failures of this write go unnoticed by design; swallow them so nothing reports unhandled.
     settingsStore()
       .set('isset', true)
+      // A saved setup is worth keeping: ask the browser not to evict the app's storage.
+      .then(requestPersistentStorage)
       .catch(() => undefined);
     return Promise.resolve();
   }

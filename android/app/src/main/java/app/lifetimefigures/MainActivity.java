@@ -1,0 +1,5 @@
+package app.lifetimefigures;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
