@@ -59,6 +59,13 @@ const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
   { key: 'backup', icon: archiveOutline },
 ];
 
+/** The focused element itself, also when it sits inside a component's shadow root. */
+function deepActiveElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
 interface Drag {
   readonly pointerId: number;
   readonly startOpen: boolean;
@@ -94,7 +101,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
   const control = useMemo<DrawerControl>(
     () => ({
       open: () => {
-        if (document.activeElement instanceof HTMLElement) returnFocus.current = document.activeElement;
+        returnFocus.current = deepActiveElement();
         setOpened(true);
       },
       close: () => setOpened(false),
@@ -170,6 +177,8 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
       const towardsOther = current.startOpen ? dx < -DRAG_SLOP : dx > DRAG_SLOP;
       if (!towardsOther) return;
       current.active = true;
+      // A mouse drag over the content would otherwise select its text on the way.
+      window.getSelection()?.removeAllRanges();
       current.width = panel.current?.offsetWidth ?? current.width;
       // Captured, the release lands on the panel and no button beneath the finger takes a click.
       panel.current?.setPointerCapture(event.pointerId);
@@ -254,13 +263,15 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
           }
         }}
       >
-        <div className="settings-drawer-content" inert={visible}>
+        <div className={`settings-drawer-content settings-drawer-${state}`} inert={visible}>
           {children}
         </div>
         <div
           className={`settings-drawer-scrim settings-drawer-${state}`}
           style={moving ? { opacity: shown } : undefined}
           aria-hidden="true"
+          // No text selection or native drag may start here and cancel a drag of the drawer.
+          onPointerDown={(event) => event.preventDefault()}
           onClick={() => {
             if (opened) control.close();
           }}
