@@ -19,7 +19,7 @@ const GOALS = [
 
 const LIFE_PREFS = { birth: String(BIRTH), yearold: '75', dayold: '120', isset: 'true', isfirst: 'false' };
 
-async function notice(page: Page) {
+function notice(page: Page) {
   return page.locator('.short-notice');
 }
 
@@ -194,7 +194,7 @@ test.describe('settings drawer: erasing all goals', () => {
       await expect(drawerEntry(page, 'Erase Goals')).toBeFocused();
     }
     expect((await inspectDb(page)).rows).toHaveLength(3);
-    await expect(await notice(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
   });
 
   test('Confirm empties the table, keeps every setting, shows the notice and closes the drawer', async ({
@@ -205,7 +205,7 @@ test.describe('settings drawer: erasing all goals', () => {
     await openDrawer(page);
     await drawerEntry(page, 'Erase Goals').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-    await expect(await notice(page)).toHaveText('Delete Successfully');
+    await expect(notice(page)).toHaveText('Delete Successfully');
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expectDrawer(page, 'closed');
     const after = await inspectDb(page);
@@ -227,7 +227,7 @@ test.describe('settings drawer: erasing all goals', () => {
       await openDrawer(page);
       await drawerEntry(page, c.entry).click();
       await page.getByRole('alertdialog').getByRole('button', { name: c.confirm }).click();
-      await expect(await notice(page)).toHaveText(c.notice);
+      await expect(notice(page)).toHaveText(c.notice);
       await expectDrawer(page, 'closed');
       expect((await inspectDb(page)).rows).toEqual([]);
       // The drawer opens again as before.

@@ -35,15 +35,17 @@ export async function recordPrefWrites(page: Page): Promise<void> {
     const log: string[] = [];
     (window as unknown as { __prefWrites: string[] }).__prefWrites = log;
     const prefix = 'CapacitorStorage.';
-    const setItem = Storage.prototype.setItem;
-    const removeItem = Storage.prototype.removeItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key.startsWith(prefix)) log.push(`${key.slice(prefix.length)}=${value}`);
-      setItem.call(this, key, value);
+    // The page has two stores, and the seeding script uses the session one.
+    const stores = [localStorage, sessionStorage];
+    const setters = stores.map((store) => Storage.prototype.setItem.bind(store));
+    const removers = stores.map((store) => Storage.prototype.removeItem.bind(store));
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === localStorage && key.startsWith(prefix)) log.push(`${key.slice(prefix.length)}=${value}`);
+      setters[stores.indexOf(this)]?.(key, value);
     };
-    Storage.prototype.removeItem = function (key: string) {
-      if (key.startsWith(prefix)) log.push(`-${key.slice(prefix.length)}`);
-      removeItem.call(this, key);
+    Storage.prototype.removeItem = function (this: Storage, key: string) {
+      if (this === localStorage && key.startsWith(prefix)) log.push(`-${key.slice(prefix.length)}`);
+      removers[stores.indexOf(this)]?.(key);
     };
   });
 }
