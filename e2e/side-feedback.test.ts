@@ -68,7 +68,7 @@ test('the drawer, the language screen and the feedback screen pass an accessibil
   page,
 }) => {
   await startHome(page);
-  // The theme blue on the page colour is the design's own pair, and the page title is the app's.
+  // Blue text on the page colour is the app's chosen pair, and the page title is not these screens' own.
   const check = async () => {
     const results = await new AxeBuilder({ page })
       .disableRules(['color-contrast', 'document-title'])
