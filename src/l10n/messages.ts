@@ -77,6 +77,8 @@ export const en = {
   minus: 'Decrease',
   plus: 'Increase',
   chooseyear: 'Choose A Year',
+  // Settings drawer.
+  backup: 'Backup & Restore',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -154,4 +156,6 @@ export const zh: Record<MessageKey, string> = {
   minus: '减少',
   plus: '增加',
   chooseyear: '选择年份',
+  // Settings drawer.
+  backup: '备份与恢复',
 };

@@ -1,0 +1,94 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  appReady,
+  expect,
+  seedGoals,
+  seedPrefs,
+  setUpUser,
+  type SeedGoal,
+  type StoredPrefs,
+} from './fixtures';
+
+export const BIRTH = Date.UTC(1990, 4, 17, 10);
+
+/** The screen on top of the stack; hidden screens stay in the DOM. */
+export function topScreen(page: Page): Locator {
+  return page.locator('.nav-screen:not([aria-hidden="true"])');
+}
+
+export function drawerPanel(page: Page): Locator {
+  return page.locator('.settings-drawer-panel');
+}
+
+export async function expectDrawer(page: Page, state: 'open' | 'closed'): Promise<void> {
+  await expect(drawerPanel(page)).toHaveAttribute('data-drawer', state);
+  if (state === 'open') await expect(drawerPanel(page)).toBeInViewport({ ratio: 1 });
+  else await expect(drawerPanel(page)).toBeHidden();
+}
+
+/**
+ * Records, in order, every preference key the page writes or removes, from the first script on.
+ * Web preferences go through localStorage under one prefix.
+ */
+export async function recordPrefWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { __prefWrites: string[] }).__prefWrites = log;
+    const prefix = 'CapacitorStorage.';
+    // The page has two stores, and the seeding script uses the session one.
+    const stores = [localStorage, sessionStorage];
+    const setters = stores.map((store) => Storage.prototype.setItem.bind(store));
+    const removers = stores.map((store) => Storage.prototype.removeItem.bind(store));
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === localStorage && key.startsWith(prefix)) log.push(`${key.slice(prefix.length)}=${value}`);
+      setters[stores.indexOf(this)]?.(key, value);
+    };
+    Storage.prototype.removeItem = function (this: Storage, key: string) {
+      if (this === localStorage && key.startsWith(prefix)) log.push(`-${key.slice(prefix.length)}`);
+      removers[stores.indexOf(this)]?.(key);
+    };
+  });
+}
+
+/** The writes recorded since the last call. */
+export async function takePrefWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __prefWrites: string[] }).__prefWrites;
+    return log.splice(0, log.length);
+  });
+}
+
+/** A set-up user on the home screen, with optional extra preferences and goals. */
+export async function startHome(
+  page: Page,
+  options: { prefs?: StoredPrefs; goals?: SeedGoal[]; recordWrites?: boolean } = {},
+): Promise<void> {
+  await seedPrefs(page, { ...setUpUser(BIRTH, 75, 120), ...options.prefs });
+  if (options.recordWrites) await recordPrefWrites(page);
+  await page.goto('/');
+  await appReady(page);
+  if (options.goals) {
+    await seedGoals(page, options.goals);
+    await appReady(page);
+  }
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  if (options.recordWrites) await takePrefWrites(page);
+}
+
+/** Opens the drawer from the home screen's menu button. */
+export async function openDrawer(page: Page, menuName = /^(Menu|菜单)$/): Promise<void> {
+  await topScreen(page).getByRole('button', { name: menuName }).click();
+  await expectDrawer(page, 'open');
+}
+
+export function drawerEntry(page: Page, name: string): Locator {
+  return drawerPanel(page).getByRole('button', { name, exact: true });
+}
+
+/** Drags with the mouse in small steps, as a finger would. */
+export async function mouseDrag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  await page.mouse.move(to[0], to[1], { steps });
+  await page.mouse.up();
+}

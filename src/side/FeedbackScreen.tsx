@@ -1,0 +1,24 @@
+import { IonContent } from '@ionic/react';
+import { feedbackAddress } from '@/app/buildConfig';
+import { useTexts } from '@/app/Texts';
+import { SideTitleBar } from './SideTitleBar';
+import './FeedbackScreen.css';
+
+/** Where to send problems and suggestions: one sentence with the address in it, shown as plain text. */
+export function FeedbackScreen() {
+  const { t } = useTexts();
+  return (
+    <div className="ion-page" data-screen="feedback">
+      <SideTitleBar title={t.feedback} />
+      <IonContent>
+        <div className="feedback-body">
+          <p className="feedback-text">
+            {t.sugfore}
+            <span className="feedback-address">{feedbackAddress}</span>
+            {t.sugback}
+          </p>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkmarkSharp } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useAppObjects } from '@/app/AppObjects';
+import { useTexts } from '@/app/Texts';
+import type { AppLanguage } from '@/l10n/resolveLocale';
+import { FollowSystemSetting, LanguageSetting } from '@/settings/settings';
+import {
+  chooseFollowSystem,
+  chooseLanguage,
+  type LanguageChoice,
+  type LanguageSteps,
+} from './languageChoice';
+import { SideTitleBar } from './SideTitleBar';
+import './LanguageScreen.css';
+
+type Row = { kind: 'auto' } | { kind: 'hand'; code: AppLanguage; name: string };
+
+// The language names read the same in either interface language.
+const ROWS: readonly Row[] = [
+  { kind: 'auto' },
+  { kind: 'hand', code: 'zh', name: '中文' },
+  { kind: 'hand', code: 'en', name: 'English' },
+];
+
+/**
+ * Auto, Chinese or English. The screen starts from the values it is opened with and redraws from
+ * its own copy; every text of the app switches through the settings objects.
+ */
+export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: AppLanguage }) {
+  const { t } = useTexts();
+  const objects = useAppObjects();
+  const [shown, setShown] = useState<LanguageChoice>(() => ({ follows, chosen }));
+  // The state the next tap starts from, kept apart from what is drawn so it outlives the screen.
+  const state = useRef<LanguageChoice>(shown);
+  const open = useRef(false);
+  // Taps run one after another, each from where the one before ended, so the last tap wins.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const steps: LanguageSteps = {
+    storeFollows: (v) => FollowSystemSetting.store(v),
+    updateFollows: (v) => objects.followSystem.update(v),
+    storeChosen: (code) => LanguageSetting.store(code),
+    updateChosen: (code) => objects.language.update(code),
+    settle: (next) => {
+      state.current = next;
+      if (open.current) setShown(next);
+    },
+  };
+
+  const choose = (row: Row) => {
+    queue.current = queue.current
+      .then(() =>
+        row.kind === 'auto'
+          ? chooseFollowSystem(state.current, steps)
+          : chooseLanguage(state.current, row.code, steps),
+      )
+      // A failed write ends that choice; the screen keeps what it showed.
+      .catch(() => undefined);
+  };
+
+  const isChecked = (row: Row) =>
+    row.kind === 'auto' ? shown.follows : !shown.follows && shown.chosen === row.code;
+
+  return (
+    <div className="ion-page" data-screen="language">
+      <SideTitleBar title={t.language} />
+      <IonContent>
+        <div role="radiogroup" aria-label={t.language} className="language-rows">
+          {ROWS.map((row) => {
+            const checked = isChecked(row);
+            const name = row.kind === 'auto' ? t.followsystem : row.name;
+            return (
+              <button
+                key={row.kind === 'auto' ? 'auto' : row.code}
+                type="button"
+                role="radio"
+                aria-checked={checked}
+                lang={row.kind === 'hand' ? (row.code === 'zh' ? 'zh-CN' : 'en') : undefined}
+                className="language-row ion-activatable"
+                onClick={() => choose(row)}
+              >
+                <span className="language-row-name">{name}</span>
+                {checked && <IonIcon className="language-check" icon={checkmarkSharp} aria-hidden="true" />}
+                <IonRippleEffect />
+              </button>
+            );
+          })}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
