@@ -31,10 +31,13 @@ export interface GoalEditorInput {
 
 const MAX_LINES = 6;
 
+// Chromium sizes the field to its text by CSS (field-sizing); elsewhere it is measured on each change.
+const sizesItself = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
 /** Grows the text field with its text, from one line up to MAX_LINES, then scrolls inside it. */
 function fitToText(field: HTMLTextAreaElement): void {
   const style = getComputedStyle(field);
-  const line = parseFloat(style.lineHeight) || 22;
+  const line = parseFloat(style.lineHeight) || 24;
   const frame = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
   field.style.height = 'auto';
   const wanted = Math.min(field.scrollHeight, line * MAX_LINES + frame);
@@ -73,7 +76,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   }, []);
 
   useLayoutEffect(() => {
-    if (field.current) fitToText(field.current);
+    if (field.current && !sizesItself) fitToText(field.current);
   }, [content]);
 
   const save = () => {
