@@ -8,7 +8,7 @@ export function top(page: Page): Locator {
 
 /** The instant of a local wall time in the page's zone (month 1–12). */
 export function localTime(page: Page, y: number, m: number, d: number, h = 0, min = 0): Promise<number> {
-  return page.evaluate(([y, m, d, h, min]) => new Date(y, m - 1, d, h, min).getTime(), [y, m, d, h, min]);
+  return page.evaluate(({ y, m, d, h, min }) => new Date(y, m - 1, d, h, min).getTime(), { y, m, d, h, min });
 }
 
 export interface StartOptions {
@@ -67,7 +67,10 @@ export function card(page: Page, content: string): Locator {
 /** Makes the named database operations fail from now on, as a full disk or a broken file would. */
 export async function failDbOps(page: Page, ops: readonly string[]): Promise<void> {
   await page.evaluate((ops) => {
-    const post = Worker.prototype.postMessage;
+    const post = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')?.value as (
+      this: Worker,
+      ...args: unknown[]
+    ) => void;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
       const op = (message as { op?: string } | null)?.op;
       if (op !== undefined && ops.includes(op)) {
@@ -75,7 +78,7 @@ export async function failDbOps(page: Page, ops: readonly string[]): Promise<voi
         w.__refused = (w.__refused ?? 0) + 1;
         throw new Error(`${op} failed`);
       }
-      return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+      post.call(this, message, ...rest);
     } as typeof Worker.prototype.postMessage;
   }, ops);
 }
