@@ -86,7 +86,7 @@ test.describe('editing a stored goal', () => {
       el.setSelectionRange(el.value.length, el.value.length);
     });
     await page.keyboard.type('!');
-    await editor(page).getByRole('button', { name: 'Undone' }).click();
+    await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
     await expect(editor(page).getByRole('button', { name: 'Done', exact: true })).toBeVisible();
     await editor(page).getByRole('button', { name: 'Save' }).click();
 
@@ -106,7 +106,7 @@ test.describe('editing a stored goal', () => {
     const before = await storedGoals(page);
     await card(page, 'as it was').locator('.goal-item-text').click();
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill('changed');
-    await editor(page).getByRole('button', { name: 'Undone' }).click();
+    await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
     await editor(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
