@@ -61,6 +61,30 @@ test.describe('adding a goal from the home screen', () => {
   });
 });
 
+test.describe('a double tap on Save', () => {
+  test('stores a new goal once', async ({ page }) => {
+    await startWithGoals(page, { now: NOW });
+    await top(page).locator('[data-temp="add"]').click();
+    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('once');
+    await editor(page).getByRole('button', { name: 'Save' }).dblclick();
+    await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
+    expect((await storedGoals(page)).map((r) => r.content)).toEqual(['once']);
+  });
+
+  test('after a failed save, Save can be tried again', async ({ page }) => {
+    await startWithGoals(page, { now: NOW });
+    await top(page).locator('[data-temp="add"]').click();
+    await failDbOps(page, ['insert'], 1);
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await waitForRefusal(page);
+    await expect(editor(page)).toBeVisible();
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('Save Successfully');
+    await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
+    expect(await storedGoals(page)).toHaveLength(1);
+  });
+});
+
 test.describe('editing a stored goal', () => {
   test.use({ timezoneId: 'America/New_York' });
 

@@ -64,23 +64,30 @@ export function card(page: Page, content: string): Locator {
     .filter({ has: page.locator('.goal-item-text', { hasText: content }) });
 }
 
-/** Makes the named database operations fail from now on, as a full disk or a broken file would. */
-export async function failDbOps(page: Page, ops: readonly string[]): Promise<void> {
-  await page.evaluate((ops) => {
-    const post = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')?.value as (
-      this: Worker,
-      ...args: unknown[]
-    ) => void;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-      const op = (message as { op?: string } | null)?.op;
-      if (op !== undefined && ops.includes(op)) {
+/** Makes the named database operations fail, as a full disk or a broken file would: `times` times, or from now on. */
+export async function failDbOps(
+  page: Page,
+  ops: readonly string[],
+  times = Number.MAX_SAFE_INTEGER,
+): Promise<void> {
+  await page.evaluate(
+    ({ ops, times }) => {
+      const post = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')?.value as (
+        this: Worker,
+        ...args: unknown[]
+      ) => void;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const op = (message as { op?: string } | null)?.op;
         const w = window as unknown as { __refused?: number };
-        w.__refused = (w.__refused ?? 0) + 1;
-        throw new Error(`${op} failed`);
-      }
-      post.call(this, message, ...rest);
-    } as typeof Worker.prototype.postMessage;
-  }, ops);
+        if (op !== undefined && ops.includes(op) && (w.__refused ?? 0) < times) {
+          w.__refused = (w.__refused ?? 0) + 1;
+          throw new Error(`${op} failed`);
+        }
+        post.call(this, message, ...rest);
+      } as typeof Worker.prototype.postMessage;
+    },
+    { ops, times },
+  );
 }
 
 /** Resolves once a database operation made to fail by failDbOps has been refused. */

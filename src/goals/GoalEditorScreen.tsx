@@ -67,6 +67,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const fieldId = useId();
   const mounted = useRef(true);
+  const saving = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -80,6 +81,9 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   }, [content]);
 
   const save = () => {
+    // A second tap while the first save runs would store a new goal twice; it is ignored instead.
+    if (saving.current) return;
+    saving.current = true;
     saveGoal(
       GoalStore,
       goalList,
@@ -89,9 +93,15 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
         notice: () => ShortNotice.show(t.savesuccess),
         close,
       },
-    ).catch(() => {
-      // A failed write or refresh ends the flow: no notice, and the editor stays open.
-    });
+    ).then(
+      () => {
+        saving.current = false;
+      },
+      () => {
+        // A failed write or refresh ends the flow: no notice, the editor stays open for another try.
+        saving.current = false;
+      },
+    );
   };
 
   return (
