@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { card, localTime, startWithGoals, top } from './goals-helpers';
+import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
 
 /*
  * Colour contrast is left out: the theme blue behind white titles and as text is the app's chosen
@@ -39,7 +39,7 @@ test('the day view, the editor, its dialogs and the lists have no accessibility 
   found.confirm = await violations(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await top(page).locator('[data-temp="done-list"]').click();
+  await openStatusList(page, true);
   found.list = await violations(page);
   expect(found).toEqual({ day: [], editor: [], picker: [], confirm: [], list: [] });
 });

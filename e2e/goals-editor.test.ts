@@ -3,6 +3,7 @@ import {
   card,
   failDbOps,
   localTime,
+  openNewGoalFromHome,
   panelHeader,
   startWithGoals,
   storedGoals,
@@ -25,7 +26,7 @@ test.describe('adding a goal from the home screen', () => {
     await startWithGoals(page, { now: NOW });
     await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
     const before = await page.evaluate(() => Date.now());
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await expect(top(page).locator('ion-title')).toHaveText('Add A Goal');
     const text = '  Read two books \n<b>every</b> month  ';
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill(text);
@@ -64,7 +65,7 @@ test.describe('adding a goal from the home screen', () => {
 test.describe('a double tap on Save', () => {
   test('stores a new goal once', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill('once');
     await editor(page).getByRole('button', { name: 'Save' }).dblclick();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
@@ -73,7 +74,7 @@ test.describe('a double tap on Save', () => {
 
   test('after a failed save, Save can be tried again', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await failDbOps(page, ['insert'], 1);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
@@ -146,7 +147,7 @@ test.describe('the date picker', () => {
   }) => {
     // Born 10 December 2026 with 12 days of life: 10 to 22 December can be picked.
     await startWithGoals(page, { now: NOW, birth: [2026, 12, 10], years: 0, days: 12 });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await editor(page).getByRole('button', { name: /^Date/ }).click();
     const picker = page.getByRole('dialog', { name: 'Date' });
     const day = (d: number) =>
@@ -173,7 +174,7 @@ test.describe('the date picker', () => {
 
   test('shows the Chinese calendar and buttons in Chinese', async ({ page }) => {
     await startWithGoals(page, { now: NOW, lang: 'zh' });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await expect(top(page).locator('ion-title')).toHaveText('添加目标');
     await editor(page)
       .getByRole('button', { name: /^目标日/ })
@@ -223,7 +224,7 @@ test.describe('deleting from the editor', () => {
 
   test('Confirm on a goal that was never saved stores nothing', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill('never saved');
     await editor(page).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
@@ -238,7 +239,7 @@ test.describe('a write that fails', () => {
     page,
   }) => {
     await startWithGoals(page, { now: NOW });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill('not stored');
     await failDbOps(page, ['insert']);
     await editor(page).getByRole('button', { name: 'Save' }).click();
@@ -251,7 +252,7 @@ test.describe('a write that fails', () => {
 
   test('a failed refresh after a stored insert shows no notice and closes nothing', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
-    await top(page).locator('[data-temp="add"]').click();
+    await openNewGoalFromHome(page);
     await failDbOps(page, ['queryAll']);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);

@@ -96,3 +96,17 @@ export async function waitForRefusal(page: Page): Promise<void> {
   // Let the rejected flow run to its end before looking at what it left behind.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
+
+/*
+ * How the tests reach the editor for a new goal and the two status lists from the home screen.
+ * Kept here alone so that they follow the home screen and the statistics as those change.
+ */
+export async function openNewGoalFromHome(page: Page): Promise<void> {
+  await top(page).locator('[data-temp="add"]').click();
+}
+
+export async function openStatusList(page: Page, showDone: boolean): Promise<void> {
+  await top(page)
+    .locator(showDone ? '[data-temp="done-list"]' : '[data-temp="undone-list"]')
+    .click();
+}

@@ -4,6 +4,7 @@ import {
   card,
   failDbOps,
   localTime,
+  openStatusList,
   panelHeader,
   startWithGoals,
   storedGoals,
@@ -139,7 +140,7 @@ test.describe('the done and undone lists', () => {
         { id: 1, date: await localTime(p, 2026, 12, 20), content: 'today done', isdone: true },
       ],
     });
-    await top(page).locator('[data-temp="done-list"]').click();
+    await openStatusList(page, true);
     await expect(top(page).locator('ion-title')).toHaveText('Done Goals');
     await expect(top(page).locator('.goal-item-text')).toHaveText([
       'after life',
@@ -148,7 +149,7 @@ test.describe('the done and undone lists', () => {
     ]);
     await top(page).getByRole('button', { name: 'Back' }).click();
 
-    await top(page).locator('[data-temp="undone-list"]').click();
+    await openStatusList(page, false);
     await expect(top(page).locator('ion-title')).toHaveText('Undone Goals');
     await expect(top(page).locator('.goal-item-text')).toHaveText(['today undone', 'old undone']);
     await card(page, 'old undone').getByRole('button', { name: 'Undone', exact: true }).click();
@@ -158,10 +159,10 @@ test.describe('the done and undone lists', () => {
 
   test('have Chinese titles', async ({ page }) => {
     await startWithGoals(page, { now: NOW, lang: 'zh' });
-    await top(page).locator('[data-temp="done-list"]').click();
+    await openStatusList(page, true);
     await expect(top(page).locator('ion-title')).toHaveText('已完成目标');
     await top(page).getByRole('button', { name: '返回' }).click();
-    await top(page).locator('[data-temp="undone-list"]').click();
+    await openStatusList(page, false);
     await expect(top(page).locator('ion-title')).toHaveText('未完成目标');
   });
 });

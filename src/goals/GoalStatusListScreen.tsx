@@ -27,9 +27,11 @@ export function GoalStatusListScreen({ showDone }: { showDone: boolean }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="status-list-content">
-        {shown.map((goal) => (
-          <GoalItem key={goal.id} goal={goal} />
-        ))}
+        <div className="status-list-goals">
+          {shown.map((goal) => (
+            <GoalItem key={goal.id} goal={goal} />
+          ))}
+        </div>
       </IonContent>
     </div>
   );
