@@ -1,4 +1,75 @@
-/** Placeholder until the day's goal lists are built. `date` is any instant of the day to show. */
+import { memo, useMemo, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { useGoals } from '@/app/AppObjects';
+import { useNav } from '@/app/Navigator';
+import { useTexts } from '@/app/Texts';
+import type { Goal } from './Goal';
+import { CollapsiblePanel } from './CollapsiblePanel';
+import { goalsOfDay } from './dayIndex';
+import { GoalEditorScreen } from './GoalEditorScreen';
+import { GoalItem } from './GoalItem';
+import { goalIcon } from './goalIcon';
+import './DayGoalsView.css';
+
+function split(day: readonly Goal[]): { undone: Goal[]; done: Goal[] } {
+  const undone: Goal[] = [];
+  const done: Goal[] = [];
+  for (const goal of day) (goal.isdone ? done : undone).push(goal);
+  return { undone, done };
+}
+
+/** The cards of one panel; redrawn only when the day's goals change, not on every tick of the host. */
+const GoalCards = memo(function GoalCards({ goals }: { goals: readonly Goal[] }) {
+  return goals.map((goal) => <GoalItem key={goal.id} goal={goal} />);
+});
+
+/**
+ * One day's goals in an Undone and a Done panel, or the hint to add one. `date` is any instant of
+ * the day; the host may hand a new one every second, which costs one map lookup while the day and
+ * the goal list stay the same.
+ */
 export function DayGoalsView({ date, showEmptyHint }: { date: number; showEmptyHint: boolean }) {
-  return <div data-view="day-goals" data-date={date} data-hint={showEmptyHint} />;
+  const { t } = useTexts();
+  const nav = useNav();
+  const day = goalsOfDay(useGoals(), date);
+  const { undone, done } = useMemo(() => split(day), [day]);
+  const [undoneOpen, setUndoneOpen] = useState(true);
+  const [doneOpen, setDoneOpen] = useState(true);
+
+  if (showEmptyHint && day.length === 0) {
+    return (
+      <div className="day-goals day-goals-empty" data-view="day-goals">
+        <p className="day-goals-nogoal">{t.nogoal}</p>
+        <button
+          type="button"
+          className="day-goals-add"
+          onClick={() => nav.push(<GoalEditorScreen input={{ date, content: '', isdone: false }} />)}
+        >
+          <IonIcon icon={goalIcon} aria-hidden="true" />
+          <span>{t.toadd}</span>
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div className="day-goals" data-view="day-goals">
+      <CollapsiblePanel
+        className="day-goals-undone"
+        header={`${t.undone}(${String(undone.length)})`}
+        open={undoneOpen}
+        onToggle={() => setUndoneOpen((open) => !open)}
+      >
+        <GoalCards goals={undone} />
+      </CollapsiblePanel>
+      <CollapsiblePanel
+        className="day-goals-done"
+        header={`${t.done}(${String(done.length)})`}
+        open={doneOpen}
+        onToggle={() => setDoneOpen((open) => !open)}
+      >
+        <GoalCards goals={done} />
+      </CollapsiblePanel>
+    </div>
+  );
 }

@@ -1,3 +1,26 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  calendarOutline,
+  checkmarkCircleOutline,
+  chevronForward,
+  trashOutline,
+} from 'ionicons/icons';
+import { useAppObjects, useLifeSettings } from '@/app/AppObjects';
+import { useScreen } from '@/app/Navigator';
+import { useTexts } from '@/app/Texts';
+import { formatLongDate } from '@/l10n/dateFormats';
+import { endOfLife } from '@/life/LifeSpan';
+import { systemClock } from '@/platform/clock';
+import { ConfirmDialog } from '@/side/ConfirmDialog';
+import { ShortNotice } from '@/side/ShortNotice';
+import { GoalDatePickerDialog } from './GoalDatePickerDialog';
+import { GoalStore } from './GoalStore';
+import { goalIcon } from './goalIcon';
+import { deleteGoal, saveGoal } from './goalWrites';
+import './GoalEditorScreen.css';
+
 /** What a screen hands to the goal editor. No id: a new goal. No date: the moment the editor opens. */
 export interface GoalEditorInput {
   readonly id?: number;
@@ -6,7 +29,171 @@ export interface GoalEditorInput {
   readonly isdone: boolean;
 }
 
-/** Placeholder until the goal editor is built. */
+const MAX_LINES = 6;
+
+// Chromium sizes the field to its text by CSS (field-sizing); elsewhere it is measured on each change.
+const sizesItself = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
+/** Grows the text field with its text, from one line up to MAX_LINES, then scrolls inside it. */
+function fitToText(field: HTMLTextAreaElement): void {
+  const style = getComputedStyle(field);
+  const line = parseFloat(style.lineHeight) || 24;
+  const frame = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+  field.style.height = 'auto';
+  const wanted = Math.min(field.scrollHeight, line * MAX_LINES + frame);
+  field.style.height = `${String(Math.max(wanted, line + frame))}px`;
+}
+
+function blurActive(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * The one screen where a goal is made, changed or deleted. It edits a private copy: nothing is
+ * stored before Save or a confirmed delete, and leaving any other way discards the changes.
+ */
 export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
-  return <div className="ion-page" data-screen="goal-editor" data-id={input.id} />;
+  const { t, lang } = useTexts();
+  const { close } = useScreen();
+  const { goalList } = useAppObjects();
+  const life = useLifeSettings();
+  const [id] = useState(input.id);
+  // The moment is taken here, on the main thread, when the screen is created.
+  const [date, setDate] = useState(() => input.date ?? systemClock.now());
+  const [content, setContent] = useState(input.content);
+  const [isdone, setIsdone] = useState(input.isdone);
+  const [picking, setPicking] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const fieldId = useId();
+  const mounted = useRef(true);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (field.current && !sizesItself) fitToText(field.current);
+  }, [content]);
+
+  const save = () => {
+    // A second tap while the first save runs would store a new goal twice; it is ignored instead.
+    if (saving.current) return;
+    saving.current = true;
+    saveGoal(
+      GoalStore,
+      goalList,
+      { id, date, content, isdone },
+      {
+        isOpen: () => mounted.current,
+        notice: () => ShortNotice.show(t.savesuccess),
+        close,
+      },
+    ).then(
+      () => {
+        saving.current = false;
+      },
+      () => {
+        // A failed write or refresh ends the flow: no notice, the editor stays open for another try.
+        saving.current = false;
+      },
+    );
+  };
+
+  return (
+    <div className="ion-page" data-screen="goal-editor" data-id={id}>
+      <IonHeader>
+        <IonToolbar color="primary" className="goal-editor-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label={t.back} onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{id === undefined ? t.addgoal : t.agoal}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t.delete} onClick={() => setConfirming(true)}>
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="goal-editor-content">
+        <div className="goal-editor-rows">
+          <button
+            type="button"
+            className="goal-editor-row goal-editor-date"
+            onClick={() => {
+              blurActive();
+              setPicking(true);
+            }}
+          >
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span className="goal-editor-row-label">{t.goalday}</span>
+            <span className="goal-editor-date-value">{formatLongDate(date, lang)}</span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+
+          <fieldset className="goal-editor-field">
+            <legend>
+              <label htmlFor={fieldId}>{t.agoal}</label>
+            </legend>
+            <IonIcon icon={goalIcon} aria-hidden="true" />
+            <textarea
+              id={fieldId}
+              ref={field}
+              rows={1}
+              value={content}
+              onChange={(event) => setContent(event.target.value)}
+            />
+          </fieldset>
+
+          <button
+            type="button"
+            className={
+              isdone ? 'goal-editor-row goal-editor-done is-done' : 'goal-editor-row goal-editor-done'
+            }
+            onClick={() => {
+              blurActive();
+              setIsdone((done) => !done);
+            }}
+          >
+            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+            <span className="goal-editor-row-label">{isdone ? t.done : t.undone}</span>
+          </button>
+
+          <IonButton expand="block" className="goal-editor-save" onClick={save}>
+            {t.save}
+          </IonButton>
+        </div>
+      </IonContent>
+
+      {picking && (
+        <GoalDatePickerDialog
+          initial={date}
+          first={life.birth}
+          last={endOfLife(life.birth, life.years, life.days)}
+          onCancel={() => setPicking(false)}
+          onPick={(day) => {
+            setDate(day);
+            setPicking(false);
+          }}
+        />
+      )}
+      {confirming && (
+        <ConfirmDialog
+          question={t.deletequery}
+          operation={() => deleteGoal(GoalStore, goalList, id)}
+          onCancel={() => setConfirming(false)}
+          onConfirmed={() => {
+            setConfirming(false);
+            close();
+          }}
+        />
+      )}
+    </div>
+  );
 }

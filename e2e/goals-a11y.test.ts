@@ -1,0 +1,45 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
+
+/*
+ * Colour contrast is left out: the theme blue behind white titles and as text is the app's chosen
+ * colour, tuned in one place for the whole app. The page title belongs to the page shell, and the
+ * month grid inside ion-datetime is the toolkit's own markup.
+ */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .disableRules(['color-contrast', 'document-title'])
+    .exclude('ion-datetime')
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the day view, the editor, its dialogs and the lists have no accessibility violations', async ({
+  page,
+}) => {
+  await startWithGoals(page, {
+    now: [2026, 12, 20, 14, 35],
+    goals: async (p) => [
+      { id: 2, date: await localTime(p, 2026, 12, 20, 9), content: 'first', isdone: false },
+      { id: 1, date: await localTime(p, 2026, 12, 20, 10), content: 'second', isdone: true },
+    ],
+  });
+  const found: Record<string, string[]> = {};
+  found.day = await violations(page);
+  await card(page, 'first').locator('.goal-item-text').click();
+  await expect(top(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+  found.editor = await violations(page);
+  await top(page).getByRole('button', { name: /^Date/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Date' }).locator('.calendar-day').first()).toBeAttached();
+  found.picker = await violations(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await top(page).getByRole('button', { name: 'Delete' }).click();
+  found.confirm = await violations(page);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await openStatusList(page, true);
+  found.list = await violations(page);
+  expect(found).toEqual({ day: [], editor: [], picker: [], confirm: [], list: [] });
+});

@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { appReady, inspectDb, seedGoals, setUpUser, type SeedGoal } from './fixtures';
+
+/** The screen on top of the navigation stack; Ionic keeps the others in the page. */
+export function top(page: Page): Locator {
+  return page.locator('.nav-screen:not([aria-hidden="true"])');
+}
+
+/** The instant of a local wall time in the page's zone (month 1–12). */
+export function localTime(page: Page, y: number, m: number, d: number, h = 0, min = 0): Promise<number> {
+  return page.evaluate(({ y, m, d, h, min }) => new Date(y, m - 1, d, h, min).getTime(), { y, m, d, h, min });
+}
+
+export interface StartOptions {
+  /** The wall time the page's clock starts at, in the page's zone: [y, m, d, h, min]. */
+  now: readonly [number, number, number, number, number];
+  goals?: (page: Page) => Promise<SeedGoal[]>;
+  birth?: readonly [number, number, number];
+  years?: number;
+  days?: number;
+  lang?: 'en' | 'zh';
+}
+
+/**
+ * A set-up user on the home screen, the clock running from `now`, and the given goals in the file.
+ * The birth date and the goals are built in the page so that they follow its zone.
+ */
+export async function startWithGoals(page: Page, options: StartOptions): Promise<void> {
+  const [y, m, d, h, min] = options.now;
+  const birth = options.birth ?? [1990, 1, 1];
+  await page.goto('/');
+  await appReady(page);
+  const birthMs = await localTime(page, ...birth);
+  const nowMs = await localTime(page, y, m, d, h, min);
+  const prefs = { ...setUpUser(birthMs, options.years ?? 80, options.days ?? 0), followsl: 'false' };
+  await page.evaluate(
+    ([prefs, lang]) => {
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      localStorage.setItem('CapacitorStorage.loc', lang);
+    },
+    [prefs, options.lang ?? 'en'] as const,
+  );
+  await page.clock.install({ time: nowMs });
+  await seedGoals(page, options.goals ? await options.goals(page) : []);
+  await top(page).locator('[data-screen="home"]').waitFor();
+}
+
+/** The goal rows of the file, in id order. */
+export async function storedGoals(page: Page) {
+  const rows = (await inspectDb(page)).rows;
+  return [...rows].sort((a, b) => a.id - b.id);
+}
+
+/** A panel header of the day view on the visible screen, found by its label and count. */
+export function panelHeader(page: Page, text: string): Locator {
+  return top(page).getByRole('button', { name: text, exact: true });
+}
+
+/** The card whose text is exactly `content`. */
+export function card(page: Page, content: string): Locator {
+  return top(page)
+    .locator('.goal-item')
+    .filter({ has: page.locator('.goal-item-text', { hasText: content }) });
+}
+
+/** Makes the named database operations fail, as a full disk or a broken file would: `times` times, or from now on. */
+export async function failDbOps(
+  page: Page,
+  ops: readonly string[],
+  times = Number.MAX_SAFE_INTEGER,
+): Promise<void> {
+  await page.evaluate(
+    ({ ops, times }) => {
+      const post = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')?.value as (
+        this: Worker,
+        ...args: unknown[]
+      ) => void;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const op = (message as { op?: string } | null)?.op;
+        const w = window as unknown as { __refused?: number };
+        if (op !== undefined && ops.includes(op) && (w.__refused ?? 0) < times) {
+          w.__refused = (w.__refused ?? 0) + 1;
+          throw new Error(`${op} failed`);
+        }
+        post.call(this, message, ...rest);
+      } as typeof Worker.prototype.postMessage;
+    },
+    { ops, times },
+  );
+}
+
+/** Resolves once a database operation made to fail by failDbOps has been refused. */
+export async function waitForRefusal(page: Page): Promise<void> {
+  await page.waitForFunction(() => ((window as unknown as { __refused?: number }).__refused ?? 0) > 0);
+  // Let the rejected flow run to its end before looking at what it left behind.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+/*
+ * How the tests reach the editor for a new goal and the two status lists from the home screen.
+ * Kept here alone so that they follow the home screen and the statistics as those change.
+ */
+export async function openNewGoalFromHome(page: Page): Promise<void> {
+  await top(page).locator('[data-temp="add"]').click();
+}
+
+export async function openStatusList(page: Page, showDone: boolean): Promise<void> {
+  await top(page)
+    .locator(showDone ? '[data-temp="done-list"]' : '[data-temp="undone-list"]')
+    .click();
+}

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
+import { useAppObjects } from '@/app/AppObjects';
+import { useNav } from '@/app/Navigator';
+import { useTexts } from '@/app/Texts';
+import type { Goal } from './Goal';
+import { GoalEditorScreen } from './GoalEditorScreen';
+import { GoalStore } from './GoalStore';
+import { setGoalDone } from './goalWrites';
+import './GoalItem.css';
+
+/*
+ * The card's own copy of the done flag, one per goal object. A refresh brings new goal objects, so
+ * the copy always starts from the list the card was made from; until then each tap inverts the
+ * copy again, and two quick taps write the flag and then its opposite, ending where they began.
+ */
+const doneCopies = new WeakMap<Goal, { isdone: boolean }>();
+
+function copyOf(goal: Goal): { isdone: boolean } {
+  let copy = doneCopies.get(goal);
+  if (!copy) {
+    copy = { isdone: goal.isdone };
+    doneCopies.set(goal, copy);
+  }
+  return copy;
+}
+
+/** One goal as a card: its text (three lines at most) and a done toggle; the rest opens the editor. */
+export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
+  const { t } = useTexts();
+  const nav = useNav();
+  const { goalList } = useAppObjects();
+
+  const openEditor = () => {
+    nav.push(
+      <GoalEditorScreen
+        input={{ id: goal.id, date: goal.date, content: goal.content, isdone: goal.isdone }}
+      />,
+    );
+  };
+
+  const toggle = () => {
+    const copy = copyOf(goal);
+    copy.isdone = !copy.isdone;
+    // A failed write ends here: the list, and so the card's look, stay as they were.
+    setGoalDone(GoalStore, goalList, goal, copy.isdone).catch(() => undefined);
+  };
+
+  return (
+    <div className="goal-item" data-goal-id={goal.id} onClick={openEditor}>
+      <button type="button" className="goal-item-text">
+        {goal.content}
+      </button>
+      <button
+        type="button"
+        className={goal.isdone ? 'goal-item-toggle goal-item-done' : 'goal-item-toggle'}
+        onClick={(event) => {
+          event.stopPropagation();
+          toggle();
+        }}
+      >
+        <span>{goal.isdone ? t.done : t.undone}</span>
+        <IonIcon icon={goal.isdone ? checkmarkCircle : checkmarkCircleOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localMidnight, sameLocalDay } from '@/life/LifeSpan';
+import type { Goal } from './Goal';
+import { countOfDay, goalsOfDay } from './dayIndex';
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+function scan(goals: readonly Goal[], dayMs: number): Goal[] {
+  return goals.filter((g) => sameLocalDay(g.date, dayMs));
+}
+
+const originalTz = process.env.TZ;
+function setZone(zone: string): void {
+  process.env.TZ = zone;
+}
+afterAll(() => {
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
+});
+
+/** Goals around the edges of local days, built in the current zone; newest id first like GoalList. */
+function edgeGoals(): Goal[] {
+  const instants = [
+    localMidnight(2024, 6, 15) + 23 * HOUR + 59 * MINUTE, // 23:59
+    localMidnight(2024, 6, 16), // 00:00 of the next day
+    localMidnight(2024, 6, 16) + 14 * HOUR + 35 * MINUTE,
+    localMidnight(2024, 6, 16) - 1, // the last millisecond of the 15th
+    // Both sides of the spring-forward and fall-back nights in Europe and the United States.
+    Date.UTC(2024, 2, 31, 0, 59),
+    Date.UTC(2024, 2, 31, 1, 0),
+    Date.UTC(2024, 2, 30, 23, 30),
+    Date.UTC(2024, 9, 27, 0, 30),
+    Date.UTC(2024, 9, 27, 1, 30),
+    Date.UTC(2024, 2, 10, 7, 30),
+    Date.UTC(2024, 10, 3, 5, 30),
+    Date.UTC(2024, 10, 3, 6, 30),
+    localMidnight(2024, 3, 31),
+    localMidnight(2024, 11, 3),
+    -1, // before 1970
+    0,
+    localMidnight(1900, 1, 1),
+    localMidnight(2024, 2, 29) + 12 * HOUR,
+  ];
+  return instants.map((date, i) => ({
+    id: instants.length - i,
+    date,
+    content: `g${i}`,
+    isdone: i % 3 === 0,
+  }));
+}
+
+const ZONES = ['Europe/Berlin', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'];
+
+describe('day index', () => {
+  // One list shared by every zone: the index must follow a change of zone for the same array.
+  let shared: Goal[];
+  beforeAll(() => {
+    setZone('UTC');
+    shared = edgeGoals();
+  });
+
+  describe.each(ZONES)('in %s', (zone) => {
+    beforeAll(() => setZone(zone));
+
+    it('gives exactly the plain scan for every day that has goals and for the days around them', () => {
+      for (const goals of [edgeGoals(), shared]) {
+        const probes = goals.flatMap((g) => [
+          g.date,
+          g.date - 12 * HOUR,
+          g.date + 12 * HOUR,
+          g.date + 24 * HOUR,
+        ]);
+        for (const day of probes) {
+          expect(goalsOfDay(goals, day)).toEqual(scan(goals, day));
+          expect(countOfDay(goals, day)).toBe(scan(goals, day).length);
+        }
+      }
+    });
+
+    it('puts 23:59 and 00:00 of the next day on different days', () => {
+      const goals = edgeGoals();
+      const late = localMidnight(2024, 6, 15) + 12 * HOUR;
+      const early = localMidnight(2024, 6, 16) + 12 * HOUR;
+      expect(goalsOfDay(goals, late).map((g) => g.content)).toEqual(['g0', 'g3']);
+      expect(goalsOfDay(goals, early).map((g) => g.content)).toEqual(['g1', 'g2']);
+    });
+  });
+
+  it('hands back the same array for the same list and day, and a new one for a new list', () => {
+    setZone('Europe/Berlin');
+    const goals = edgeGoals();
+    const day = localMidnight(2024, 6, 16);
+    expect(goalsOfDay(goals, day)).toBe(goalsOfDay(goals, day + 5 * HOUR));
+    const replaced = [...goals];
+    expect(goalsOfDay(replaced, day)).not.toBe(goalsOfDay(goals, day));
+    expect(goalsOfDay(replaced, day)).toEqual(goalsOfDay(goals, day));
+  });
+
+  it('has no goals for an empty list or an empty day', () => {
+    setZone('Asia/Tokyo');
+    expect(goalsOfDay([], 0)).toEqual([]);
+    expect(countOfDay(edgeGoals(), localMidnight(2030, 1, 1))).toBe(0);
+  });
+});
