@@ -1,7 +1,23 @@
 import './ShortNotice.css';
 
 const LENGTH_MS = 1000;
-let current: HTMLElement | undefined;
+let visible: HTMLElement | undefined;
+let announcer: HTMLElement | undefined;
+
+/**
+ * A live region that stays in the page: screen readers announce a change of its text more reliably
+ * than a region inserted together with its text.
+ */
+function announce(text: string): void {
+  if (!announcer?.isConnected) {
+    announcer = document.createElement('div');
+    announcer.className = 'short-notice-announcer';
+    announcer.setAttribute('role', 'status');
+    announcer.setAttribute('aria-live', 'polite');
+    document.body.append(announcer);
+  }
+  announcer.textContent = text;
+}
 
 /**
  * A short, self-dismissing notice centred on the screen: black with white text, about one second
@@ -10,17 +26,19 @@ let current: HTMLElement | undefined;
 export const ShortNotice = {
   show(text: string): void {
     try {
-      current?.remove();
+      visible?.remove();
       const notice = document.createElement('div');
       notice.className = 'short-notice';
-      notice.setAttribute('role', 'status');
-      notice.setAttribute('aria-live', 'polite');
+      notice.setAttribute('aria-hidden', 'true');
       notice.textContent = text;
       document.body.append(notice);
-      current = notice;
+      visible = notice;
+      announce(text);
       setTimeout(() => {
         notice.remove();
-        if (current === notice) current = undefined;
+        if (visible !== notice) return;
+        visible = undefined;
+        if (announcer) announcer.textContent = '';
       }, LENGTH_MS);
     } catch {
       // A notice that cannot be shown is no failure of the flow that asked for it.
