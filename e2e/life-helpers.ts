@@ -29,7 +29,14 @@ export function zonedMs(zone: string, y: number, m: number, d: number, h = 0, mi
   });
   const offsetAt = (ms: number) => {
     const p = Object.fromEntries(format.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
-    const asUtc = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second));
+    const asUtc = Date.UTC(
+      Number(p.year),
+      Number(p.month) - 1,
+      Number(p.day),
+      Number(p.hour),
+      Number(p.minute),
+      Number(p.second),
+    );
     return asUtc - ms;
   };
   let guess = wall - offsetAt(wall);

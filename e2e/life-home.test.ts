@@ -1,5 +1,13 @@
 import { expect, seedPrefs, test } from './fixtures';
-import { dialog, freezeClockAt, pressBack, setUpWithDefaultBirth, visibleScreen, zonedMs, ZONES } from './life-helpers';
+import {
+  dialog,
+  freezeClockAt,
+  pressBack,
+  setUpWithDefaultBirth,
+  visibleScreen,
+  zonedMs,
+  ZONES,
+} from './life-helpers';
 
 for (const zone of ZONES) {
   test.describe(`home screen in ${zone}`, () => {
@@ -36,10 +44,14 @@ for (const zone of ZONES) {
       await expect(home.getByTestId('life-left')).toHaveText('Your life is left: 56 Years And 198 Days');
       const end = zonedMs(zone, 2080, 12, 30);
       const start = zonedMs(zone, 2024, 6, 15, 23, 59, 59);
-      await expect(home.getByTestId('seconds-left')).toHaveText(`Approximately ${(end - start) / 1000} Seconds`);
+      await expect(home.getByTestId('seconds-left')).toHaveText(
+        `Approximately ${(end - start) / 1000} Seconds`,
+      );
       // One jump of 90 s fires the timer once; that tick counts all 90 periods.
       await page.clock.fastForward(90_000);
-      await expect(home.getByTestId('seconds-left')).toHaveText(`Approximately ${(end - start) / 1000 - 90} Seconds`);
+      await expect(home.getByTestId('seconds-left')).toHaveText(
+        `Approximately ${(end - start) / 1000 - 90} Seconds`,
+      );
       await expect(home.getByTestId('life-left')).toHaveText('Your life is left: 56 Years And 197 Days');
     });
   });
@@ -115,9 +127,11 @@ test.describe('back on the home screen', () => {
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toHaveCount(1);
 
     // Nothing is left to close: back leaves the app.
-    await expect.poll(async () => {
-      await page.goBack().catch(() => null);
-      return page.url();
-    }).toBe('about:blank');
+    await expect
+      .poll(async () => {
+        await page.goBack().catch(() => null);
+        return page.url();
+      })
+      .toBe('about:blank');
   });
 });

@@ -35,7 +35,9 @@ test.describe('first start', () => {
 
     // The link opens the page outside the app, with no handle back, and the dialog stays.
     await consent(page).getByRole('link', { name: 'Privacy Policy' }).click();
-    expect(await openedWindows(page)).toEqual([['https://example.org/lifetime/privacy', '_blank', 'noopener,noreferrer']]);
+    expect(await openedWindows(page)).toEqual([
+      ['https://example.org/lifetime/privacy', '_blank', 'noopener,noreferrer'],
+    ]);
     await expect(consent(page)).toBeVisible();
 
     await consent(page).getByRole('button', { name: 'Agree', exact: true }).click();
@@ -56,7 +58,9 @@ test.describe('first start', () => {
     await expect(consent(page)).toBeVisible();
   });
 
-  test('back closes the consent dialog without writing; it comes back at the next start', async ({ page }) => {
+  test('back closes the consent dialog without writing; it comes back at the next start', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
     await pressBack(page);
@@ -74,7 +78,9 @@ test.describe('first start', () => {
     const setup = visibleScreen(page);
     await expect(setup.getByTestId('birth-date')).toHaveText('2000年1月1日');
     await expect(setup.getByTestId('lifetime')).toHaveText('80 岁 364 天');
-    await expect(page.getByRole('dialog', { name: '隐私政策' })).toContainText('请充分阅读《隐私政策》的内容。');
+    await expect(page.getByRole('dialog', { name: '隐私政策' })).toContainText(
+      '请充分阅读《隐私政策》的内容。',
+    );
     await context.close();
   });
 });
@@ -84,7 +90,13 @@ test.describe('lifetime dialog', () => {
   const days = (page: Page) => dialog(page).locator('[data-field="days"]');
 
   const cases = [
-    { name: '37.8 shows 37, plus gives 38', field: years, set: '37.8', tap: 'Increase', shows: '38 Years And' },
+    {
+      name: '37.8 shows 37, plus gives 38',
+      field: years,
+      set: '37.8',
+      tap: 'Increase',
+      shows: '38 Years And',
+    },
     { name: '37.8 minus gives 36', field: years, set: '37.8', tap: 'Decrease', shows: '36 Years And' },
     { name: '148.5 plus gives 149', field: years, set: '148.5', tap: 'Increase', shows: '149 Years And' },
     { name: '149 plus does nothing', field: years, set: '149', tap: 'Increase', shows: '149 Years And' },
@@ -140,7 +152,13 @@ test.describe('lifetime test', () => {
   const draws = [
     // Birth in 2000, opened in 2024: age 24.
     { name: 'the lowest draw', random: 0, years: '25', days: '0', shows: '25 Years And 0 Day' },
-    { name: 'the highest draw', random: 0.999999, years: '149', days: '363', shows: '149 Years And 363 Days' },
+    {
+      name: 'the highest draw',
+      random: 0.999999,
+      years: '149',
+      days: '363',
+      shows: '149 Years And 363 Days',
+    },
   ];
   for (const d of draws) {
     test(`${d.name} under a fixed random source`, async ({ page }) => {
@@ -173,7 +191,14 @@ test.describe('lifetime test', () => {
     const strips = dialog(page).locator('.lifetime-test-years .rolling-strip');
     await expect(strips).toHaveCount(2);
     const offsets = () =>
-      strips.evaluateAll((els) => els.map((el) => -new DOMMatrix(getComputedStyle(el).transform).m42 / parseFloat(getComputedStyle(el).fontSize) / 1.2));
+      strips.evaluateAll((els) =>
+        els.map(
+          (el) =>
+            -new DOMMatrix(getComputedStyle(el).transform).m42 /
+            parseFloat(getComputedStyle(el).fontSize) /
+            1.2,
+        ),
+      );
     await page.clock.runFor(16);
     await page.clock.runFor(500);
     const [tensHalf, unitsHalf] = await offsets();
@@ -222,10 +247,12 @@ for (const zone of ZONES) {
       // End: 10 January 2080 plus 364 days is 8 January 2081; from 15 June 2024, 56 years and 207 days.
       await expect(home.getByTestId('life-left')).toHaveText('Your life is left: 56 Years And 207 Days');
 
-      await expect.poll(async () => {
-        await page.goBack().catch(() => null);
-        return page.url();
-      }).toBe('about:blank');
+      await expect
+        .poll(async () => {
+          await page.goBack().catch(() => null);
+          return page.url();
+        })
+        .toBe('about:blank');
       await page.goForward();
       await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     });
@@ -244,5 +271,7 @@ test('a birth of today with no lifetime leads straight to the closing text', asy
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(setup.getByTestId('lifetime')).toHaveText('0 Year And 0 Day');
   await setup.getByRole('button', { name: 'Done' }).click();
-  await expect(visibleScreen(page).locator('[data-state="over"]')).toHaveText('Your storystill spreads in the world…');
+  await expect(visibleScreen(page).locator('[data-state="over"]')).toHaveText(
+    'Your storystill spreads in the world…',
+  );
 });

@@ -80,7 +80,9 @@ export function Navigator({ initial }: { initial: ReactElement }) {
               aria-hidden={!isTop}
               inert={!isTop}
             >
-              <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>{entry.screen}</ScreenContext.Provider>
+              <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
+                {entry.screen}
+              </ScreenContext.Provider>
               {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
             </div>
           );

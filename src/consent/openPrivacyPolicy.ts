@@ -5,7 +5,10 @@ import { privacyPolicyUrl } from './privacyPolicyUrl';
  * Opens the privacy-policy page outside the app, without waiting for it. An address that does not
  * parse as an http(s) address, or an opener that fails, changes nothing on screen.
  */
-export function openPrivacyPolicy(address: string = privacyPolicyUrl, opener: UrlOpenerPort = urlOpener): void {
+export function openPrivacyPolicy(
+  address: string = privacyPolicyUrl,
+  opener: UrlOpenerPort = urlOpener,
+): void {
   let url: URL;
   try {
     url = new URL(address);

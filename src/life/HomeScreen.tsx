@@ -84,11 +84,16 @@ function HomeContent() {
         ) : (
           <div className="home-body" data-state="running">
             <div className="home-progress" onClick={() => setShowPercent((v) => !v)}>
-              {showPercent ? <LifeProgressView fraction={fraction} /> : <LifeMomentView fraction={fraction} />}
+              {showPercent ? (
+                <LifeProgressView fraction={fraction} />
+              ) : (
+                <LifeMomentView fraction={fraction} />
+              )}
             </div>
             <p className="home-line home-left" data-testid="life-left">
-              {t.lifeleft} <span className="home-figure">{left.years}</span> {t[unitLabel(left.years, 'year', 'years')]}{' '}
-              <span className="home-figure">{left.days}</span> {t[unitLabel(left.days, 'day', 'days')]}
+              {t.lifeleft} <span className="home-figure">{left.years}</span>{' '}
+              {t[unitLabel(left.years, 'year', 'years')]} <span className="home-figure">{left.days}</span>{' '}
+              {t[unitLabel(left.days, 'day', 'days')]}
             </p>
             <p className="home-line home-seconds" data-testid="seconds-left">
               {t.approximately} <span className="home-seconds-figure">{secondsLeft}</span> {t.seconds}

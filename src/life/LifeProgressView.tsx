@@ -50,7 +50,13 @@ export function LifeProgressView({ fraction }: { fraction: number }) {
 
   return (
     <div className="life-progress" data-view="life-progress" data-fraction={fraction}>
-      <svg className="life-progress-liquid" viewBox={`0 0 ${SIZE} ${SIZE}`} width={SIZE} height={SIZE} aria-hidden="true">
+      <svg
+        className="life-progress-liquid"
+        viewBox={`0 0 ${SIZE} ${SIZE}`}
+        width={SIZE}
+        height={SIZE}
+        aria-hidden="true"
+      >
         <defs>
           <clipPath id={clipId}>
             <circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2} />

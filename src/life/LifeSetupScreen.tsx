@@ -23,7 +23,8 @@ import { unitLabel } from './LifeSpan';
 import { ageInYears } from './lifetimeInput';
 import './life.css';
 
-type Open = { kind: 'none' } | { kind: 'picker'; latest: number } | { kind: 'custom' } | { kind: 'test'; age: number };
+type Open =
+  { kind: 'none' } | { kind: 'picker'; latest: number } | { kind: 'custom' } | { kind: 'test'; age: number };
 
 /** Shows the privacy consent over the screen while it has not been given. */
 function useConsentPrompt(): [boolean, () => void] {
@@ -53,7 +54,10 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
   const screen = useScreen();
   const objects = useAppObjects();
   const [birth, setBirth] = useState(() => props.birth ?? defaultBirth());
-  const [lifetime, setLifetime] = useState<Lifetime>(() => ({ years: props.years ?? 80, days: props.days ?? 364 }));
+  const [lifetime, setLifetime] = useState<Lifetime>(() => ({
+    years: props.years ?? 80,
+    days: props.days ?? 364,
+  }));
   const [openedAt] = useState(() => systemClock.now());
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   const [askingConsent, closeConsent] = useConsentPrompt();

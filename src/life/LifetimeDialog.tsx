@@ -42,13 +42,23 @@ function SliderRow({
         onChange={(event) => onChange(Number(event.currentTarget.value))}
       />
       <div className="lifetime-step-row">
-        <button type="button" className="icon-button" aria-label={t.minus} onClick={() => onChange(step(value, -1, max))}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t.minus}
+          onClick={() => onChange(step(value, -1, max))}
+        >
           <IonIcon icon={removeCircleOutline} aria-hidden="true" />
         </button>
         <span id={labelId} className="lifetime-value">
           {whole} {t[unitLabel(whole, unit[0], unit[1])]}
         </span>
-        <button type="button" className="icon-button" aria-label={t.plus} onClick={() => onChange(step(value, 1, max))}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t.plus}
+          onClick={() => onChange(step(value, 1, max))}
+        >
           <IonIcon icon={addCircleOutline} aria-hidden="true" />
         </button>
       </div>

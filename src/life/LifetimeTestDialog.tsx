@@ -36,7 +36,12 @@ export function LifetimeTestDialog({
   }, [age, randomInt]);
 
   return (
-    <Dialog onClose={() => onClose()} barrierDismissible={false} titleId={titleId} className="lifetime-test-dialog">
+    <Dialog
+      onClose={() => onClose()}
+      barrierDismissible={false}
+      titleId={titleId}
+      className="lifetime-test-dialog"
+    >
       <h2 id={titleId} className="lifetime-test-title">
         {t.yourlife}
       </h2>

@@ -13,7 +13,7 @@ describe('rolling counter wheels', () => {
     { value: 99.5, digits: 3, offsets: [0.5, 9.5, 9.5] },
     { value: 149, digits: 3, offsets: [1, 4, 9] },
   ])('$value shows wheels $offsets', ({ value, digits, offsets }) => {
-    wheelOffsets(value, digits).forEach((o, i) => expect(o).toBeCloseTo(offsets[i]!, 9));
+    wheelOffsets(value, digits).forEach((o, i) => expect(o).toBeCloseTo(offsets[i] ?? NaN, 9));
   });
 
   it('shows at least two digits', () => {

@@ -54,18 +54,24 @@ describe('clock face geometry in a 200 × 200 square (k = 0.625)', () => {
   });
 
   it('runs the hands from radius 5: second and minute to 67.5, hour to 45, with round ends', () => {
-    const [second, minute, hour] = parts().hands;
-    for (const [hand, tip] of [
-      [second, 67.5],
-      [minute, 67.5],
-      [hour, 45],
-    ] as const) {
-      expect(radius(hand!.x1, hand!.y1)).toBeCloseTo(5, 9);
-      expect(radius(hand!.x2, hand!.y2)).toBeCloseTo(tip, 9);
+    const { hands } = parts();
+    const [second, minute, hour] = hands;
+    expect(hands).toHaveLength(3);
+    hands.forEach((hand, i) => {
+      const tip = i === 2 ? 45 : 67.5;
+      expect(radius(hand.x1, hand.y1)).toBeCloseTo(5, 9);
+      expect(radius(hand.x2, hand.y2)).toBeCloseTo(tip, 9);
       expect(hand).toMatchObject({ width: 1.875, cap: 'round' });
-    }
+    });
     expect([second?.color, minute?.color, hour?.color]).toEqual(['#ff5252', '#000000', '#000000']);
-    expect(parts().shapes.at(-1)).toEqual({ kind: 'circle', cx: 100, cy: 100, r: 5, width: 1.875, color: '#ff5252' });
+    expect(parts().shapes.at(-1)).toEqual({
+      kind: 'circle',
+      cx: 100,
+      cy: 100,
+      r: 5,
+      width: 1.875,
+      color: '#ff5252',
+    });
   });
 });
 
@@ -88,7 +94,7 @@ describe('hand angles and readout of the life moment', () => {
   it('points the drawn hands at their angles', () => {
     const { hands } = parts({ hours: 15, minutes: 30, seconds: 15 });
     const angles = [90, 181.5, 105.125];
-    hands.forEach((hand, i) => expect(angleOf(hand.x2, hand.y2)).toBeCloseTo(angles[i]!, 6));
+    hands.forEach((hand, i) => expect(angleOf(hand.x2, hand.y2)).toBeCloseTo(angles[i] ?? NaN, 6));
   });
 
   it('scales with the side', () => {

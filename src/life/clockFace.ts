@@ -79,7 +79,16 @@ export function clockFace(s: number, time: TimeOfDay): FaceShape[] {
     const length = i % 15 === 0 ? 15 * k : i % 5 === 0 ? 10 * k : 5 * k;
     const from = polar(c, c, tickStart, degrees);
     const to = polar(c, c, tickStart + length, degrees);
-    shapes.push({ kind: 'line', x1: from.x, y1: from.y, x2: to.x, y2: to.y, width: 2 * k, color: TICK_GREY, cap: 'butt' });
+    shapes.push({
+      kind: 'line',
+      x1: from.x,
+      y1: from.y,
+      x2: to.x,
+      y2: to.y,
+      width: 2 * k,
+      color: TICK_GREY,
+      cap: 'butt',
+    });
   }
 
   const numeralRadius = s / 2 - 36 * k;
@@ -93,7 +102,15 @@ export function clockFace(s: number, time: TimeOfDay): FaceShape[] {
     shapes.push({ kind: 'text', x: at.x, y: at.y, text, size: 18 * k, bold: true, color: HAND_BLACK });
   }
 
-  shapes.push({ kind: 'text', x: c, y: c + s / 6, text: readout(time), size: 18 * k, bold: false, color: HAND_BLACK });
+  shapes.push({
+    kind: 'text',
+    x: c,
+    y: c + s / 6,
+    text: readout(time),
+    size: 18 * k,
+    bold: false,
+    color: HAND_BLACK,
+  });
 
   const angles = handAngles(time);
   const hand = (degrees: number, tip: number, color: string): FaceLine => {

@@ -17,11 +17,11 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles', 'As
       ['2024-02-29T13:45:00', 2024, 1, 29],
     ])('%s becomes local midnight and back', (value, y, m, d) => {
       process.env.TZ = zone;
-      const ms = fromPickerValue(value);
+      const ms = fromPickerValue(value) ?? NaN;
       expect(ms).toBe(new Date(y, m, d).getTime());
-      const back = new Date(ms!);
+      const back = new Date(ms);
       expect([back.getHours(), back.getMinutes()]).toEqual([0, 0]);
-      expect(toPickerDate(ms!)).toBe(value.slice(0, 10));
+      expect(toPickerDate(ms)).toBe(value.slice(0, 10));
     });
 
     it('names the local date of an instant late in the local day', () => {
@@ -32,9 +32,12 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles', 'As
 );
 
 describe('picker values that are not dates', () => {
-  it.each([[undefined], [null], [''], ['2000-13-01'], ['2000-00-10'], ['abc'], [42]])('%s gives nothing', (value) => {
-    expect(fromPickerValue(value)).toBeUndefined();
-  });
+  it.each([[undefined], [null], [''], ['2000-13-01'], ['2000-00-10'], ['abc'], [42]])(
+    '%s gives nothing',
+    (value) => {
+      expect(fromPickerValue(value)).toBeUndefined();
+    },
+  );
 
   it('takes the first of a list', () => {
     process.env.TZ = 'Europe/Berlin';
