@@ -1,25 +1,28 @@
-import { useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useTexts } from '@/app/Texts';
 import { percentText } from './LifeSpan';
 import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
 
 const SIZE = 200;
-const FRONT = wavePath(WAVE_LENGTH, 6, SIZE + 20);
-const BACK = wavePath(WAVE_LENGTH, 5, SIZE + 20);
+const DEPTH = SIZE + 20;
+const FRONT = wavePath(WAVE_LENGTH, 6, DEPTH);
+const BACK = wavePath(WAVE_LENGTH, 5, DEPTH);
 
 /**
- * Slides the two waves while the view is shown and the page visible. Each frame sets two transform
- * attributes and nothing else, so React takes no part in the animation.
+ * Slides the two wave layers while the view is shown and the page visible. Each frame only moves
+ * two composited layers (will-change: transform), so nothing is laid out or repainted.
  */
-function useWave(front: RefObject<SVGPathElement | null>, back: RefObject<SVGPathElement | null>) {
+function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const still = matchMedia('(prefers-reduced-motion: reduce)');
     let frame = 0;
     const draw = (time: number) => {
       const shift = waveShift(time, WAVE_LENGTH, WAVE_PERIOD_MS);
-      front.current?.setAttribute('transform', `translate(${shift} 0)`);
+      if (front.current) front.current.style.transform = `translateX(${shift - WAVE_LENGTH}px)`;
       // The back wave runs the other way, half a wavelength apart.
-      back.current?.setAttribute('transform', `translate(${(1.5 * WAVE_LENGTH - shift) % WAVE_LENGTH} 0)`);
+      if (back.current) {
+        back.current.style.transform = `translateX(${((1.5 * WAVE_LENGTH - shift) % WAVE_LENGTH) - WAVE_LENGTH}px)`;
+      }
       frame = requestAnimationFrame(draw);
     };
     const sync = () => {
@@ -38,41 +41,40 @@ function useWave(front: RefObject<SVGPathElement | null>, back: RefObject<SVGPat
   }, [front, back]);
 }
 
+function Wave({ path, className, layer }: { path: string; className: string; layer: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div ref={layer} className={`life-progress-wave-layer ${className}`}>
+      <svg
+        width={3 * WAVE_LENGTH}
+        height={DEPTH + 10}
+        viewBox={`${-WAVE_LENGTH} -10 ${3 * WAVE_LENGTH} ${DEPTH + 10}`}
+        aria-hidden="true"
+      >
+        <path d={path} />
+      </svg>
+    </div>
+  );
+}
+
 /** A circle filled from the bottom up to the fraction lived, with a moving wave and the percentage. */
 export function LifeProgressView({ fraction }: { fraction: number }) {
   const { t } = useTexts();
-  const clipId = useId();
-  const front = useRef<SVGPathElement>(null);
-  const back = useRef<SVGPathElement>(null);
+  const front = useRef<HTMLDivElement>(null);
+  const back = useRef<HTMLDivElement>(null);
   useWave(front, back);
   const level = SIZE * (1 - Math.min(1, Math.max(0, fraction)));
-  const percent = percentText(fraction);
 
   return (
     <div className="life-progress" data-view="life-progress" data-fraction={fraction}>
-      <svg
-        className="life-progress-liquid"
-        viewBox={`0 0 ${SIZE} ${SIZE}`}
-        width={SIZE}
-        height={SIZE}
-        aria-hidden="true"
-      >
-        <defs>
-          <clipPath id={clipId}>
-            <circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2} />
-          </clipPath>
-        </defs>
-        <g clipPath={`url(#${clipId})`}>
-          <rect className="life-progress-back" width={SIZE} height={SIZE} />
-          <g transform={`translate(0 ${level})`}>
-            <path ref={back} className="life-progress-wave-back" d={BACK} />
-            <path ref={front} className="life-progress-wave" d={FRONT} />
-          </g>
-        </g>
-      </svg>
+      <div className="life-progress-circle" aria-hidden="true">
+        <div className="life-progress-liquid" style={{ transform: `translateY(${level - 10}px)` }}>
+          <Wave path={BACK} className="life-progress-wave-back" layer={back} />
+          <Wave path={FRONT} className="life-progress-wave" layer={front} />
+        </div>
+      </div>
       <div className="life-progress-text">
         <span>{t.lifepast}</span>
-        <span className="life-progress-percent">{percent}</span>
+        <span className="life-progress-percent">{percentText(fraction)}</span>
       </div>
     </div>
   );
