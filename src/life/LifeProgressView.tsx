@@ -41,7 +41,15 @@ function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDi
   }, [front, back]);
 }
 
-function Wave({ path, className, layer }: { path: string; className: string; layer: RefObject<HTMLDivElement | null> }) {
+function Wave({
+  path,
+  className,
+  layer,
+}: {
+  path: string;
+  className: string;
+  layer: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <div ref={layer} className={`life-progress-wave-layer ${className}`}>
       <svg
