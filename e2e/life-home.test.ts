@@ -135,3 +135,43 @@ test.describe('back on the home screen', () => {
       .toBe('about:blank');
   });
 });
+
+test.describe('drawing', () => {
+  test('the wave moves while the page is visible and stops while it is hidden', async ({ page }) => {
+    await seedPrefs(page, setUpWithDefaultBirth());
+    await page.goto('/');
+    const wave = visibleScreen(page).locator('.life-progress-wave');
+    const position = () => wave.evaluate((el) => (el as HTMLElement).style.transform);
+    const first = await position();
+    await page.waitForTimeout(150);
+    expect(await position()).not.toBe(first);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const hidden = await position();
+    await page.waitForTimeout(150);
+    expect(await position()).toBe(hidden);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(150);
+    expect(await position()).not.toBe(hidden);
+  });
+
+  test('the clock face is drawn at the screen density', async ({ browser }) => {
+    const context = await browser.newContext({ deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await seedPrefs(page, setUpWithDefaultBirth());
+    await page.goto('/');
+    await visibleScreen(page).locator('.home-progress').click();
+    const canvas = visibleScreen(page).locator('canvas.clock-face');
+    expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height, el.clientWidth])).toEqual([
+      600, 600, 200,
+    ]);
+    await context.close();
+  });
+});

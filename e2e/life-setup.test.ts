@@ -275,3 +275,37 @@ test('a birth of today with no lifetime leads straight to the closing text', asy
     'Your storystill spreads in the world…',
   );
 });
+
+test.describe('birth picker range', () => {
+  const cases = [
+    { name: 'no day after the moment it opens', now: [2000, 1, 5] as const, open: '5', closed: '6' },
+    // A birth later than the clock opens the picker on the last day it offers.
+    {
+      name: 'nothing before 1900 and nothing after today',
+      now: [1900, 1, 10] as const,
+      open: '10',
+      closed: '11',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await agreedInstall(page);
+      await freezeClockAt(page, zonedMs('Europe/Berlin', ...c.now, 15));
+      await page.goto('/');
+      await visibleScreen(page)
+        .getByRole('button', { name: /Date Of Birth/ })
+        .click();
+      const picker = dialog(page).locator('ion-datetime');
+      const day = (d: string) =>
+        picker.locator(`button[data-day="${d}"][data-month="1"][data-year="${c.now[0]}"]`);
+      await expect(day(c.open)).toBeEnabled();
+      await expect(day(c.closed)).toBeDisabled();
+      if (c.now[0] === 1900) {
+        await expect(picker.locator('.calendar-next-prev ion-button').first()).toHaveAttribute(
+          'disabled',
+          /.*/,
+        );
+      }
+    });
+  }
+});
