@@ -87,6 +87,12 @@ test.describe('progress views', () => {
 
     await clock.click({ position: { x: 100, y: 170 } });
     await expect(home.locator('[data-view="life-progress"]')).toBeVisible();
+
+    // From the keyboard too.
+    await home.locator('.home-progress').press('Enter');
+    await expect(clock).toBeVisible();
+    await home.locator('.home-progress').press(' ');
+    await expect(home.locator('[data-view="life-progress"]')).toBeVisible();
   });
 
   test('the Chinese home screen', async ({ browser }) => {

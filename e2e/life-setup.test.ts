@@ -290,7 +290,7 @@ test.describe('birth picker range', () => {
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await agreedInstall(page);
-      await freezeClockAt(page, zonedMs('Europe/Berlin', ...c.now, 15));
+      await freezeClockAt(page, zonedMs('Europe/Berlin', c.now[0], c.now[1], c.now[2], 15));
       await page.goto('/');
       await visibleScreen(page)
         .getByRole('button', { name: /Date Of Birth/ })

@@ -83,7 +83,19 @@ function HomeContent() {
           </div>
         ) : (
           <div className="home-body" data-state="running">
-            <div className="home-progress" onClick={() => setShowPercent((v) => !v)}>
+            {/* Not a button element: the clock view holds the "Life Moment" button inside it. */}
+            <div
+              className="home-progress"
+              tabIndex={0}
+              onClick={() => setShowPercent((v) => !v)}
+              onKeyDown={(event) => {
+                if (event.target !== event.currentTarget) return;
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  setShowPercent((v) => !v);
+                }
+              }}
+            >
               {showPercent ? (
                 <LifeProgressView fraction={fraction} />
               ) : (
