@@ -23,8 +23,9 @@ interface Entry {
 }
 
 const NavContext = createContext<Nav | null>(null);
-const ScreenContext = createContext<{ isTop: boolean; close: () => void }>({
+const ScreenContext = createContext<{ isTop: boolean; canGoBack: boolean; close: () => void }>({
   isTop: true,
+  canGoBack: false,
   close: () => undefined,
 });
 
@@ -34,7 +35,7 @@ export function useNav(): Nav {
   return nav;
 }
 
-/** Whether the calling screen is the visible one, and how to close it. */
+/** Whether the calling screen is the visible one, whether it has a screen below it, and how to close it. */
 export function useScreen() {
   return useContext(ScreenContext);
 }
@@ -79,7 +80,9 @@ export function Navigator({ initial }: { initial: ReactElement }) {
               aria-hidden={!isTop}
               inert={!isTop}
             >
-              <ScreenContext.Provider value={{ isTop, close }}>{entry.screen}</ScreenContext.Provider>
+              <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
+                {entry.screen}
+              </ScreenContext.Provider>
               {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
             </div>
           );

@@ -1,10 +1,26 @@
-/** Values fixed when the app is built; set them with VITE_PRIVACY_POLICY_URL and VITE_FEEDBACK_ADDRESS. */
-const env = import.meta.env as Record<string, string | undefined>;
+/**
+ * Values fixed when the app is built, read by Vite from the environment (VITE_PRIVACY_POLICY_URL,
+ * VITE_FEEDBACK_ADDRESS). An unset or blank variable keeps the default.
+ */
 
-function fixed(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_PRIVACY_POLICY_URL?: string;
+    readonly VITE_FEEDBACK_ADDRESS?: string;
+  }
 }
 
-export const privacyPolicyUrl = fixed(env.VITE_PRIVACY_POLICY_URL, 'https://example.org/privacy');
-export const feedbackAddress = fixed(env.VITE_FEEDBACK_ADDRESS, 'feedback@example.org');
+function orDefault(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? fallback : trimmed;
+}
+
+export const privacyPolicyUrl: string = orDefault(
+  import.meta.env.VITE_PRIVACY_POLICY_URL,
+  'https://example.org/lifetime/privacy',
+);
+
+export const feedbackAddress: string = orDefault(
+  import.meta.env.VITE_FEEDBACK_ADDRESS,
+  'feedback@example.org',
+);

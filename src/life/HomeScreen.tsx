@@ -1,13 +1,130 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/react';
+import { add, calendarOutline, menu } from 'ionicons/icons';
+import { useState } from 'react';
+import { useGoals, useLifeSettings } from '@/app/AppObjects';
+import { useNav } from '@/app/Navigator';
+import { useTexts } from '@/app/Texts';
+import { GoalCalendarScreen } from '@/goals/calendar/GoalCalendarScreen';
+import { DayGoalsView } from '@/goals/DayGoalsView';
+import { GoalEditorScreen } from '@/goals/GoalEditorScreen';
+import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
+import { LifeMomentView } from './LifeMomentView';
+import { LifeProgressView } from './LifeProgressView';
+import {
+  endOfLife,
+  fractionLived,
+  isLifeOver,
+  remainingSeconds,
+  remainingYearsAndDays,
+  unitLabel,
+} from './LifeSpan';
+import { useHomeNow } from './useHomeNow';
+import './life.css';
 
-/** Placeholder until the home screen is built. */
+/** The main screen: the life left, the share lived, today's goals; redrawn every second. */
 export function HomeScreen() {
   return (
     <div className="ion-page" data-screen="home">
-      <IonHeader>
-        <IonToolbar />
-      </IonHeader>
-      <IonContent>home</IonContent>
+      <SettingsDrawer>
+        <HomeContent />
+      </SettingsDrawer>
     </div>
+  );
+}
+
+function HomeContent() {
+  const { t } = useTexts();
+  const nav = useNav();
+  const drawer = useSettingsDrawer();
+  const { birth, years, days } = useLifeSettings();
+  // Subscribed so that today's goals redraw at once when a goal changes.
+  useGoals();
+  const now = useHomeNow();
+  const [showPercent, setShowPercent] = useState(true);
+
+  const end = endOfLife(birth, years, days);
+  const left = remainingYearsAndDays(end, now);
+  const over = isLifeOver(left.years, left.days);
+  const secondsLeft = remainingSeconds(end, now);
+  const fraction = fractionLived(birth, end, now);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={t.menu} onClick={() => drawer.open()}>
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          {!over && (
+            <IonButtons slot="end">
+              <IonButton aria-label={t.calendar} onClick={() => nav.push(<GoalCalendarScreen />)}>
+                <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        {over ? (
+          <div className="home-over" data-state="over">
+            <p className="home-story">{t.yourstory}</p>
+            <p className="home-spread">{t.spread}</p>
+          </div>
+        ) : (
+          <div className="home-body" data-state="running">
+            {/* Not a button element: the clock view holds the "Life Moment" button inside it. */}
+            <div
+              className="home-progress"
+              tabIndex={0}
+              onClick={() => setShowPercent((v) => !v)}
+              onKeyDown={(event) => {
+                if (event.target !== event.currentTarget) return;
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  setShowPercent((v) => !v);
+                }
+              }}
+            >
+              {showPercent ? (
+                <LifeProgressView fraction={fraction} />
+              ) : (
+                <LifeMomentView fraction={fraction} />
+              )}
+            </div>
+            <p className="home-line home-left" data-testid="life-left">
+              {t.lifeleft} <span className="home-figure">{left.years}</span>{' '}
+              {t[unitLabel(left.years, 'year', 'years')]} <span className="home-figure">{left.days}</span>{' '}
+              {t[unitLabel(left.days, 'day', 'days')]}
+            </p>
+            <p className="home-line home-seconds" data-testid="seconds-left">
+              {t.approximately} <span className="home-seconds-figure">{secondsLeft}</span> {t.seconds}
+            </p>
+            <h2 className="home-heading">{t.todaygoal}</h2>
+            <DayGoalsView date={now} showEmptyHint={true} />
+          </div>
+        )}
+        {!over && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              aria-label={t.addgoal}
+              onClick={() => nav.push(<GoalEditorScreen input={{ content: '', isdone: false }} />)}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,33 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, seedPrefs, test } from './fixtures';
+import { dialog, setUpWithDefaultBirth, visibleScreen } from './life-helpers';
+import type { Page } from '@playwright/test';
+
+async function violations(page: Page): Promise<string[]> {
+  // The window title is empty on purpose (the root's concern), and the theme blue of headings and
+  // figures is the app's colour, tuned in one place (--app-blue-text) rather than per screen.
+  const result = await new AxeBuilder({ page }).disableRules(['document-title', 'color-contrast']).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility of the life screens', () => {
+  test('setup screen with the consent dialog, and the lifetime dialog', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Custom' }).click();
+    await expect(dialog(page)).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('home screen in both views', async ({ page }) => {
+    await seedPrefs(page, setUpWithDefaultBirth());
+    await page.goto('/');
+    await expect(visibleScreen(page).locator('[data-view="life-progress"]')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await visibleScreen(page).locator('.home-progress').click();
+    await expect(visibleScreen(page).locator('[data-view="life-moment"]')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export { privacyPolicyUrl } from '@/app/buildConfig';

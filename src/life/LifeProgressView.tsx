@@ -1,0 +1,89 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { useTexts } from '@/app/Texts';
+import { percentText } from './LifeSpan';
+import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
+
+const SIZE = 200;
+const DEPTH = SIZE + 20;
+const FRONT = wavePath(WAVE_LENGTH, 6, DEPTH);
+const BACK = wavePath(WAVE_LENGTH, 5, DEPTH);
+
+/**
+ * Slides the two wave layers while the view is shown and the page visible. Each frame only moves
+ * two composited layers (will-change: transform), so nothing is laid out or repainted.
+ */
+function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const still = matchMedia('(prefers-reduced-motion: reduce)');
+    let frame = 0;
+    const draw = (time: number) => {
+      const shift = waveShift(time, WAVE_LENGTH, WAVE_PERIOD_MS);
+      if (front.current) front.current.style.transform = `translateX(${shift - WAVE_LENGTH}px)`;
+      // The back wave runs the other way, half a wavelength apart.
+      if (back.current) {
+        back.current.style.transform = `translateX(${((1.5 * WAVE_LENGTH - shift) % WAVE_LENGTH) - WAVE_LENGTH}px)`;
+      }
+      frame = requestAnimationFrame(draw);
+    };
+    const sync = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      if (document.visibilityState === 'visible' && !still.matches) frame = requestAnimationFrame(draw);
+    };
+    sync();
+    document.addEventListener('visibilitychange', sync);
+    still.addEventListener('change', sync);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('visibilitychange', sync);
+      still.removeEventListener('change', sync);
+    };
+  }, [front, back]);
+}
+
+function Wave({
+  path,
+  className,
+  layer,
+}: {
+  path: string;
+  className: string;
+  layer: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div ref={layer} className={`life-progress-wave-layer ${className}`}>
+      <svg
+        width={3 * WAVE_LENGTH}
+        height={DEPTH + 10}
+        viewBox={`${-WAVE_LENGTH} -10 ${3 * WAVE_LENGTH} ${DEPTH + 10}`}
+        aria-hidden="true"
+      >
+        <path d={path} />
+      </svg>
+    </div>
+  );
+}
+
+/** A circle filled from the bottom up to the fraction lived, with a moving wave and the percentage. */
+export function LifeProgressView({ fraction }: { fraction: number }) {
+  const { t } = useTexts();
+  const front = useRef<HTMLDivElement>(null);
+  const back = useRef<HTMLDivElement>(null);
+  useWave(front, back);
+  const level = SIZE * (1 - Math.min(1, Math.max(0, fraction)));
+
+  return (
+    <div className="life-progress" data-view="life-progress" data-fraction={fraction}>
+      <div className="life-progress-circle" aria-hidden="true">
+        <div className="life-progress-liquid" style={{ transform: `translateY(${level - 10}px)` }}>
+          <Wave path={BACK} className="life-progress-wave-back" layer={back} />
+          <Wave path={FRONT} className="life-progress-wave" layer={front} />
+        </div>
+      </div>
+      <div className="life-progress-text">
+        <span>{t.lifepast}</span>
+        <span className="life-progress-percent">{percentText(fraction)}</span>
+      </div>
+    </div>
+  );
+}

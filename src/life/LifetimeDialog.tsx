@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { useTexts } from '@/app/Texts';
+import { Dialog } from '@/app/ui/Dialog';
+import type { MessageKey } from '@/l10n/messages';
+import { unitLabel } from './LifeSpan';
+import { MAX_DAYS, MAX_YEARS, step } from './lifetimeInput';
+
+export interface Lifetime {
+  readonly years: number;
+  readonly days: number;
+}
+
+function SliderRow({
+  value,
+  max,
+  unit,
+  onChange,
+  name,
+}: {
+  value: number;
+  max: number;
+  unit: [MessageKey, MessageKey];
+  onChange: (next: number) => void;
+  name: string;
+}) {
+  const { t } = useTexts();
+  const labelId = useId();
+  const whole = Math.floor(value);
+  return (
+    <div className="lifetime-slider-group" data-field={name}>
+      <input
+        type="range"
+        className="lifetime-slider"
+        min={0}
+        max={max}
+        step="any"
+        value={value}
+        aria-labelledby={labelId}
+        aria-valuetext={String(whole)}
+        onChange={(event) => onChange(Number(event.currentTarget.value))}
+      />
+      <div className="lifetime-step-row">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t.minus}
+          onClick={() => onChange(step(value, -1, max))}
+        >
+          <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+        </button>
+        <span id={labelId} className="lifetime-value">
+          {whole} {t[unitLabel(whole, unit[0], unit[1])]}
+        </span>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t.plus}
+          onClick={() => onChange(step(value, 1, max))}
+        >
+          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Sets the lifetime by hand: two continuous sliders with plus and minus; OK hands back whole numbers. */
+export function LifetimeDialog({
+  initial,
+  onClose,
+}: {
+  initial: Lifetime;
+  /** With the chosen lifetime, or nothing for Cancel, a tap outside and back. */
+  onClose: (result?: Lifetime) => void;
+}) {
+  const { t } = useTexts();
+  const titleId = useId();
+  const [years, setYears] = useState(initial.years);
+  const [days, setDays] = useState(initial.days);
+  return (
+    <Dialog onClose={() => onClose()} titleId={titleId} className="lifetime-dialog">
+      <h2 id={titleId} className="lifetime-title">
+        {t.yourlife}
+      </h2>
+      <SliderRow name="years" value={years} max={MAX_YEARS} unit={['sui', 'suis']} onChange={setYears} />
+      <SliderRow name="days" value={days} max={MAX_DAYS} unit={['day', 'days']} onChange={setDays} />
+      <div className="lifetime-actions">
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => onClose({ years: Math.floor(years), days: Math.floor(days) })}
+        >
+          {t.ensure}
+        </button>
+        <button type="button" className="text-button" onClick={() => onClose()}>
+          {t.cancel}
+        </button>
+      </div>
+    </Dialog>
+  );
+}
