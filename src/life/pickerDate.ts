@@ -38,7 +38,8 @@ interface WeekInfoLocale {
 /** The locale's first day of the week, 0 = Sunday … 6 = Saturday; Monday where Intl cannot tell. */
 export function firstDayOfWeek(locale: string): number {
   try {
-    const intl = new Intl.Locale(locale) as Intl.Locale & WeekInfoLocale;
+    // Older engines have only the weekInfo property, newer ones only getWeekInfo().
+    const intl = new Intl.Locale(locale) as unknown as WeekInfoLocale;
     const info = intl.getWeekInfo?.() ?? intl.weekInfo;
     // Intl numbers the days 1 = Monday … 7 = Sunday.
     if (info) return info.firstDay % 7;
