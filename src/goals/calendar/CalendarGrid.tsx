@@ -109,7 +109,9 @@ export function CalendarGrid(props: CalendarGridProps) {
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
-    if (gesture.current || settle.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // A finger landing while a page still slides ends the slide at once, so quick swipes all count.
+    settle.current?.();
     gesture.current = {
       pointerId: event.pointerId,
       x: event.clientX,
