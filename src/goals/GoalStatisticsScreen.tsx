@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useGoals, useLifeSettings } from '@/app/AppObjects';
 import { useNav, useScreen } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
@@ -56,11 +56,14 @@ function CompletionRing({ fraction, text }: { fraction: number; text: string }) 
 export function GoalStatisticsScreen() {
   const { t } = useTexts();
   const nav = useNav();
-  const { close } = useScreen();
+  const { close, isTop } = useScreen();
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
   const stats = lifetimeStatistics(goals, birth, endOfLife(birth, years, days));
-  const text = completionText(stats.fraction);
+  // The ring takes a new fraction only while this screen is on show: one that changed under a status
+  // list fills from empty when the user comes back, instead of unseen.
+  const [ringFraction, setRingFraction] = useState(stats.fraction);
+  if (isTop && ringFraction !== stats.fraction) setRingFraction(stats.fraction);
 
   return (
     <div className="ion-page" data-screen="statistics">
@@ -75,7 +78,7 @@ export function GoalStatisticsScreen() {
       </IonHeader>
       <IonContent className="stats-content">
         <div className="stats-column">
-          <CompletionRing fraction={stats.fraction} text={text} />
+          <CompletionRing fraction={ringFraction} text={completionText(ringFraction)} />
           <p className="stats-caption">{t.completion}</p>
           <p className="stats-line" data-line="total">
             {t.totalgoal + ' '}
