@@ -158,7 +158,7 @@ describe.each(ZONES)('in %s', (zone, januaryOffset) => {
       ['the last year after the last day gives the last day', [2024, 8, 9], 2070, [2070, 3, 10]],
       ['the last year before the last day keeps month and day', [2024, 1, 31], 2070, [2070, 1, 31]],
     ] as const)('%s', (_name, from, year, to) => {
-      expect(fieldsOf(yearPickerFocus(life, civilDay(...from), year))).toEqual(to);
+      expect(fieldsOf(yearPickerFocus(life, civilDay(from[0], from[1], from[2]), year))).toEqual(to);
     });
 
     it('offers the years from birth to the end of life', () => {
