@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   calendarTitle,
   dayCell,
@@ -230,10 +231,28 @@ test.describe('far from UTC', () => {
   });
 });
 
-test('the add button opens the editor and the statistics button the statistics', async ({ page }) => {
+test('the add button opens the goal editor', async ({ page }) => {
   await startOnCalendar(page, { now: noon(2024, 3, 15), birth: BIRTH });
   await visibleScreen(page).getByRole('button', { name: 'Add A Goal' }).click();
   await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+});
+
+test('the calendar, the year picker and the statistics pass the accessibility rules', async ({ page }) => {
+  await startOnCalendar(page, {
+    now: noon(2024, 3, 15),
+    birth: BIRTH,
+    goals: goalsOn(noon(2024, 3, 12), 3, 1),
+  });
+  // The theme's colours and the page title are the app's, not these screens'.
+  const scan = async () =>
+    (
+      await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze()
+    ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+  expect(await scan()).toEqual([]);
+  await calendarTitle(page).click();
+  expect(await scan()).toEqual([]);
   await page.keyboard.press('Escape');
-  await page.goBack().catch(() => undefined);
+  await visibleScreen(page).getByRole('button', { name: 'Statistics' }).click();
+  await expect(visibleScreen(page).locator('[data-screen="statistics"]')).toBeVisible();
+  expect(await scan()).toEqual([]);
 });

@@ -314,7 +314,6 @@ function DayCell({ day, ...p }: Omit<GridPageProps, 'shown'> & { day: number }) 
       role="gridcell"
       className={`cal-day cal-day-${kind}`}
       data-day={iso}
-      aria-label={label}
       aria-selected={kind === 'selected'}
       aria-current={day === p.today ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}
@@ -323,8 +322,16 @@ function DayCell({ day, ...p }: Omit<GridPageProps, 'shown'> & { day: number }) 
         if (kind !== 'outside') p.onDayTap(day, tapFocus(p.layout, day));
       }}
     >
-      <span className="cal-number">{f.day}</span>
-      {count > 0 && <span className="cal-badge">{badgeLabel(count)}</span>}
+      <span className="cal-number" aria-hidden="true">
+        {f.day}
+      </span>
+      {/* The name comes from the content, so what is read out includes what is seen. */}
+      <span className="cal-name">{label}</span>
+      {count > 0 && (
+        <span className="cal-badge" aria-hidden="true">
+          {badgeLabel(count)}
+        </span>
+      )}
     </button>
   );
 }
