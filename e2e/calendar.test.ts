@@ -69,9 +69,20 @@ test.describe('selecting days', () => {
       String(Date.UTC(2024, 3, 2, 22)),
     );
 
-    await dayCell(page, '2024-02-27').click();
-    await expect(dayCell(page, '2024-02-27')).toHaveClass(/cal-day-selected/);
+    // In the week format the same day tapped again changes nothing, not even the focus; another day moves it.
+    await dragGrid(page, 0, -60);
+    await dragGrid(page, 0, -60);
+    await expect(visibleScreen(page).locator('.cal-grid')).toHaveAttribute('data-format', 'week');
+    await dayCell(page, '2024-04-03').click();
     await expect(calendarTitle(page)).toHaveText('Mar 2024');
+    await dayCell(page, '2024-04-04').click();
+    await expect(calendarTitle(page)).toHaveText('Apr 2024');
+    await dragGrid(page, 0, 60);
+    await dragGrid(page, 0, 60);
+
+    await dayCell(page, '2024-03-31').click();
+    await expect(calendarTitle(page)).toHaveText('Apr 2024');
+    await expect(dayCell(page, '2024-03-31')).toHaveClass(/cal-day-selected/);
   });
 
   test('days outside the life are grey, carry no badge and ignore taps; no page before birth', async ({

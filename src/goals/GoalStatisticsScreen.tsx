@@ -23,7 +23,7 @@ function CompletionRing({ fraction, text }: { fraction: number; text: string }) 
   return (
     <div className="stats-ring" role="img" aria-label={text}>
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
-        <circle cx={c} cy={c} r={RADIUS} fill="none" stroke="#90CAF9" strokeWidth={WIDTH} />
+        <circle className="stats-track" cx={c} cy={c} r={RADIUS} fill="none" strokeWidth={WIDTH} />
         <circle
           key={fraction}
           className="stats-arc"
@@ -31,7 +31,6 @@ function CompletionRing({ fraction, text }: { fraction: number; text: string }) 
           cy={c}
           r={RADIUS}
           fill="none"
-          stroke="#2196F3"
           strokeWidth={WIDTH}
           strokeLinecap="butt"
           strokeDasharray={CIRCUMFERENCE}

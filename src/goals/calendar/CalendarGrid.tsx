@@ -56,6 +56,7 @@ interface Gesture {
   readonly pointerId: number;
   readonly x: number;
   readonly y: number;
+  readonly time: number;
   axis: 'x' | 'y' | null;
   drag: FormatDrag;
 }
@@ -116,6 +117,7 @@ export function CalendarGrid(props: CalendarGridProps) {
       pointerId: event.pointerId,
       x: event.clientX,
       y: event.clientY,
+      time: event.timeStamp,
       axis: null,
       drag: startFormatDrag(event.clientY),
     };
@@ -154,7 +156,10 @@ export function CalendarGrid(props: CalendarGridProps) {
     if (g.axis !== 'x') return;
     const width = viewport.current?.clientWidth ?? 1;
     const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;
-    const next = dx < -width * 0.2 ? index + 1 : dx > width * 0.2 ? index - 1 : index;
+    // A fifth of the width pages, and so does a short quick flick.
+    const flick = Math.abs(dx) > 30 && event.timeStamp - g.time < 250;
+    const far = Math.abs(dx) > width * 0.2 || flick;
+    const next = far && dx < 0 ? index + 1 : far && dx > 0 ? index - 1 : index;
     if (next === index || next < 0 || next >= count) slideTo(0, () => undefined);
     else slideTo(next > index ? -width : width, () => onPageChange(pageFocus(format, range, next)));
   }
