@@ -103,7 +103,7 @@ test.describe('selecting days', () => {
     await expect(dayCell(page, '2024-03-10')).not.toHaveClass(/cal-day-outside/);
 
     await dragGrid(page, 250, 0);
-    await page.waitForTimeout(400);
+    await expect(visibleScreen(page).locator('.cal-track-animating')).toHaveCount(0);
     await expect(calendarTitle(page)).toHaveText('Mar 2024');
     await expect(dayCell(page, '2024-03-09')).toHaveClass(/cal-day-outside/);
   });
