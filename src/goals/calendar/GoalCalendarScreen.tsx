@@ -1,4 +1,179 @@
-/** Placeholder until the goal calendar is built. */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack, caretDown, pieChart } from 'ionicons/icons';
+import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useGoals, useLifeSettings } from '@/app/AppObjects';
+import { useNav, useScreen } from '@/app/Navigator';
+import { useTexts } from '@/app/Texts';
+import { endOfLife } from '@/life/LifeSpan';
+import { formatMonthYear } from '@/l10n/dateFormats';
+import { systemClock } from '@/platform/clock';
+import { DayGoalsView } from '../DayGoalsView';
+import { GoalEditorScreen } from '../GoalEditorScreen';
+import { GoalStatisticsScreen } from '../GoalStatisticsScreen';
+import { CalendarGrid } from './CalendarGrid';
+import {
+  clampDay,
+  dayFields,
+  dayOfInstant,
+  dayStart,
+  pickerYears,
+  yearPickerFocus,
+  type CalendarFormat,
+  type DayRange,
+} from './calendarMath';
+import { YearPickerDialog } from './YearPickerDialog';
+import './GoalCalendarScreen.css';
+
+interface CalendarState {
+  /** An instant: the moment the screen opened, then local midnight of each tapped day. */
+  readonly selected: number;
+  /** A calendar day: it picks the page and the title's month. */
+  readonly focused: number;
+  readonly format: CalendarFormat;
+}
+
+type CalendarAction =
+  | { readonly type: 'tap'; readonly day: number; readonly focus: number }
+  | { readonly type: 'focus'; readonly focus: number }
+  | { readonly type: 'format'; readonly format: CalendarFormat };
+
+function reduce(state: CalendarState, action: CalendarAction): CalendarState {
+  switch (action.type) {
+    case 'tap':
+      // Tapping the selected day again changes nothing, not even the focus.
+      if (action.day === dayOfInstant(state.selected)) return state;
+      return { ...state, selected: dayStart(action.day), focused: action.focus };
+    case 'focus':
+      return action.focus === state.focused ? state : { ...state, focused: action.focus };
+    case 'format':
+      return { ...state, format: action.format };
+  }
+}
+
+/** The goals by day over the whole life, with the selected day's goals below the grid. */
 export function GoalCalendarScreen() {
-  return <div className="ion-page" data-screen="calendar" />;
+  const { lang, t } = useTexts();
+  const nav = useNav();
+  const { close } = useScreen();
+  const goals = useGoals();
+  const { birth, years, days } = useLifeSettings();
+  const [today] = useState(() => dayOfInstant(systemClock.now()));
+  const [state, dispatch] = useReducer(reduce, undefined, (): CalendarState => ({
+    selected: systemClock.now(),
+    focused: dayOfInstant(systemClock.now()),
+    format: 'month',
+  }));
+  const [picking, setPicking] = useState(false);
+
+  const range = useMemo<DayRange>(
+    () => ({ first: dayOfInstant(birth), last: dayOfInstant(endOfLife(birth, years, days)) }),
+    [birth, years, days],
+  );
+  // Changed life settings can leave the focus outside the range; the grid only has pages inside it.
+  const focused = clampDay(range, state.focused);
+  const selectedDay = dayOfInstant(state.selected);
+
+  const onDayTap = useCallback((day: number, focus: number) => dispatch({ type: 'tap', day, focus }), []);
+  const onPageChange = useCallback((focus: number) => dispatch({ type: 'focus', focus }), []);
+  const onFormatChange = useCallback((format: CalendarFormat) => dispatch({ type: 'format', format }), []);
+
+  return (
+    <div className="ion-page" data-screen="calendar">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="cal-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={close} aria-label={t.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <button
+              type="button"
+              className="cal-title"
+              aria-haspopup="dialog"
+              aria-label={`${formatMonthYear(dayStart(focused), lang)}, ${t.chooseyear}`}
+              onClick={() => setPicking(true)}
+            >
+              <span aria-hidden="true">{formatMonthYear(dayStart(focused), lang)}</span>
+              <IonIcon icon={caretDown} aria-hidden="true" />
+            </button>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => nav.push(<GoalStatisticsScreen />)} aria-label={t.statistics}>
+              <IonIcon slot="icon-only" icon={pieChart} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="cal-content">
+        <CalendarGrid
+          range={range}
+          format={state.format}
+          focused={focused}
+          selected={selectedDay}
+          today={today}
+          goals={goals}
+          lang={lang}
+          goalsWord={t.goals}
+          onDayTap={onDayTap}
+          onPageChange={onPageChange}
+          onFormatChange={onFormatChange}
+        />
+        <div className="cal-day-goals">
+          <DayGoalsView date={state.selected} showEmptyHint={false} />
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label={t.addgoal}
+            onClick={() =>
+              nav.push(<GoalEditorScreen input={{ date: state.selected, content: '', isdone: false }} />)
+            }
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      {picking && (
+        <YearPicker
+          range={range}
+          focused={focused}
+          label={t.chooseyear}
+          onPick={(focus) => {
+            setPicking(false);
+            dispatch({ type: 'focus', focus });
+          }}
+          onClose={() => setPicking(false)}
+        />
+      )}
+    </div>
+  );
+}
+
+function YearPicker(props: {
+  range: DayRange;
+  focused: number;
+  label: string;
+  onPick: (focus: number) => void;
+  onClose: () => void;
+}) {
+  const { range, focused } = props;
+  return (
+    <YearPickerDialog
+      years={pickerYears(range)}
+      selectedYear={dayFields(focused).year}
+      label={props.label}
+      onPick={(year) => props.onPick(yearPickerFocus(range, focused, year))}
+      onClose={props.onClose}
+    />
+  );
 }

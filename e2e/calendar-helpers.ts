@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { appReady, expect, seedGoals, seedPrefs, setUpUser, type SeedGoal } from './fixtures';
+
+export interface CalendarSetup {
+  /** The fixed current instant. */
+  now: number;
+  birth: number;
+  years?: number;
+  days?: number;
+  goals?: SeedGoal[];
+  /** Stored interface language; the system's otherwise. */
+  language?: 'en' | 'zh';
+}
+
+/** The visible screen; Ionic keeps the screens below it in the DOM. */
+export function visibleScreen(page: Page) {
+  return page.locator('.nav-screen:not([aria-hidden="true"])');
+}
+
+/** Boots a set-up user at a fixed time with the given goals and stops on the home screen. */
+export async function startAt(page: Page, setup: CalendarSetup): Promise<void> {
+  await page.clock.setFixedTime(setup.now);
+  await seedPrefs(page, {
+    ...setUpUser(setup.birth, setup.years ?? 80, setup.days ?? 0),
+    ...(setup.language ? { followsl: 'false', loc: setup.language } : {}),
+  });
+  await page.goto('/');
+  await appReady(page);
+  if (setup.goals) {
+    await seedGoals(page, setup.goals);
+    await appReady(page);
+  }
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+}
+
+/** From the home screen to the calendar, by its button. */
+export async function openCalendar(page: Page): Promise<void> {
+  await visibleScreen(page)
+    .getByRole('button', { name: /^(Calendar|日历)$/ })
+    .click();
+  await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
+}
+
+export async function startOnCalendar(page: Page, setup: CalendarSetup): Promise<void> {
+  await startAt(page, setup);
+  await openCalendar(page);
+}
+
+/** A day cell of the page on show, by its ISO date. */
+export function dayCell(page: Page, iso: string) {
+  return visibleScreen(page).locator(`.cal-page[aria-hidden="false"] .cal-day[data-day="${iso}"]`);
+}
+
+export function calendarTitle(page: Page) {
+  return visibleScreen(page).locator('.cal-title');
+}
+
+/** Drags the mouse across the grid's viewport by (dx, dy) in small steps, like a finger. */
+export async function dragGrid(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await visibleScreen(page).locator('.cal-viewport').boundingBox();
+  if (!box) throw new Error('no calendar grid on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 26);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** `count` goals on the instant `date`, with ids from `firstId`. */
+export function goalsOn(date: number, count: number, firstId: number, isdone = false): SeedGoal[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    date,
+    content: `goal ${firstId + i}`,
+    isdone,
+  }));
+}

@@ -1,0 +1,342 @@
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import type { Language } from '@/app/Texts';
+import { localMidnight } from '@/life/LifeSpan';
+import { formatLongDate, formatWeekdayShort } from '@/l10n/dateFormats';
+import type { Goal } from '../Goal';
+import {
+  badgeLabel,
+  dayFields,
+  dayStart,
+  inRange,
+  moveFormatDrag,
+  pageCount,
+  pageFocus,
+  pageIndexOf,
+  pageLayout,
+  startFormatDrag,
+  stepFormat,
+  tapFocus,
+  type CalendarFormat,
+  type DayRange,
+  type FormatDrag,
+  type PageLayout,
+} from './calendarMath';
+import { countOfDay } from './dayCounts';
+import './CalendarGrid.css';
+
+const ZH_WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+/** Sunday 1 January 2023 and the six days after it name the weekdays. */
+const weekdayLabel = (lang: Language, weekday: number) =>
+  lang === 'zh'
+    ? (ZH_WEEKDAYS[weekday] ?? '')
+    : formatWeekdayShort(localMidnight(2023, 1, 1 + weekday), lang);
+
+export const ROW_HEIGHT = 52;
+const PAGE_MS = 300;
+/** Movement below this does not yet tell a tap from a swipe or a drag. */
+const SLOP = 8;
+
+export interface CalendarGridProps {
+  readonly range: DayRange;
+  readonly format: CalendarFormat;
+  /** The calendar day whose page is shown. */
+  readonly focused: number;
+  readonly selected: number;
+  readonly today: number;
+  readonly goals: readonly Goal[];
+  readonly lang: Language;
+  /** The goals' word for the day buttons' accessible names. */
+  readonly goalsWord: string;
+  readonly onDayTap: (day: number, focus: number) => void;
+  readonly onPageChange: (focus: number) => void;
+  readonly onFormatChange: (format: CalendarFormat) => void;
+}
+
+interface Gesture {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+  axis: 'x' | 'y' | null;
+  drag: FormatDrag;
+}
+
+/**
+ * The month grid: a row of weekday labels over a sliding track of three pages, the shown one and its
+ * neighbours, so a page change renders at most one new page. Horizontal swipes page, vertical drags step
+ * the format.
+ */
+export function CalendarGrid(props: CalendarGridProps) {
+  const { range, format, focused, onPageChange, onFormatChange } = props;
+  const index = pageIndexOf(format, range, focused);
+  const count = pageCount(format, range);
+  const layout = pageLayout(format, range, index);
+
+  // The track's horizontal offset in pixels while a finger moves it or a page animation runs.
+  const [offset, setOffset] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const viewport = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+  const settle = useRef<(() => void) | null>(null);
+  const settleTimer = useRef<number | undefined>(undefined);
+
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
+
+  /** Slides the track to `target` px in the page time, then runs `done` once. */
+  function slideTo(target: number, done: () => void) {
+    setAnimating(true);
+    setOffset(target);
+    let ran = false;
+    const finish = () => {
+      if (ran) return;
+      ran = true;
+      window.clearTimeout(settleTimer.current);
+      settle.current = null;
+      // One batch: the new page index and the reset offset show in the same frame, without a jump.
+      setAnimating(false);
+      setOffset(0);
+      done();
+    };
+    settle.current = finish;
+    // The transition's end normally finishes it; the timer covers a transition that never runs.
+    settleTimer.current = window.setTimeout(finish, PAGE_MS + 80);
+  }
+
+  function goToPage(next: number) {
+    if (next < 0 || next >= count || settle.current) return;
+    const width = viewport.current?.clientWidth ?? 0;
+    slideTo(next > index ? -width : width, () => onPageChange(pageFocus(format, range, next)));
+  }
+
+  function onPointerDown(event: PointerEvent<HTMLDivElement>) {
+    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // A finger landing while a page still slides ends the slide at once, so quick swipes all count.
+    settle.current?.();
+    gesture.current = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      time: event.timeStamp,
+      axis: null,
+      drag: startFormatDrag(event.clientY),
+    };
+    suppressClick.current = false;
+  }
+
+  function onPointerMove(event: PointerEvent<HTMLDivElement>) {
+    const g = gesture.current;
+    if (!g || g.pointerId !== event.pointerId) return;
+    const dx = event.clientX - g.x;
+    const dy = event.clientY - g.y;
+    if (g.axis === null) {
+      if (Math.abs(dx) <= SLOP && Math.abs(dy) <= SLOP) return;
+      g.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+      suppressClick.current = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    if (g.axis === 'x') {
+      // Past the first or the last page the track only gives a little, to show there is nothing more.
+      const blocked = (dx > 0 && index === 0) || (dx < 0 && index === count - 1);
+      setOffset(blocked ? dx / 4 : dx);
+    } else {
+      const result = moveFormatDrag(g.drag, event.clientY);
+      g.drag = result.drag;
+      if (result.step) {
+        const next = stepFormat(format, result.step);
+        if (next !== format) onFormatChange(next);
+      }
+    }
+  }
+
+  function onPointerEnd(event: PointerEvent<HTMLDivElement>) {
+    const g = gesture.current;
+    if (!g || g.pointerId !== event.pointerId) return;
+    gesture.current = null;
+    if (g.axis !== 'x') return;
+    const width = viewport.current?.clientWidth ?? 1;
+    const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;
+    // A fifth of the width pages, and so does a short quick flick.
+    const flick = Math.abs(dx) > 30 && event.timeStamp - g.time < 250;
+    const far = Math.abs(dx) > width * 0.2 || flick;
+    const next = far && dx < 0 ? index + 1 : far && dx > 0 ? index - 1 : index;
+    if (next === index || next < 0 || next >= count) slideTo(0, () => undefined);
+    else slideTo(next > index ? -width : width, () => onPageChange(pageFocus(format, range, next)));
+  }
+
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    if (event.key === 'PageUp') goToPage(index - 1);
+    else if (event.key === 'PageDown') goToPage(index + 1);
+    else return;
+    event.preventDefault();
+  }
+
+  const slots = [index - 1, index, index + 1];
+  return (
+    <div className="cal-grid" data-format={format}>
+      <div className="cal-weekdays" aria-hidden="true">
+        {[0, 1, 2, 3, 4, 5, 6].map((w) => (
+          <span key={w} className={w === 0 || w === 6 ? 'cal-weekday cal-weekend' : 'cal-weekday'}>
+            {weekdayLabel(props.lang, w)}
+          </span>
+        ))}
+      </div>
+      <div
+        ref={viewport}
+        className="cal-viewport"
+        style={{ height: layout.rows * ROW_HEIGHT }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onKeyDown={onKeyDown}
+        onClickCapture={(event) => {
+          // The click that ends a swipe or a drag is not a tap on a day.
+          if (suppressClick.current) {
+            suppressClick.current = false;
+            event.stopPropagation();
+          }
+        }}
+      >
+        <div
+          className={animating ? 'cal-track cal-track-animating' : 'cal-track'}
+          style={{ transform: `translateX(calc(-100% + ${offset}px))` }}
+          onTransitionEnd={(event) => {
+            if (event.target === event.currentTarget) settle.current?.();
+          }}
+        >
+          {slots.map((i, slot) =>
+            i >= 0 && i < count ? (
+              <GridPage
+                key={i}
+                layout={pageLayout(format, range, i)}
+                shown={slot === 1}
+                range={range}
+                selected={props.selected}
+                today={props.today}
+                goals={props.goals}
+                lang={props.lang}
+                goalsWord={props.goalsWord}
+                onDayTap={props.onDayTap}
+              />
+            ) : (
+              <div key={`empty${slot}`} className="cal-page" aria-hidden="true" />
+            ),
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface GridPageProps {
+  readonly layout: PageLayout;
+  readonly shown: boolean;
+  readonly range: DayRange;
+  readonly selected: number;
+  readonly today: number;
+  readonly goals: readonly Goal[];
+  readonly lang: Language;
+  readonly goalsWord: string;
+  readonly onDayTap: (day: number, focus: number) => void;
+}
+
+/** One page. Memoised with value props, so pages that stay on the track keep their cells. */
+const GridPage = memo(
+  function GridPage({
+    layout,
+    shown,
+    range,
+    selected,
+    today,
+    goals,
+    lang,
+    goalsWord,
+    onDayTap,
+  }: GridPageProps) {
+    const rows: number[][] = [];
+    for (let r = 0; r < layout.rows; r++) {
+      rows.push([0, 1, 2, 3, 4, 5, 6].map((w) => layout.start + r * 7 + w));
+    }
+    return (
+      <div className="cal-page" role="grid" aria-hidden={!shown} inert={!shown}>
+        {rows.map((week) => (
+          <div key={week[0]} className="cal-row" role="row">
+            {week.map((day) => (
+              <DayCell
+                key={day}
+                day={day}
+                layout={layout}
+                range={range}
+                selected={selected}
+                today={today}
+                goals={goals}
+                lang={lang}
+                goalsWord={goalsWord}
+                onDayTap={onDayTap}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.layout.start === b.layout.start &&
+    a.layout.rows === b.layout.rows &&
+    a.shown === b.shown &&
+    a.range.first === b.range.first &&
+    a.range.last === b.range.last &&
+    a.selected === b.selected &&
+    a.today === b.today &&
+    a.goals === b.goals &&
+    a.lang === b.lang &&
+    a.goalsWord === b.goalsWord &&
+    a.onDayTap === b.onDayTap,
+);
+
+/** The first rule that applies decides a day's look. */
+function dayKind(day: number, p: Omit<GridPageProps, 'shown' | 'goals' | 'lang' | 'goalsWord' | 'onDayTap'>) {
+  if (!inRange(p.range, day)) return 'outside';
+  if (day === p.selected) return 'selected';
+  if (day === p.today) return 'today';
+  const f = dayFields(day);
+  if (p.layout.month && f.month !== p.layout.month.month) return 'neighbour';
+  if (f.weekday === 0 || f.weekday === 6) return 'weekend';
+  return 'plain';
+}
+
+function DayCell({ day, ...p }: Omit<GridPageProps, 'shown'> & { day: number }) {
+  const kind = dayKind(day, p);
+  const f = dayFields(day);
+  const start = dayStart(day);
+  const count = kind === 'outside' ? 0 : countOfDay(p.goals, start);
+  const iso = `${String(f.year).padStart(4, '0')}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
+  const label = formatLongDate(start, p.lang) + (count > 0 ? `, ${count} ${p.goalsWord}` : '');
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      className={`cal-day cal-day-${kind}`}
+      data-day={iso}
+      aria-selected={kind === 'selected'}
+      aria-current={day === p.today ? 'date' : undefined}
+      aria-disabled={kind === 'outside' ? true : undefined}
+      tabIndex={kind === 'outside' ? -1 : 0}
+      onClick={() => {
+        if (kind !== 'outside') p.onDayTap(day, tapFocus(p.layout, day));
+      }}
+    >
+      <span className="cal-number" aria-hidden="true">
+        {f.day}
+      </span>
+      {/* The name comes from the content, so what is read out includes what is seen. */}
+      <span className="cal-name">{label}</span>
+      {count > 0 && (
+        <span className="cal-badge" aria-hidden="true">
+          {badgeLabel(count)}
+        </span>
+      )}
+    </button>
+  );
+}
