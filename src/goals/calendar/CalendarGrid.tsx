@@ -21,7 +21,7 @@ import {
   type FormatDrag,
   type PageLayout,
 } from './calendarMath';
-import { countOfDay } from './dayCounts';
+import { countOfDay } from '../dayIndex';
 import './CalendarGrid.css';
 
 const ZH_WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
