@@ -102,11 +102,23 @@ export async function waitForRefusal(page: Page): Promise<void> {
  * Kept here alone so that they follow the home screen and the statistics as those change.
  */
 export async function openNewGoalFromHome(page: Page): Promise<void> {
-  await top(page).locator('[data-temp="add"]').click();
+  await top(page)
+    .getByRole('button', { name: /^(Add A Goal|添加目标)$/ })
+    .click();
 }
 
+/** Home → calendar → statistics (unless already there) → the done or undone count. */
 export async function openStatusList(page: Page, showDone: boolean): Promise<void> {
+  if ((await top(page).locator('[data-screen="statistics"]').count()) === 0) {
+    await top(page)
+      .getByRole('button', { name: /^(Calendar|日历)$/ })
+      .click();
+    await top(page)
+      .getByRole('button', { name: /^(Statistics|统计)$/ })
+      .click();
+  }
   await top(page)
-    .locator(showDone ? '[data-temp="done-list"]' : '[data-temp="undone-list"]')
+    .locator(showDone ? '[data-line="done"] button' : '[data-line="undone"] button')
     .click();
+  await top(page).locator('[data-screen="status-list"]').waitFor();
 }

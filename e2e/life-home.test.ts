@@ -26,13 +26,13 @@ for (const zone of ZONES) {
       await page.clock.runFor(1000);
       await expect(home.getByTestId('seconds-left')).toHaveText('Approximately 1 Seconds');
       await expect(home.getByRole('button', { name: 'Calendar' })).toBeVisible();
-      await expect(home.getByRole('button', { name: 'Add A Goal' })).toBeVisible();
+      await expect(home.getByRole('button', { name: 'Add A Goal', exact: true })).toBeVisible();
 
       await page.clock.runFor(1000);
       await expect(home.locator('[data-state="over"]')).toHaveText('Your storystill spreads in the world…');
       await expect(home.getByTestId('life-left')).toHaveCount(0);
       await expect(home.getByRole('button', { name: 'Calendar' })).toHaveCount(0);
-      await expect(home.getByRole('button', { name: 'Add A Goal' })).toHaveCount(0);
+      await expect(home.getByRole('button', { name: 'Add A Goal', exact: true })).toHaveCount(0);
       await expect(home.getByRole('button', { name: 'Menu' })).toBeVisible();
     });
 
@@ -127,7 +127,7 @@ test.describe('back on the home screen', () => {
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toHaveCount(1);
     await expect(page.locator('[data-screen="calendar"]')).toHaveCount(0);
 
-    await home.getByRole('button', { name: 'Add A Goal' }).click();
+    await home.getByRole('button', { name: 'Add A Goal', exact: true }).click();
     await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toHaveCount(1);
     await pressBack(page);
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toHaveCount(1);

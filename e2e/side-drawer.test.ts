@@ -173,7 +173,7 @@ test.describe('settings drawer: entries', () => {
     await drawerEntry(page, 'Privacy Policy').click();
     const policy = await opened;
     await policy.waitForLoadState();
-    expect(policy.url()).toBe('https://example.org/privacy');
+    expect(policy.url()).toBe('https://example.org/lifetime/privacy');
     await expectDrawer(page, 'open');
     await expect(page).toHaveURL(/127\.0\.0\.1/);
   });

@@ -43,7 +43,8 @@ test.describe('feedback screen', () => {
 
       // The address is coloured text: no link, and a tap on it opens nothing.
       const address = paragraph.getByText(ADDRESS, { exact: true });
-      await expect(address).toHaveCSS('color', 'rgb(33, 150, 243)');
+      // The theme blue in its readable text shade (--app-blue-text).
+      await expect(address).toHaveCSS('color', 'rgb(11, 115, 198)');
       await expect(screen.getByRole('link')).toHaveCount(0);
       let opened = false;
       context.on('page', () => (opened = true));

@@ -38,7 +38,7 @@ export function DayGoalsView({ date, showEmptyHint }: { date: number; showEmptyH
 
   if (showEmptyHint && day.length === 0) {
     return (
-      <div className="day-goals day-goals-empty" data-view="day-goals">
+      <div className="day-goals day-goals-empty" data-view="day-goals" data-date={date}>
         <p className="day-goals-nogoal">{t.nogoal}</p>
         <button
           type="button"
@@ -53,7 +53,7 @@ export function DayGoalsView({ date, showEmptyHint }: { date: number; showEmptyH
   }
 
   return (
-    <div className="day-goals" data-view="day-goals">
+    <div className="day-goals" data-view="day-goals" data-date={date}>
       <CollapsiblePanel
         className="day-goals-undone"
         header={`${t.undone}(${String(undone.length)})`}
