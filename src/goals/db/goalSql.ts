@@ -122,3 +122,41 @@ export function remove(db: SqlConnection, id: number): void {
 export function removeAll(db: SqlConnection): void {
   db.run(DELETE_ALL);
 }
+
+export const INSERT_WITH_ID = 'INSERT INTO goals (id, date, content, isdone) VALUES (?, ?, ?, ?)';
+
+/**
+ * Replaces every goal in one transaction, keeping the given ids. Each row is checked against the
+ * same musts as a read (integer id, integer date within the range of a date, text content): a
+ * NaN id would otherwise bind as NULL and quietly get a new id. Any failure, a bad row or a
+ * constraint, rolls the whole transaction back and leaves the old goals.
+ */
+export function replaceAll(db: SqlConnection, goals: GoalColumns): void {
+  const count = goals.ids.length;
+  if (goals.dates.length !== count || goals.contents.length !== count || goals.done.length !== count) {
+    throw new BadRowError('replaceAll: the columns differ in length');
+  }
+  db.run('BEGIN IMMEDIATE');
+  try {
+    removeAll(db);
+    for (let i = 0; i < count; i++) {
+      const id = goals.ids[i] ?? Number.NaN;
+      const date = goals.dates[i] ?? Number.NaN;
+      const content = goals.contents[i];
+      if (!Number.isSafeInteger(id)) throw new BadRowError(`goal row ${i + 1}: id is not an integer`);
+      if (!Number.isSafeInteger(date) || Math.abs(date) > MAX_DATE_MS) {
+        throw new BadRowError(`goal ${id}: date is not an integer within the range of a date`);
+      }
+      if (typeof content !== 'string') throw new BadRowError(`goal ${id}: content is not text`);
+      db.run(INSERT_WITH_ID, [id, date, content, goals.done[i] === 1 ? 1 : 0]);
+    }
+    db.run('COMMIT');
+  } catch (error) {
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // SQLite already ended the transaction itself (it does so on some errors); nothing to undo.
+    }
+    throw error;
+  }
+}
