@@ -34,7 +34,7 @@ function document(change: (doc: Record<string, unknown>) => void = () => undefin
 }
 
 const settingsOf = (doc: Record<string, unknown>) => doc.settings as Record<string, unknown>;
-const goalAt = (doc: Record<string, unknown>, i: number) => (doc.goals as Record<string, unknown>[])[i]!;
+const goalAt = (doc: Record<string, unknown>, i: number) => (doc.goals as Record<string, unknown>[])[i] ?? {};
 
 describe('buildBackup and parseBackup', () => {
   it('round-trip every goal and setting exactly, in order', () => {

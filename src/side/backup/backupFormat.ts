@@ -91,8 +91,10 @@ function isRecord(value: unknown): value is Record_ {
 }
 
 /** Thrown inside the walk and turned into the result; never leaves this module. */
-class Refusal {
-  constructor(readonly problem: BackupProblem) {}
+class Refusal extends Error {
+  constructor(readonly problem: BackupProblem) {
+    super(problem.kind);
+  }
 }
 
 function refuse(place: BackupPlace, field: string, fault: BackupFault): never {
