@@ -28,7 +28,7 @@ export async function goToBackup(page: Page): Promise<void> {
 /** Taps export and returns the downloaded file's name and text. */
 export async function exportFile(page: Page, exportLabel = 'Export A Backup') {
   const downloading = page.waitForEvent('download');
-  await backupScreen(page).getByRole('button', { name: exportLabel }).click();
+  await backupScreen(page).getByRole('button', { name: exportLabel, exact: true }).click();
   const download = await downloading;
   const path = await download.path();
   return { name: download.suggestedFilename(), text: await readFile(path, 'utf8') };
@@ -39,7 +39,7 @@ export type ChosenFile = string | { name: string; mimeType: string; buffer: Buff
 /** Taps restore and chooses the file (a path, or a file made in memory). */
 export async function chooseFile(page: Page, file: ChosenFile, restoreLabel = 'Restore From A File') {
   const choosing = page.waitForEvent('filechooser');
-  await backupScreen(page).getByRole('button', { name: restoreLabel }).click();
+  await backupScreen(page).getByRole('button', { name: restoreLabel, exact: true }).click();
   await (await choosing).setFiles(file);
 }
 

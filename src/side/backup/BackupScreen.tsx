@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, downloadOutline, folderOpenOutline } from 'ionicons/icons';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/app/AppObjects';
 import { useScreen } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
@@ -37,6 +37,7 @@ export function BackupScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | undefined>();
   const [pending, setPending] = useState<BackupData | undefined>();
+  const id = useId();
 
   const exportNow = () => {
     if (busy) return;
@@ -92,11 +93,22 @@ export function BackupScreen() {
       </IonHeader>
       <IonContent className="backup-content">
         <div className="backup-actions" aria-busy={busy}>
-          <button type="button" className="backup-action" onClick={exportNow} disabled={busy}>
+          <button
+            type="button"
+            className="backup-action"
+            onClick={exportNow}
+            disabled={busy}
+            aria-labelledby={`${id}-export`}
+            aria-describedby={`${id}-export-desc`}
+          >
             <IonIcon icon={downloadOutline} aria-hidden="true" className="backup-action-icon" />
             <span className="backup-action-text">
-              <span className="backup-action-title">{t.bkexport}</span>
-              <span className="backup-action-desc">{t.bkexportdesc}</span>
+              <span id={`${id}-export`} className="backup-action-title">
+                {t.bkexport}
+              </span>
+              <span id={`${id}-export-desc`} className="backup-action-desc">
+                {t.bkexportdesc}
+              </span>
             </span>
           </button>
           <button
@@ -104,11 +116,17 @@ export function BackupScreen() {
             className="backup-action"
             onClick={() => input.current?.click()}
             disabled={busy}
+            aria-labelledby={`${id}-restore`}
+            aria-describedby={`${id}-restore-desc`}
           >
             <IonIcon icon={folderOpenOutline} aria-hidden="true" className="backup-action-icon" />
             <span className="backup-action-text">
-              <span className="backup-action-title">{t.bkrestore}</span>
-              <span className="backup-action-desc">{t.bkrestoredesc}</span>
+              <span id={`${id}-restore`} className="backup-action-title">
+                {t.bkrestore}
+              </span>
+              <span id={`${id}-restore-desc`} className="backup-action-desc">
+                {t.bkrestoredesc}
+              </span>
             </span>
           </button>
           <input
