@@ -58,7 +58,7 @@ const cases: Case[] = [
   },
   {
     name: 'duplicate ids',
-    file: () => jsonFile(backupText([...goals20, { ...existing[0]!, id: 3 }])),
+    file: () => jsonFile(backupText([...goals20, { id: 3, date: 0, content: 'again', isdone: false }])),
     message: 'goal 21: id 3 is already used by goal 3',
   },
   {

@@ -23,16 +23,18 @@ const stored = existing.map((g) => ({ ...g, isdone: g.isdone ? 1 : 0 }));
  */
 async function armDuplicateInTransaction(page: import('@playwright/test').Page) {
   await page.evaluate(() => {
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    type Post = (this: Worker, message: unknown, ...rest: unknown[]) => void;
+    const post = Reflect.get(Worker.prototype, 'postMessage') as Post;
+    const armed: Post = function (message, ...rest) {
       const m = message as { op?: string; args?: { goals?: { ids: Float64Array } } };
       const ids = m.op === 'replaceAll' ? m.args?.goals?.ids : undefined;
       if (ids && ids.length > 1) {
         ids[ids.length - 1] = ids[0] ?? 0;
-        Worker.prototype.postMessage = post;
+        Reflect.set(Worker.prototype, 'postMessage', post);
       }
-      return (post as (this: Worker, ...a: unknown[]) => void).call(this, message, ...rest);
-    } as typeof post;
+      post.call(this, message, ...rest);
+    };
+    Reflect.set(Worker.prototype, 'postMessage', armed);
   });
 }
 
