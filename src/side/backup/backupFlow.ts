@@ -55,7 +55,9 @@ async function storeSettings(s: BackupSettings): Promise<void> {
  */
 export async function restoreBackup(data: BackupData, objects: Objects): Promise<void> {
   const before = currentSettings(objects);
-  const oldGoals = await GoalStore.queryAll();
+  // What the user sees is what goes back should the settings fail; after every write the list
+  // is refreshed, so it is what the table holds.
+  const oldGoals = objects.goalList.goals;
   await GoalStore.replaceAll(data.goals);
   try {
     await storeSettings(data.settings);

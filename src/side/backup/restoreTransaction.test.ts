@@ -30,6 +30,14 @@ function dump(): unknown[] {
   return file.prepare('SELECT id, date, content, isdone FROM goals ORDER BY id').all();
 }
 
+const many = (n: number): Goal[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    date: i + 1,
+    content: `goal ${i + 1}`,
+    isdone: i % 2 === 1,
+  }));
+
 const old: Goal[] = [
   { id: 3, date: 1_000, content: 'old three', isdone: true },
   { id: 9, date: -5_000, content: 'old nine', isdone: false },
@@ -62,7 +70,20 @@ describe('replaceAll', () => {
     expect(file.inTransaction).toBe(false);
   });
 
+  it('writes a list longer than one batch whole, ending on a short batch', () => {
+    const next = many(450);
+    sql.replaceAll(conn, columnsFromGoals(next));
+    const rows = dump() as { id: number; content: string }[];
+    expect(rows).toHaveLength(450);
+    expect(rows[0]).toEqual({ id: 1, date: 1, content: 'goal 1', isdone: 0 });
+    expect(rows[449]).toEqual({ id: 450, date: 450, content: 'goal 450', isdone: 1 });
+  });
+
   it.each<[string, Goal[]]>([
+    [
+      'a duplicate id in the third batch',
+      [...many(449), { id: 7, date: 0, content: 'again', isdone: false }],
+    ],
     [
       'a duplicate id (a constraint of the table)',
       [
