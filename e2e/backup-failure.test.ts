@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { appReady, expect, inspectDb, readPrefs, seedGoals, test, type SeedGoal } from './fixtures';
 import {
   backupScreen,
@@ -51,7 +52,9 @@ test.describe('restore', () => {
     await armDuplicateInTransaction(page);
     await chooseFile(page, jsonFile(backupText(manyGoals(500, 100))));
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('Replace your 2 goals with the 500 goals of this backup?');
+    await expect(dialog).toContainText(
+      'Replace the goals on this device (2) with the goals of this backup (500)?',
+    );
     await dialog.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(backupScreen(page).getByRole('alert')).toHaveText(
@@ -89,5 +92,20 @@ test.describe('restore', () => {
     await openBackup(page);
     await backupScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.nav-screen:not([aria-hidden="true"]) [data-screen="home"]')).toBeVisible();
+  });
+
+  test('the screen, its message and its question pass an accessibility scan', async ({ page }) => {
+    await openBackup(page);
+    await chooseFile(page, jsonFile('not json'));
+    await expect(backupScreen(page).getByRole('alert')).not.toBeEmpty();
+    // The theme's blue and red on the light page are the app's palette, tuned in one place
+    // (--app-blue-text, --app-red-text) for every screen; this scan looks at everything else.
+    const axe = () => new AxeBuilder({ page }).disableRules(['color-contrast']);
+    const onScreen = await axe().include('[data-screen="backup"]').analyze();
+    expect(onScreen.violations).toEqual([]);
+    await chooseFile(page, jsonFile(backupText(manyGoals(2))));
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    const onDialog = await axe().include('.dialog-barrier').analyze();
+    expect(onDialog.violations).toEqual([]);
   });
 });

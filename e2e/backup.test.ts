@@ -81,7 +81,9 @@ test.describe('backup round trip', () => {
     await goToBackup(page);
     await chooseFile(page, jsonFile(file.text, file.name));
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('Replace your 0 goals with the 10000 goals of this backup?');
+    await expect(dialog).toContainText(
+      'Replace the goals on this device (0) with the goals of this backup (10000)?',
+    );
     await page.screenshot({ path: `${SHOTS}/en-confirm.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('status')).toHaveText('Restore Successfully');
@@ -94,7 +96,9 @@ test.describe('backup round trip', () => {
 
     // The in-memory list was refreshed: the next restore counts the 10 000 goals now held.
     await chooseFile(page, jsonFile(file.text, file.name));
-    await expect(dialog).toContainText('Replace your 10000 goals with the 10000 goals');
+    await expect(dialog).toContainText(
+      'Replace the goals on this device (10000) with the goals of this backup (10000)?',
+    );
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
     // And they survive a reload.

@@ -86,7 +86,7 @@ export const en = {
   bkexported: 'Backup exported: {file}',
   bkexportfail: 'The backup could not be exported.',
   bkrestorequery:
-    'Replace your {old} goals with the {new} goals of this backup? Your birth, lifetime and language settings will be replaced too.',
+    'Replace the goals on this device ({old}) with the goals of this backup ({new})? Your birth, lifetime and language settings will be replaced too.',
   bkrestored: 'Restore Successfully',
   bkrestorefail: 'The backup could not be restored. Your goals and settings are unchanged.',
   bkcannot: 'This file cannot be restored.',

@@ -93,42 +93,40 @@ export function BackupScreen() {
       </IonHeader>
       <IonContent className="backup-content">
         <div className="backup-actions" aria-busy={busy}>
-          <button
-            type="button"
-            className="backup-action"
-            onClick={exportNow}
-            disabled={busy}
-            aria-labelledby={`${id}-export`}
-            aria-describedby={`${id}-export-desc`}
-          >
+          <div className="backup-action">
             <IonIcon icon={downloadOutline} aria-hidden="true" className="backup-action-icon" />
-            <span className="backup-action-text">
-              <span id={`${id}-export`} className="backup-action-title">
+            <div className="backup-action-text">
+              <button
+                type="button"
+                className="backup-action-button"
+                onClick={exportNow}
+                disabled={busy}
+                aria-describedby={`${id}-export`}
+              >
                 {t.bkexport}
-              </span>
-              <span id={`${id}-export-desc`} className="backup-action-desc">
+              </button>
+              <p id={`${id}-export`} className="backup-action-desc">
                 {t.bkexportdesc}
-              </span>
-            </span>
-          </button>
-          <button
-            type="button"
-            className="backup-action"
-            onClick={() => input.current?.click()}
-            disabled={busy}
-            aria-labelledby={`${id}-restore`}
-            aria-describedby={`${id}-restore-desc`}
-          >
+              </p>
+            </div>
+          </div>
+          <div className="backup-action">
             <IonIcon icon={folderOpenOutline} aria-hidden="true" className="backup-action-icon" />
-            <span className="backup-action-text">
-              <span id={`${id}-restore`} className="backup-action-title">
+            <div className="backup-action-text">
+              <button
+                type="button"
+                className="backup-action-button"
+                onClick={() => input.current?.click()}
+                disabled={busy}
+                aria-describedby={`${id}-restore`}
+              >
                 {t.bkrestore}
-              </span>
-              <span id={`${id}-restore-desc`} className="backup-action-desc">
+              </button>
+              <p id={`${id}-restore`} className="backup-action-desc">
                 {t.bkrestoredesc}
-              </span>
-            </span>
-          </button>
+              </p>
+            </div>
+          </div>
           <input
             ref={input}
             type="file"
