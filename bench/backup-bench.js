@@ -18,7 +18,7 @@ function chromiumPath() {
 }
 
 async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(BASE)).ok) return;
     } catch {
@@ -39,7 +39,7 @@ async function main() {
   const server = spawn(
     'node_modules/.bin/vite',
     ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
