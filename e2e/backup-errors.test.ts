@@ -100,6 +100,7 @@ const cases: Case[] = [
 
 test.describe('a broken backup changes nothing', () => {
   test.setTimeout(90_000);
+  test.use({ viewport: { width: 390, height: 844 } });
 
   for (const c of cases) {
     test(c.name, async ({ page }, testInfo) => {
@@ -114,6 +115,10 @@ test.describe('a broken backup changes nothing', () => {
       const alert = backupScreen(page).getByRole('alert');
       await expect(alert).toHaveText(`This file cannot be restored.${c.message}`, { timeout: 30_000 });
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await page.screenshot({
+        path: `/tmp/shots-backup/en-error-${c.name.replace(/\W+/g, '-')}.png`,
+        animations: 'disabled',
+      });
 
       expect((await inspectDb(page)).rows).toEqual(existing.map((g) => ({ ...g, isdone: g.isdone ? 1 : 0 })));
       expect(lifePrefs(await readPrefs(page))).toEqual(prefsBefore);
