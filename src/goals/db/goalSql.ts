@@ -122,3 +122,53 @@ export function remove(db: SqlConnection, id: number): void {
 export function removeAll(db: SqlConnection): void {
   db.run(DELETE_ALL);
 }
+
+/** Rows per INSERT of replaceAll: 800 bound values, well under SQLite's limit of 32766. */
+const ROWS_PER_INSERT = 200;
+
+function insertWithIds(rows: number): string {
+  return `INSERT INTO goals (id, date, content, isdone) VALUES ${Array(rows).fill('(?, ?, ?, ?)').join(', ')}`;
+}
+
+/**
+ * Replaces every goal in one transaction, keeping the given ids. Each row is checked against the
+ * same musts as a read (integer id, integer date within the range of a date, text content): a
+ * NaN id would otherwise bind as NULL and quietly get a new id. Any failure, a bad row or a
+ * constraint, rolls the whole transaction back and leaves the old goals. Rows go in batches, as
+ * preparing one statement per row is most of the cost of a large restore.
+ */
+export function replaceAll(db: SqlConnection, goals: GoalColumns): void {
+  const count = goals.ids.length;
+  if (goals.dates.length !== count || goals.contents.length !== count || goals.done.length !== count) {
+    throw new BadRowError('replaceAll: the columns differ in length');
+  }
+  const full = insertWithIds(ROWS_PER_INSERT);
+  db.run('BEGIN IMMEDIATE');
+  try {
+    removeAll(db);
+    for (let start = 0; start < count; start += ROWS_PER_INSERT) {
+      const end = Math.min(count, start + ROWS_PER_INSERT);
+      const bind: SqlValue[] = [];
+      for (let i = start; i < end; i++) {
+        const id = goals.ids[i] ?? Number.NaN;
+        const date = goals.dates[i] ?? Number.NaN;
+        const content = goals.contents[i];
+        if (!Number.isSafeInteger(id)) throw new BadRowError(`goal row ${i + 1}: id is not an integer`);
+        if (!Number.isSafeInteger(date) || Math.abs(date) > MAX_DATE_MS) {
+          throw new BadRowError(`goal ${id}: date is not an integer within the range of a date`);
+        }
+        if (typeof content !== 'string') throw new BadRowError(`goal ${id}: content is not text`);
+        bind.push(id, date, content, goals.done[i] === 1 ? 1 : 0);
+      }
+      db.run(end - start === ROWS_PER_INSERT ? full : insertWithIds(end - start), bind);
+    }
+    db.run('COMMIT');
+  } catch (error) {
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // SQLite already ended the transaction itself (it does so on some errors); nothing to undo.
+    }
+    throw error;
+  }
+}

@@ -97,25 +97,6 @@ function inspect(c: sql.SqlConnection): DbInspection {
   };
 }
 
-function replaceAll(c: sql.SqlConnection, goals: sql.GoalColumns): void {
-  c.run('BEGIN IMMEDIATE');
-  try {
-    sql.removeAll(c);
-    for (let i = 0; i < goals.ids.length; i++) {
-      c.run('INSERT INTO goals (id, date, content, isdone) VALUES (?, ?, ?, ?)', [
-        goals.ids[i] ?? null,
-        goals.dates[i] ?? null,
-        goals.contents[i] ?? null,
-        goals.done[i] ?? 0,
-      ]);
-    }
-    c.run('COMMIT');
-  } catch (error) {
-    c.run('ROLLBACK');
-    throw error;
-  }
-}
-
 async function close(): Promise<void> {
   db?.close();
   db = undefined;
@@ -135,7 +116,7 @@ const handlers: Handlers = {
   update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
   remove: async (a) => sql.remove(await open(), a.id),
   removeAll: async () => sql.removeAll(await open()),
-  replaceAll: async (a) => replaceAll(await open(), a.goals),
+  replaceAll: async (a) => sql.replaceAll(await open(), a.goals),
   close,
   inspect: async () => inspect(await open()),
 };

@@ -1,0 +1,129 @@
+import { mkdir, open, writeFile } from 'node:fs/promises';
+import { appReady, expect, inspectDb, readPrefs, seedGoals, test, type SeedGoal } from './fixtures';
+import {
+  backupScreen,
+  backupText,
+  chooseFile,
+  goToBackup,
+  jsonFile,
+  lifePrefs,
+  manyGoals,
+  openBackup,
+  type ChosenFile,
+} from './backup-helpers';
+
+const existing: SeedGoal[] = [
+  { id: 4, date: Date.UTC(2025, 4, 1), content: 'keep me', isdone: false },
+  { id: 8, date: Date.UTC(1999, 11, 31), content: 'keep me too', isdone: true },
+];
+
+const goals20 = manyGoals(20);
+const MB = 1024 * 1024;
+
+interface Case {
+  name: string;
+  file: (dir: string) => Promise<ChosenFile> | ChosenFile;
+  message: string;
+}
+
+const cases: Case[] = [
+  {
+    name: 'not JSON',
+    file: () => jsonFile('{"format":"lifetime-goals-backup","version":1,'),
+    message: 'The file is not a backup: it is not valid JSON.',
+  },
+  {
+    name: 'another format',
+    file: () => jsonFile(backupText(goals20, (d) => (d.format = 'some-other-app'))),
+    message: 'The file is not a backup of this app.',
+  },
+  {
+    name: 'a future version',
+    file: () => jsonFile(backupText(goals20, (d) => (d.version = 2))),
+    message:
+      'The file comes from a newer version of the app (backup version 2). Update the app to restore it.',
+  },
+  {
+    name: 'a missing field',
+    file: () => jsonFile(backupText(goals20, (d) => delete (d.settings as Record<string, unknown>).dayold)),
+    message: 'settings: dayold is missing',
+  },
+  {
+    name: 'a wrong-typed field',
+    file: () =>
+      jsonFile(
+        backupText(goals20.map((g, i) => (i === 16 ? { ...g, date: 'soon' as unknown as number } : g))),
+      ),
+    message: 'goal 17: date is not a number',
+  },
+  {
+    name: 'duplicate ids',
+    file: () => jsonFile(backupText([...goals20, { id: 3, date: 0, content: 'again', isdone: false }])),
+    message: 'goal 21: id 3 is already used by goal 3',
+  },
+  {
+    name: 'a date out of range',
+    file: () => jsonFile(backupText(goals20.map((g, i) => (i === 5 ? { ...g, date: 9e15 } : g)))),
+    message: 'goal 6: date is out of range',
+  },
+  {
+    // Read and validated to its very end without freezing the tab: only its last goal is wrong.
+    name: 'a 50 MB file',
+    file: async (dir) => {
+      const padding = 'x'.repeat(1_000);
+      const count = Math.ceil((50 * MB) / 1_070);
+      const goals = Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        date: i === count - 1 ? null : Date.UTC(2020, 0, 1) + i,
+        content: padding,
+        isdone: false,
+      }));
+      const path = `${dir}/big.json`;
+      await writeFile(path, backupText(goals as SeedGoal[]));
+      return path;
+    },
+    message: `goal ${Math.ceil((50 * MB) / 1_070)}: date is not a number`,
+  },
+  {
+    // Refused by its size before it is read: a sparse file costs no disk.
+    name: 'a file over 64 MB',
+    file: async (dir) => {
+      const path = `${dir}/huge.json`;
+      const handle = await open(path, 'w');
+      await handle.truncate(64 * MB + 1);
+      await handle.close();
+      return path;
+    },
+    message: 'The file is larger than 64 MB, too large for a backup.',
+  },
+];
+
+test.describe('a broken backup changes nothing', () => {
+  test.setTimeout(90_000);
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const c of cases) {
+    test(c.name, async ({ page }, testInfo) => {
+      await openBackup(page);
+      await seedGoals(page, existing);
+      await appReady(page);
+      const prefsBefore = lifePrefs(await readPrefs(page));
+      await goToBackup(page);
+
+      await mkdir(testInfo.outputDir, { recursive: true });
+      await chooseFile(page, await c.file(testInfo.outputDir));
+      const alert = backupScreen(page).getByRole('alert');
+      await expect(alert).toHaveText(`This file cannot be restored.${c.message}`, { timeout: 30_000 });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await page.screenshot({
+        path: `/tmp/shots-backup/en-error-${c.name.replace(/\W+/g, '-')}.png`,
+        animations: 'disabled',
+      });
+
+      expect((await inspectDb(page)).rows).toEqual(existing.map((g) => ({ ...g, isdone: g.isdone ? 1 : 0 })));
+      expect(lifePrefs(await readPrefs(page))).toEqual(prefsBefore);
+      // The screen still answers.
+      await expect(backupScreen(page).getByRole('button', { name: 'Restore From A File' })).toBeEnabled();
+    });
+  }
+});

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { Goal } from '@/goals/Goal';
+import { GoalList } from '@/goals/GoalList';
+import type { FileExportPort } from '@/platform/fileExport';
+import type { KeyValuePort } from '@/platform/keyValue';
+import { SettingsStore } from '@/settings/SettingsStore';
+import {
+  BirthSetting,
+  FollowSystemSetting,
+  LanguageSetting,
+  LifeDaysSetting,
+  LifeYearsSetting,
+  setSettingsStore,
+} from '@/settings/settings';
+import { parseBackup, type BackupData } from './backupFormat';
+import { exportBackup, restoreBackup } from './backupFlow';
+
+// The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
+const table = vi.hoisted(() => ({ rows: [] as Goal[], failNextReplace: false }));
+vi.mock('@/goals/GoalStore', () => ({
+  GoalStore: {
+    queryAll: () => Promise.resolve([...table.rows].sort((a, b) => b.id - a.id)),
+    replaceAll: (goals: readonly Goal[]) => {
+      if (table.failNextReplace) {
+        table.failNextReplace = false;
+        return Promise.reject(new Error('UNIQUE constraint failed: goals.id'));
+      }
+      table.rows = [...goals];
+      return Promise.resolve();
+    },
+  },
+}));
+
+/** Preferences in memory; `failOn` makes the write of one key fail once. */
+function memoryPrefs(initial: Record<string, string>) {
+  const stored = new Map(Object.entries(initial));
+  const port = {
+    failOn: undefined as string | undefined,
+    readAll: () => Promise.resolve(new Map(stored)),
+    write(key: string, value: string) {
+      if (key === port.failOn) {
+        port.failOn = undefined;
+        return Promise.reject(new Error('quota exceeded'));
+      }
+      stored.set(key, value);
+      return Promise.resolve();
+    },
+  } satisfies KeyValuePort & { failOn: string | undefined };
+  return { port, stored };
+}
+
+const oldGoals: Goal[] = [
+  { id: 2, date: 20, content: 'two', isdone: true },
+  { id: 1, date: 10, content: 'one', isdone: false },
+];
+const oldPrefs = { birth: '0', yearold: '80', dayold: '364', followsl: 'true', loc: 'zh' };
+
+function objects() {
+  return {
+    birth: new BirthSetting(0),
+    lifeYears: new LifeYearsSetting(80),
+    lifeDays: new LifeDaysSetting(364),
+    followSystem: new FollowSystemSetting(true),
+    language: new LanguageSetting('zh' as const),
+    goalList: new GoalList(oldGoals),
+  };
+}
+
+const backup: BackupData = {
+  exportedAt: 5,
+  settings: { birth: -86_400_000, yearold: 100, dayold: 1, followsl: false, loc: 'en' },
+  goals: [{ id: 9, date: -1, content: 'restored', isdone: true }],
+};
+
+function valuesOf(o: ReturnType<typeof objects>) {
+  return [o.birth.value, o.lifeYears.value, o.lifeDays.value, o.followSystem.value, o.language.value];
+}
+
+let prefs: ReturnType<typeof memoryPrefs>;
+
+beforeEach(() => {
+  table.rows = [...oldGoals];
+  table.failNextReplace = false;
+  prefs = memoryPrefs(oldPrefs);
+  setSettingsStore(new SettingsStore(prefs.port));
+});
+
+describe('restoreBackup', () => {
+  it('replaces the goals, stores and updates the five settings, and refreshes the list', async () => {
+    const o = objects();
+    await restoreBackup(backup, o);
+    expect(table.rows).toEqual(backup.goals);
+    expect(Object.fromEntries(prefs.stored)).toEqual({
+      birth: '-86400000',
+      yearold: '100',
+      dayold: '1',
+      followsl: 'false',
+      loc: 'en',
+    });
+    expect(valuesOf(o)).toEqual([-86_400_000, 100, 1, false, 'en']);
+    expect(o.goalList.goals).toEqual(backup.goals);
+  });
+
+  it('a failed goal write stores no setting and changes no object', async () => {
+    const o = objects();
+    table.failNextReplace = true;
+    await expect(restoreBackup(backup, o)).rejects.toThrow('UNIQUE');
+    expect(table.rows).toEqual(oldGoals);
+    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+    expect(valuesOf(o)).toEqual([0, 80, 364, true, 'zh']);
+    expect(o.goalList.goals).toBe(oldGoals);
+  });
+
+  it('a failed settings write puts the old goals and settings back', async () => {
+    const o = objects();
+    prefs.port.failOn = 'dayold';
+    await expect(restoreBackup(backup, o)).rejects.toThrow('quota');
+    expect(table.rows).toEqual(oldGoals);
+    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+    expect(valuesOf(o)).toEqual([0, 80, 364, true, 'zh']);
+    // Reads through the settings answer the old values too, not the half-written new ones.
+    expect(await LifeYearsSetting.get()).toBe(80);
+  });
+});
+
+describe('exportBackup', () => {
+  it('hands over the list and the settings in memory, named by the local date, and writes nothing', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    onTestFinished(() => {
+      process.env.TZ = zone;
+    });
+    const o = objects();
+    const port = { exportText: vi.fn<FileExportPort['exportText']>(() => Promise.resolve('done')) };
+    const now = Date.UTC(2026, 11, 19, 20, 0); // 01:30 on the 20th in Kolkata
+    const { fileName, result } = await exportBackup(o, now, port);
+    expect([fileName, result]).toEqual(['goals-backup-2026-12-20.json', 'done']);
+    const [name, text, mime] = port.exportText.mock.calls[0] ?? [];
+    expect([name, mime]).toEqual([fileName, 'application/json']);
+    expect(parseBackup(text ?? '')).toEqual({
+      ok: true,
+      data: {
+        exportedAt: now,
+        settings: { birth: 0, yearold: 80, dayold: 364, followsl: true, loc: 'zh' },
+        goals: oldGoals,
+      },
+    });
+    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+    expect(table.rows).toEqual(oldGoals);
+  });
+});

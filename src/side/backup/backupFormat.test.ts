@@ -1,0 +1,276 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Goal } from '@/goals/Goal';
+import { en, zh } from '@/l10n/messages';
+import {
+  BACKUP_FORMAT,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  buildBackup,
+  checkBackupSize,
+  describeProblem,
+  parseBackup,
+  type BackupData,
+  type BackupProblem,
+} from './backupFormat';
+
+const goals: Goal[] = [
+  { id: 12, date: Date.UTC(2026, 11, 20, 9), content: 'line one\nline two\r\nthree', isdone: false },
+  { id: 11, date: -2_208_988_800_000, content: '🎯🏃‍♀️ emoji and \u0000 NUL', isdone: true },
+  { id: 3, date: -8_640_000_000_000_000, content: 'שלום עולם مرحبا', isdone: false },
+  { id: -4, date: 8_640_000_000_000_000, content: '', isdone: true },
+];
+
+const data: BackupData = {
+  exportedAt: Date.UTC(2026, 11, 20, 10, 30),
+  settings: { birth: Date.UTC(1950, 3, 1), yearold: 149, dayold: 0, followsl: false, loc: 'en' },
+  goals,
+};
+
+/** A valid backup as a plain object, with one change applied for a broken case. */
+function document(change: (doc: Record<string, unknown>) => void = () => undefined): string {
+  const doc = JSON.parse(buildBackup(data)) as Record<string, unknown>;
+  change(doc);
+  return JSON.stringify(doc);
+}
+
+const settingsOf = (doc: Record<string, unknown>) => doc.settings as Record<string, unknown>;
+const goalAt = (doc: Record<string, unknown>, i: number) => (doc.goals as Record<string, unknown>[])[i] ?? {};
+
+describe('buildBackup and parseBackup', () => {
+  it('round-trip every goal and setting exactly, in order', () => {
+    const text = buildBackup(data);
+    expect(parseBackup(text)).toEqual({ ok: true, data });
+    const doc = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(doc)).toEqual(['format', 'version', 'exportedAt', 'settings', 'goals']);
+    expect(doc.format).toBe(BACKUP_FORMAT);
+    expect(doc.version).toBe(1);
+  });
+
+  it('accept an empty goal list and ignore fields it does not know', () => {
+    const text = document((doc) => {
+      doc.goals = [];
+      doc.comment = 'added by hand';
+      settingsOf(doc).extra = 1;
+    });
+    expect(parseBackup(text)).toEqual({ ok: true, data: { ...data, goals: [] } });
+  });
+});
+
+describe('parseBackup refuses a broken file with the first fault', () => {
+  it.each<[string, string, BackupProblem]>([
+    ['not JSON', '{"format": "lifetime-goals-backup", ', { kind: 'notjson' }],
+    ['empty', '', { kind: 'notjson' }],
+    ['a list', '[]', { kind: 'notbackup' }],
+    ['null', 'null', { kind: 'notbackup' }],
+    ['another format', document((d) => (d.format = 'other-app')), { kind: 'notbackup' }],
+    ['no format', document((d) => delete d.format), { kind: 'notbackup' }],
+    [
+      'a newer version, even with goals this version cannot read',
+      document((d) => {
+        d.version = 2;
+        d.goals = 'stored elsewhere';
+      }),
+      { kind: 'newer', version: 2 },
+    ],
+    [
+      'no version',
+      document((d) => delete d.version),
+      { kind: 'field', place: 'file', field: 'version', fault: 'missing' },
+    ],
+    [
+      'version 0',
+      document((d) => (d.version = 0)),
+      { kind: 'field', place: 'file', field: 'version', fault: 'range' },
+    ],
+    [
+      'version as text',
+      document((d) => (d.version = '1')),
+      { kind: 'field', place: 'file', field: 'version', fault: 'notnumber' },
+    ],
+    [
+      'no settings',
+      document((d) => delete d.settings),
+      { kind: 'field', place: 'file', field: 'settings', fault: 'missing' },
+    ],
+    [
+      'settings as a list',
+      document((d) => (d.settings = [])),
+      { kind: 'field', place: 'file', field: 'settings', fault: 'notobject' },
+    ],
+    [
+      'birth as text',
+      document((d) => (settingsOf(d).birth = '1990-01-01')),
+      { kind: 'field', place: 'settings', field: 'birth', fault: 'notnumber' },
+    ],
+    [
+      'birth beyond the range of a date',
+      document((d) => (settingsOf(d).birth = 8.64e15 + 1)),
+      { kind: 'field', place: 'settings', field: 'birth', fault: 'range' },
+    ],
+    [
+      '150 years',
+      document((d) => (settingsOf(d).yearold = 150)),
+      { kind: 'field', place: 'settings', field: 'yearold', fault: 'range' },
+    ],
+    [
+      'negative days',
+      document((d) => (settingsOf(d).dayold = -1)),
+      { kind: 'field', place: 'settings', field: 'dayold', fault: 'range' },
+    ],
+    [
+      '365 days',
+      document((d) => (settingsOf(d).dayold = 365)),
+      { kind: 'field', place: 'settings', field: 'dayold', fault: 'range' },
+    ],
+    [
+      'years with a fraction',
+      document((d) => (settingsOf(d).yearold = 80.5)),
+      { kind: 'field', place: 'settings', field: 'yearold', fault: 'notinteger' },
+    ],
+    [
+      'followsl as text',
+      document((d) => (settingsOf(d).followsl = 'true')),
+      { kind: 'field', place: 'settings', field: 'followsl', fault: 'notboolean' },
+    ],
+    [
+      'an unknown language',
+      document((d) => (settingsOf(d).loc = 'fr')),
+      { kind: 'field', place: 'settings', field: 'loc', fault: 'range' },
+    ],
+    [
+      'no exportedAt',
+      document((d) => delete d.exportedAt),
+      { kind: 'field', place: 'file', field: 'exportedAt', fault: 'missing' },
+    ],
+    [
+      'goals as an object',
+      document((d) => (d.goals = { 1: {} })),
+      { kind: 'field', place: 'file', field: 'goals', fault: 'notlist' },
+    ],
+    [
+      'a goal that is null',
+      document((d) => ((d.goals as unknown[])[1] = null)),
+      { kind: 'notgoal', goal: 2 },
+    ],
+    [
+      'a goal without an id',
+      document((d) => delete goalAt(d, 2).id),
+      { kind: 'field', place: 3, field: 'id', fault: 'missing' },
+    ],
+    [
+      'an id beyond the safe integers',
+      document((d) => (goalAt(d, 0).id = 2 ** 53)),
+      { kind: 'field', place: 1, field: 'id', fault: 'range' },
+    ],
+    [
+      'a date as text',
+      document((d) => (goalAt(d, 3).date = '2026-12-20')),
+      { kind: 'field', place: 4, field: 'date', fault: 'notnumber' },
+    ],
+    [
+      'a date with a fraction',
+      document((d) => (goalAt(d, 0).date = 1.5)),
+      { kind: 'field', place: 1, field: 'date', fault: 'notinteger' },
+    ],
+    [
+      'a date before the range of a date',
+      document((d) => (goalAt(d, 2).date = -8.64e15 - 1)),
+      { kind: 'field', place: 3, field: 'date', fault: 'range' },
+    ],
+    [
+      'a date of 1e400 (Infinity once parsed)',
+      document((d) => (goalAt(d, 0).date = 0)).replace('"date":0', '"date":1e400'),
+      { kind: 'field', place: 1, field: 'date', fault: 'notinteger' },
+    ],
+    [
+      'content as a number',
+      document((d) => (goalAt(d, 1).content = 5)),
+      { kind: 'field', place: 2, field: 'content', fault: 'nottext' },
+    ],
+    [
+      'content null',
+      document((d) => (goalAt(d, 1).content = null)),
+      { kind: 'field', place: 2, field: 'content', fault: 'nottext' },
+    ],
+    [
+      'isdone as 1',
+      document((d) => (goalAt(d, 0).isdone = 1)),
+      { kind: 'field', place: 1, field: 'isdone', fault: 'notboolean' },
+    ],
+    [
+      'a duplicate id',
+      document((d) => (goalAt(d, 3).id = 11)),
+      { kind: 'duplicate', goal: 4, id: 11, first: 2 },
+    ],
+  ])('%s', (_name, text, problem) => {
+    expect(parseBackup(text)).toEqual({ ok: false, problem });
+  });
+});
+
+describe('describeProblem', () => {
+  it.each<[BackupProblem, string, string]>([
+    [
+      { kind: 'field', place: 17, field: 'date', fault: 'notnumber' },
+      'goal 17: date is not a number',
+      '第 17 个目标：date 不是数字',
+    ],
+    [
+      { kind: 'field', place: 'settings', field: 'yearold', fault: 'range' },
+      'settings: yearold is out of range',
+      '设置：yearold 超出范围',
+    ],
+    [{ kind: 'field', place: 'file', field: 'goals', fault: 'missing' }, 'goals is missing', '缺少 goals'],
+    [
+      { kind: 'duplicate', goal: 4, id: 11, first: 2 },
+      'goal 4: id 11 is already used by goal 2',
+      '第 4 个目标：id 11 已被第 2 个目标使用',
+    ],
+    [
+      { kind: 'newer', version: 3 },
+      'The file comes from a newer version of the app (backup version 3). Update the app to restore it.',
+      '该文件来自更新版本的应用（备份版本 3）。请先更新应用再恢复。',
+    ],
+    [
+      { kind: 'toolarge' },
+      'The file is larger than 64 MB, too large for a backup.',
+      '文件大于 64 MB，不可能是备份。',
+    ],
+  ])('%j in both languages', (problem, english, chinese) => {
+    expect(describeProblem(problem, en)).toBe(english);
+    expect(describeProblem(problem, zh)).toBe(chinese);
+  });
+});
+
+describe('checkBackupSize', () => {
+  it('refuses only files above the limit', () => {
+    expect(checkBackupSize(MAX_BACKUP_BYTES)).toBeUndefined();
+    expect(checkBackupSize(50 * 1024 * 1024)).toBeUndefined();
+    expect(checkBackupSize(MAX_BACKUP_BYTES + 1)).toEqual({ kind: 'toolarge' });
+  });
+});
+
+describe('backupFileName uses the local date of the export', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  // 23:30 UTC on 19 December: already the 20th east of UTC, still the 19th west of it.
+  const instant = Date.UTC(2026, 11, 19, 23, 30);
+  it.each([
+    ['UTC', 'goals-backup-2026-12-19.json'],
+    ['Europe/Berlin', 'goals-backup-2026-12-20.json'],
+    ['America/New_York', 'goals-backup-2026-12-19.json'],
+    ['Pacific/Kiritimati', 'goals-backup-2026-12-20.json'],
+    ['Pacific/Pago_Pago', 'goals-backup-2026-12-19.json'],
+  ])('%s', (tz, name) => {
+    process.env.TZ = tz;
+    expect(backupFileName(instant)).toBe(name);
+  });
+
+  it('pads early years and single-digit months and days', () => {
+    process.env.TZ = 'Europe/Berlin';
+    // Summer time: 22:30 UTC on 31 March 2024 is already 1 April 00:30 in Berlin.
+    expect(backupFileName(Date.UTC(2024, 2, 31, 22, 30))).toBe('goals-backup-2024-04-01.json');
+    expect(backupFileName(new Date(987, 0, 5, 12).getTime())).toBe('goals-backup-0987-01-05.json');
+  });
+});
