@@ -21,7 +21,9 @@ export async function openBackup(page: Page, prefs: StoredPrefs = {}): Promise<v
 
 /** From the home screen of an already loaded app. */
 export async function goToBackup(page: Page): Promise<void> {
-  await page.getByTestId('open-backup').click();
+  const home = page.locator('.nav-screen:not([aria-hidden="true"])');
+  await home.getByRole('button', { name: /^(Menu|菜单)$/ }).click();
+  await page.getByRole('button', { name: /^(Backup & Restore|备份与恢复)$/ }).click();
   await expect(backupScreen(page)).toBeVisible();
 }
 
