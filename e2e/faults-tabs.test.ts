@@ -1,0 +1,159 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { contents, expectMessage, expectOwner, inspectDb, openApp } from './faults-helpers';
+
+const seeded = Array.from({ length: 25 }, (_, i) => ({
+  id: i + 1,
+  date: Date.UTC(2025, 0, 1) + i * 86_400_000,
+  content: `seeded ${i + 1}`,
+  isdone: i % 3 === 0,
+}));
+
+async function seed(page: Page): Promise<void> {
+  await page.evaluate((goals) => window.__goalsDb.replaceAll(goals), seeded);
+}
+
+async function save(page: Page, content: string): Promise<void> {
+  await page.evaluate(
+    (content) => window.__goalsDb.insert({ date: Date.UTC(2025, 5, 1), content, isdone: false }),
+    content,
+  );
+}
+
+/** Exactly one of the tabs shows the app, and its file holds every row written so far. */
+async function expectOneOwnerWith(pages: Page[], expected: string[]): Promise<Page> {
+  const open = pages.filter((p) => !p.isClosed());
+  const shown = await Promise.all(open.map((p) => p.locator('.nav-screen').count()));
+  const owners = open.filter((_, i) => (shown[i] ?? 0) > 0);
+  expect(owners).toHaveLength(1);
+  const owner = owners[0] as Page;
+  for (const other of open.filter((p) => p !== owner)) await expectMessage(other, 'othertab');
+  const db = await inspectDb(owner);
+  expect(db.integrity).toBe('ok');
+  expect(contents(db).sort()).toEqual([...expected].sort());
+  return owner;
+}
+
+const useHere = (page: Page) => page.getByRole('button', { name: 'Use Here' }).click();
+
+interface TabCase {
+  name: string;
+  run(context: BrowserContext, first: Page, rows: string[]): Promise<Page[]>;
+}
+
+const cases: TabCase[] = [
+  {
+    name: 'a second tab opens while the first runs: it says so, and the first keeps working',
+    async run(context, first, rows) {
+      const second = await context.newPage();
+      await second.goto('/');
+      await expectMessage(second, 'othertab');
+      await save(first, 'after the second tab');
+      rows.push('after the second tab');
+      return [first, second];
+    },
+  },
+  {
+    name: 'the first tab closes: a reload of the second opens the app',
+    async run(context, first) {
+      const second = await context.newPage();
+      await second.goto('/');
+      await expectMessage(second, 'othertab');
+      await first.close();
+      await second.reload();
+      await expectOwner(second);
+      return [second];
+    },
+  },
+  {
+    name: 'the first tab closes: "Use Here" in the second opens the app',
+    async run(context, first) {
+      const second = await context.newPage();
+      await second.goto('/');
+      await expectMessage(second, 'othertab');
+      await first.close();
+      await useHere(second);
+      await expectOwner(second);
+      return [second];
+    },
+  },
+  {
+    name: 'the owner reloads five times, each time waiting for the app: it stays the owner',
+    async run(_context, first, rows) {
+      for (let i = 0; i < 5; i++) {
+        await first.reload();
+        await expectOwner(first);
+        await save(first, `reload ${i}`);
+        rows.push(`reload ${i}`);
+      }
+      return [first];
+    },
+  },
+  {
+    name: 'the owner reloads five times in a row, interrupting its own start-up: it ends as the owner',
+    async run(_context, first) {
+      for (let i = 0; i < 5; i++) await first.reload({ waitUntil: 'commit' });
+      await expectOwner(first);
+      return [first];
+    },
+  },
+  {
+    name: 'the second tab takes over with "Use Here", then the first takes it back',
+    async run(context, first, rows) {
+      const second = await context.newPage();
+      await second.goto('/');
+      await expectMessage(second, 'othertab');
+      await useHere(second);
+      await expectOwner(second);
+      await expectMessage(first, 'othertab');
+      await save(second, 'written by the second tab');
+      rows.push('written by the second tab');
+
+      await useHere(first);
+      await expectOwner(first);
+      await expectMessage(second, 'othertab');
+      await save(first, 'written after taking back');
+      rows.push('written after taking back');
+      return [first, second];
+    },
+  },
+];
+
+test.describe('two tabs of the app', () => {
+  for (const c of cases) {
+    test(c.name, async ({ context, page }) => {
+      await openApp(page);
+      await seed(page);
+      const rows = seeded.map((g) => g.content);
+      const pages = await c.run(context, page, rows);
+      await expectOneOwnerWith(pages, rows);
+    });
+  }
+
+  test('a tab whose install of the file system fails while another holds the files leaves every row', async ({
+    context,
+    page,
+  }) => {
+    await openApp(page);
+    await seed(page);
+    // Without Web Locks the second tab skips the wait for the owner and goes straight to the
+    // files, which the first tab holds: its install of the pool fails.
+    const second = await context.newPage();
+    await second.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+    await second.goto('/');
+    await expectMessage(second, 'othertab');
+
+    await save(page, 'after the failed install');
+    const rows = [...seeded.map((g) => g.content), 'after the failed install'];
+    expect(contents(await inspectDb(page)).sort()).toEqual([...rows].sort());
+
+    await page.close();
+    await second.reload();
+    await expectOwner(second);
+    const db = await inspectDb(second);
+    expect(db.integrity).toBe('ok');
+    expect(contents(db).sort()).toEqual(rows.sort());
+  });
+});
