@@ -256,7 +256,6 @@ export async function onDbFile(
             if (found) return found;
             continue;
           }
-          if (!dir.name.startsWith('.opfs-sahpool')) continue;
           const bytes = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
           const end = bytes.indexOf(0);
           if (new TextDecoder().decode(bytes.subarray(0, end < 0 ? 512 : end)) === '/goalssj.db') return handle;

@@ -122,6 +122,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
 Object.assign(window, {
   __goalsDb: {
     inspect: () => GoalStore.inspect(),
+    queryAll: () => GoalStore.queryAll(),
     replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
     insert: (goal: Parameters<typeof GoalStore.insert>[0]) => GoalStore.insert(goal),
   },
