@@ -8,6 +8,7 @@ import { appReady, expect, inspectDb, type Inspection, type SeedGoal } from './f
 /** The goal hook the app puts on window for tests. */
 interface GoalsDbHook {
   inspect(): Promise<Inspection>;
+  queryAll(): Promise<SeedGoal[]>;
   insert(goal: { date: number; content: string; isdone: boolean }): Promise<void>;
   replaceAll(goals: SeedGoal[]): Promise<void>;
 }

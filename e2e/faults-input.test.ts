@@ -13,6 +13,19 @@ import {
 /** A goal text, built inside the page so megabytes need not cross the wire. */
 type TextSpec = { text: string } | { repeat: string; utf8Bytes: number };
 
+declare global {
+  /** Builds the text of a case inside the page. */
+  function makeText(spec: TextSpec): string;
+}
+
+function installMakeText(): void {
+  (globalThis as { makeText?: (spec: TextSpec) => string }).makeText = (spec) => {
+    if ('text' in spec) return spec.text;
+    const unitBytes = new TextEncoder().encode(spec.repeat).length;
+    return spec.repeat.repeat(Math.ceil(spec.utf8Bytes / unitBytes));
+  };
+}
+
 const texts: { name: string; spec: TextSpec }[] = [
   { name: 'empty', spec: { text: '' } },
   { name: 'surrounding spaces and line breaks', spec: { text: '  two\r\nlines \n\n' } },
@@ -37,45 +50,32 @@ const texts: { name: string; spec: TextSpec }[] = [
 test.describe('goal texts saved and read back exactly', () => {
   for (const { name, spec } of texts) {
     test(name, async ({ page }) => {
+      await page.addInitScript(installMakeText);
       await openApp(page);
-      const make = (spec: TextSpec) => {
-        if ('text' in spec) return spec.text;
-        const unitBytes = new TextEncoder().encode(spec.repeat).length;
-        return spec.repeat.repeat(Math.ceil(spec.utf8Bytes / unitBytes));
-      };
-      await page.evaluate(
-        async ({ spec, make }) => {
-          const text = (new Function(`return ${make}`)() as (s: TextSpec) => string)(spec);
-          await window.__goalsDb.insert({ date: 0, content: text, isdone: false });
-        },
-        { spec, make: make.toString() },
-      );
+      await page.evaluate(async (spec) => {
+        await window.__goalsDb.insert({ date: 0, content: makeText(spec), isdone: false });
+      }, spec);
       await page.reload();
       await expectOwner(page);
       // Compared inside the page: through the app's read path and through a plain SELECT.
-      const result = await page.evaluate(
-        async ({ spec, make }) => {
-          const text = (new Function(`return ${make}`)() as (s: TextSpec) => string)(spec);
-          const hook = window.__goalsDb as typeof window.__goalsDb & {
-            queryAll(): Promise<{ content: string }[]>;
-          };
-          const read = (await hook.queryAll()).map((g) => g.content);
-          const plain = (await hook.inspect()).rows.map((r) => r.content);
-          const firstDiff = (a: string | undefined) => {
-            if (a === undefined) return -2;
-            for (let i = 0; i < Math.max(a.length, text.length); i++) if (a[i] !== text[i]) return i;
-            return -1;
-          };
-          return {
-            length: text.length,
-            rows: read.length,
-            queryAll: firstDiff(read[0]),
-            select: firstDiff(plain[0]),
-            sample: text.length < 200 ? [read[0], plain[0]] : [],
-          };
-        },
-        { spec, make: make.toString() },
-      );
+      const result = await page.evaluate(async (spec) => {
+        const text = makeText(spec);
+        const hook = window.__goalsDb;
+        const read = (await hook.queryAll()).map((g) => g.content);
+        const plain = (await hook.inspect()).rows.map((r) => r.content);
+        const firstDiff = (a: string | undefined) => {
+          if (a === undefined) return -2;
+          for (let i = 0; i < Math.max(a.length, text.length); i++) if (a[i] !== text[i]) return i;
+          return -1;
+        };
+        return {
+          length: text.length,
+          rows: read.length,
+          queryAll: firstDiff(read[0]),
+          select: firstDiff(plain[0]),
+          sample: text.length < 200 ? [read[0], plain[0]] : [],
+        };
+      }, spec);
       expect(result.rows).toBe(1);
       if ('text' in spec) expect(result.sample).toEqual([spec.text, spec.text]);
       expect(result.queryAll, 'first differing index through queryAll').toBe(-1);

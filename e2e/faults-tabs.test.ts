@@ -34,7 +34,7 @@ async function expectOneOwnerWith(pages: Page[], expected: string[]): Promise<Pa
   return owner;
 }
 
-const useHere = (page: Page) => page.getByRole('button', { name: 'Use Here' }).click();
+const clickUseHere = (page: Page) => page.getByRole('button', { name: 'Use Here' }).click();
 
 interface TabCase {
   name: string;
@@ -72,7 +72,7 @@ const cases: TabCase[] = [
       await second.goto('/');
       await expectMessage(second, 'othertab');
       await first.close();
-      await useHere(second);
+      await clickUseHere(second);
       await expectOwner(second);
       return [second];
     },
@@ -103,13 +103,13 @@ const cases: TabCase[] = [
       const second = await context.newPage();
       await second.goto('/');
       await expectMessage(second, 'othertab');
-      await useHere(second);
+      await clickUseHere(second);
       await expectOwner(second);
       await expectMessage(first, 'othertab');
       await save(second, 'written by the second tab');
       rows.push('written by the second tab');
 
-      await useHere(first);
+      await clickUseHere(first);
       await expectOwner(first);
       await expectMessage(second, 'othertab');
       await save(first, 'written after taking back');
