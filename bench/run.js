@@ -57,7 +57,11 @@ function serve() {
       return;
     }
     const etag = `"${statSync(file).mtimeMs.toString(36)}-${statSync(file).size.toString(36)}"`;
-    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', etag, 'cache-control': 'no-cache' };
+    const headers = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      etag,
+      'cache-control': 'no-cache',
+    };
     if (req.headers['if-none-match'] === etag) res.writeHead(304, headers).end();
     else res.writeHead(200, headers).end(readFileSync(file));
   });
@@ -179,7 +183,8 @@ async function seed(page, count) {
 async function setUpUser(page) {
   await page.evaluate(
     (prefs) => {
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     },
     { isfirst: 'false', isset: 'true', birth: String(BIRTH), yearold: String(YEARS), dayold: String(DAYS) },
   );
@@ -305,7 +310,9 @@ async function criticalPath(profile) {
   for (const path of fetched) {
     const file = fileFor(path);
     if (!existsSync(file)) continue;
-    const kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm', '.html': 'html' }[extname(file)];
+    const kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm', '.html': 'html' }[
+      extname(file)
+    ];
     if (!kind) continue;
     const content = readFileSync(file);
     const gz = gzipSync(content, { level: 9 }).length;
@@ -365,7 +372,13 @@ async function main() {
     if (built.status !== 0) throw new Error('the build failed');
   }
   const server = await serve();
-  const results = { at: new Date().toISOString(), chromium: '', sizes: {}, criticalPath: null, journal: null };
+  const results = {
+    at: new Date().toISOString(),
+    chromium: '',
+    sizes: {},
+    criticalPath: null,
+    journal: null,
+  };
   try {
     for (const size of sizes) {
       const profile = await mkdtemp(join(tmpdir(), 'goals-bench-'));

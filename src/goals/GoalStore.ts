@@ -1,5 +1,5 @@
 import { DbClient } from './db/client';
-import type { GoalColumns } from './db/goalSql';
+import type { GoalColumns, PackedGoals } from './db/goalSql';
 import type { DbInspection } from './db/protocol';
 import type { Goal, GoalDraft } from './Goal';
 
@@ -12,15 +12,18 @@ function open(): DbClient {
 }
 
 /** Turns the worker's columns into goals, newest id first as they were read. */
-export function goalsFromColumns(columns: GoalColumns): Goal[] {
+export function goalsFromColumns(columns: PackedGoals): Goal[] {
   const goals = new Array<Goal>(columns.ids.length);
+  let from = 0;
   for (let i = 0; i < goals.length; i++) {
+    const to = columns.ends[i] ?? from;
     goals[i] = {
       id: columns.ids[i] ?? 0,
       date: columns.dates[i] ?? 0,
-      content: columns.contents[i] ?? '',
+      content: columns.text.slice(from, to),
       isdone: columns.done[i] === 1,
     };
+    from = to;
   }
   return goals;
 }
