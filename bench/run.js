@@ -6,7 +6,7 @@
 // numbers. The figures that need the finished screens are added the same way.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -132,6 +132,45 @@ async function firstFrame(page, path) {
   return frame.at;
 }
 
+/** The app's database worker in the build. */
+function workerAsset() {
+  const name = readdirSync(join(dist, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  if (!name) throw new Error('no database worker in dist/assets');
+  return `/assets/${name}`;
+}
+
+/** Starts the app's worker on the current page, opens the file and reads every goal (ms). */
+async function bareDatabaseOpen(page) {
+  await firstFrame(page, '/__bench/empty.html');
+  return page.evaluate(async (url) => {
+    const call = (worker, seq, op) =>
+      new Promise((resolve, reject) => {
+        worker.onmessage = ({ data }) => {
+          if (data.seq !== seq) return;
+          if (data.ok) resolve(data.value);
+          else reject(Object.assign(new Error(data.error.message), { kind: data.error.kind }));
+        };
+        worker.postMessage({ seq, op, args: {} });
+      });
+    // The page before this one may still be letting go of the files for a moment.
+    for (let attempt = 0; ; attempt++) {
+      const t0 = performance.now();
+      const worker = new Worker(url, { type: 'module' });
+      try {
+        await call(worker, 1, 'queryAll');
+        const ms = performance.now() - t0;
+        await call(worker, 2, 'close');
+        return ms;
+      } catch (error) {
+        if (error.kind !== 'othertab' || attempt > 20) throw error;
+        await new Promise((r) => setTimeout(r, 50));
+      } finally {
+        worker.terminate();
+      }
+    }
+  }, workerAsset());
+}
+
 // ---------------------------------------------------------------- statistics
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -227,19 +266,18 @@ const figures = [
         app.push(await firstFrame(page, '/'));
         empty.push(await firstFrame(page, '/__bench/empty.html'));
       }
-      // The database's share of the app's start: opening the file and the first full read.
-      await firstFrame(page, '/');
-      const open = await page.evaluate(async () => {
-        const t0 = performance.now();
-        await window.__goalsDb.queryAll();
-        return performance.now() - t0;
-      });
+      // The database's share of a start, on the empty page: the app's worker started bare, the
+      // file opened and read in full, warm like the app's own starts above.
+      const dbOpen = [];
+      for (let i = 0; i < WARM_RUNS; i++) dbOpen.push(await bareDatabaseOpen(page));
       await context.close();
+      const reference = median(empty) + median(dbOpen);
       return {
         appMs: median(app),
         emptyMs: median(empty),
         ratio: median(app) / median(empty),
-        fullReadMs: open,
+        dbOpenMs: median(dbOpen),
+        ratioToEmptyPlusDb: median(app) / reference,
       };
     },
   },
@@ -251,12 +289,8 @@ const figures = [
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const workers = [];
-      for (const worker of page.workers()) {
-        workers.push(await worker.evaluate(() => performance.memory?.usedJSHeapSize ?? 0).catch(() => 0));
-      }
       await context.close();
-      return { mainMB: usedSize / 2 ** 20, workerMB: workers.reduce((a, b) => a + b, 0) / 2 ** 20 };
+      return { mainMB: usedSize / 2 ** 20 };
     },
   },
   {
@@ -323,9 +357,23 @@ async function criticalPath(profile) {
   return { gzip: bytes, raw, files: files.sort((a, b) => b.gzip - a.gzip) };
 }
 
-/** Commit latency of single-row inserts, per journal setting, in a worker like the app's. */
+/**
+ * Commit latency of single-row inserts, per journal setting, in a worker like the app's: on a
+ * profile on disk (as on a device) and in an in-memory profile (as in the browser tests).
+ */
 async function journalModes(profile) {
-  const { context, page } = await launch(profile);
+  const onDisk = await journalModesIn(await launch(profile));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const context = await browser.newContext();
+  const inMemory = await journalModesIn({ context, page: await context.newPage() });
+  await browser.close();
+  return [
+    ...onDisk.map((r) => ({ profile: 'on disk', ...r })),
+    ...inMemory.map((r) => ({ profile: 'in memory', ...r })),
+  ];
+}
+
+async function journalModesIn({ context, page }) {
   await page.goto(`${origin}/__bench/journal.html`);
   await page.waitForFunction(() => typeof window.measureJournal === 'function');
   const { results } = await page.evaluate(
@@ -419,18 +467,18 @@ async function main() {
       'warm app': r['warm start'].appMs,
       'warm empty': r['warm start'].emptyMs,
       'warm ratio': r['warm start'].ratio,
-      'db open+read': r['warm start'].fullReadMs,
+      'warm db open+read': r['warm start'].dbOpenMs,
+      'warm / (empty + db)': r['warm start'].ratioToEmptyPlusDb,
     })),
   );
   printTable(
-    'Database through the app’s worker (ms, median) and heap after start-up (MB)',
+    'Database through the app’s worker (ms, median) and the main thread’s JS heap after start-up (MB, after GC)',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'insert + full read': r.database.insertReadMs,
       queryAll: r.database.queryAllMs,
       'queryAll p95': r.database.queryAllP95Ms,
       'heap main': r['JS heap after start-up'].mainMB,
-      'heap worker': r['JS heap after start-up'].workerMB,
       'seed (replaceAll)': r.seedMs,
     })),
   );

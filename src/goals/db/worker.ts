@@ -159,16 +159,20 @@ function inspect(c: sql.SqlConnection): DbInspection {
 }
 
 function replaceAll(c: sql.SqlConnection, goals: sql.GoalColumns): void {
+  if (!db) throw new Error('the database is not open');
   c.run('BEGIN IMMEDIATE');
   try {
     sql.removeAll(c);
-    for (let i = 0; i < goals.ids.length; i++) {
-      c.run('INSERT INTO goals (id, date, content, isdone) VALUES (?, ?, ?, ?)', [
-        goals.ids[i] ?? null,
-        goals.dates[i] ?? null,
-        goals.contents[i] ?? null,
-        goals.done[i] ?? 0,
-      ]);
+    // One statement prepared once and re-bound per goal: preparing it per row cost most of the time.
+    const stmt = db.prepare('INSERT INTO goals (id, date, content, isdone) VALUES (?, ?, ?, ?)');
+    try {
+      for (let i = 0; i < goals.ids.length; i++) {
+        stmt
+          .bind([goals.ids[i] ?? null, goals.dates[i] ?? null, goals.contents[i] ?? null, goals.done[i] ?? 0])
+          .stepReset();
+      }
+    } finally {
+      stmt.finalize();
     }
     c.run('COMMIT');
   } catch (error) {
