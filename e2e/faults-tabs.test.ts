@@ -92,7 +92,12 @@ const cases: TabCase[] = [
   {
     name: 'the owner reloads five times in a row, interrupting its own start-up: it ends as the owner',
     async run(_context, first) {
-      for (let i = 0; i < 5; i++) await first.reload({ waitUntil: 'commit' });
+      for (let i = 0; i < 5; i++) {
+        // Each reload lands while the page's database worker is still opening the file.
+        const opening = first.waitForEvent('worker');
+        await first.reload({ waitUntil: 'domcontentloaded' });
+        await opening;
+      }
       await expectOwner(first);
       return [first];
     },
