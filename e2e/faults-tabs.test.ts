@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { contents, expectMessage, expectOwner, inspectDb, openApp } from './faults-helpers';
+import {
+  contents,
+  expectMessage,
+  expectOwner,
+  expectSurvivors,
+  inspectDb,
+  openApp,
+  startBurst,
+} from './faults-helpers';
 
 const seeded = Array.from({ length: 25 }, (_, i) => ({
   id: i + 1,
@@ -160,5 +168,30 @@ test.describe('two tabs of the app', () => {
     const db = await inspectDb(second);
     expect(db.integrity).toBe('ok');
     expect(contents(db).sort()).toEqual(rows.sort());
+  });
+});
+
+test.describe('taking over while the owner writes', () => {
+  test('the second tab takes over during a burst of saves: it gets every acknowledged save, the first writes no more', async ({
+    context,
+    page,
+  }) => {
+    await openApp(page);
+    const burst = await startBurst(page, 'burst-', 200);
+    await burst.reached(50);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expectMessage(second, 'othertab');
+    await clickUseHere(second);
+    await expectOwner(second);
+    await expectMessage(page, 'othertab');
+    const atTakeOver = await inspectDb(second);
+    expectSurvivors(atTakeOver, 'burst-', burst);
+    // The first tab's later saves must fail rather than reopen the file behind the owner's back.
+    await second.waitForTimeout(500);
+    const later = await inspectDb(second);
+    expect(later.rows).toEqual(atTakeOver.rows);
+    await save(second, 'still the owner');
+    expect(contents(await inspectDb(second))).toContain('still the owner');
   });
 });

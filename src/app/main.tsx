@@ -79,6 +79,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   }
   // A fresh store each boot: after another tab had the app, its writes must be read again.
   setSettingsStore(new SettingsStore(capacitorKeyValue));
+  GoalStore.resume();
   let objects: AppObjects;
   try {
     const follows = await FollowSystemSetting.get();
