@@ -195,3 +195,33 @@ test.describe('taking over while the owner writes', () => {
     expect(contents(await inspectDb(second))).toContain('still the owner');
   });
 });
+
+test.describe('an owner that does not answer', () => {
+  test('the second tab takes the lock after its wait and opens once the busy first tab lets go', async ({
+    context,
+    page,
+  }) => {
+    await openApp(page);
+    await seed(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expectMessage(second, 'othertab');
+    // The first tab's main thread is busy for 4 s: it cannot hear the request to let go, and its
+    // worker keeps the files open until it notices that the lock was taken.
+    void page.evaluate(() => {
+      const end = Date.now() + 4000;
+      while (Date.now() < end) {
+        /* busy */
+      }
+    });
+    await clickUseHere(second);
+    // 3 s until the lock is taken from the silent owner, then until its files are free.
+    await expect(second.locator('.nav-screen').first()).toBeVisible({ timeout: 15_000 });
+    await expectOwner(second);
+    await expectMessage(page, 'othertab');
+    await expectOneOwnerWith(
+      [page, second],
+      seeded.map((g) => g.content),
+    );
+  });
+});

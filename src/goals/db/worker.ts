@@ -9,6 +9,7 @@ import type { DbErrorInfo, DbFailureKind, DbInspection, DbOps, DbRequest, DbResp
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const FILE = '/goalssj.db';
+const INSTALL_PATIENCE_MS = 3000;
 
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
@@ -97,16 +98,25 @@ class DbFailure extends Error {
 async function open(): Promise<sql.SqlConnection> {
   if (conn) return conn;
   const sqlite3 = await sqlite3InitModule();
-  try {
-    // preserveOnInitFailure: a failed install must never fall back to deleting the pool's files,
-    // which hold every goal the user has.
-    // forceReinitIfPreviouslyFailed lets a retry in the same worker try again.
-    const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-    pool = await sqlite3.installOpfsSAHPoolVfs(options);
-  } catch (error) {
-    const text = String(error);
-    const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
-    throw new DbFailure(heldElsewhere ? 'othertab' : 'storage', text);
+  // This tab holds the ownership lock when it gets here, yet the files can still be open in the
+  // tab it took them from: one that was busy when asked to let go closes them a moment later. Try
+  // again for a while before saying that another tab has them.
+  const deadline = Date.now() + INSTALL_PATIENCE_MS;
+  for (;;) {
+    try {
+      // preserveOnInitFailure: a failed install must never fall back to deleting the pool's files,
+      // which hold every goal the user has.
+      // forceReinitIfPreviouslyFailed lets a retry in the same worker try again.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      break;
+    } catch (error) {
+      const text = String(error);
+      const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
+      if (!heldElsewhere) throw new DbFailure('storage', text);
+      if (Date.now() >= deadline) throw new DbFailure('othertab', text);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
   }
   try {
     db = new pool.OpfsSAHPoolDb(FILE);
