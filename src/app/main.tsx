@@ -80,6 +80,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   }
   // A fresh store each boot: after another tab had the app, its writes must be read again.
   setSettingsStore(new SettingsStore(capacitorKeyValue));
+  GoalStore.resume();
   let objects: AppObjects;
   try {
     const follows = await FollowSystemSetting.get();
@@ -124,6 +125,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
 Object.assign(window, {
   __goalsDb: {
     inspect: () => GoalStore.inspect(),
+    queryAll: () => GoalStore.queryAll(),
     replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
     insert: (goal: Parameters<typeof GoalStore.insert>[0]) => GoalStore.insert(goal),
   },

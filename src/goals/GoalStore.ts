@@ -1,29 +1,48 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
-import { DbClient } from './db/client';
-import type { GoalColumns } from './db/goalSql';
-import type { DbInspection } from './db/protocol';
+import { DbClient, DbError } from './db/client';
+import type { GoalColumns, PackedGoals } from './db/goalSql';
+import type { DbInspection, DbOp, DbOps } from './db/protocol';
 import type { Goal, GoalDraft } from './Goal';
 
 let client: DbClient | undefined;
+/** Set while another tab has the file: calls fail instead of opening it behind that tab's back. */
+let released = false;
 
-/** The one connection of the run: the worker is started by the first call and kept. */
-function open(): DbClient {
+/** One request on the run's one connection: the worker is started by the first call and kept. */
+function call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
+  if (released) {
+    return Promise.reject(
+      new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
+    );
+  }
   client ??= new DbClient();
-  return client;
+  return client.call(op, args);
 }
 
-/** Turns the worker's columns into goals, newest id first as they were read. */
-export function goalsFromColumns(columns: GoalColumns): Goal[] {
+/** Turns the worker's packed read into goals, newest id first as they were read. */
+export function goalsFromPacked(columns: PackedGoals): Goal[] {
   const goals = new Array<Goal>(columns.ids.length);
+  let from = 0;
   for (let i = 0; i < goals.length; i++) {
+    const to = columns.ends[i] ?? from;
     goals[i] = {
       id: columns.ids[i] ?? 0,
       date: columns.dates[i] ?? 0,
-      content: columns.contents[i] ?? '',
+      content: columns.text.slice(from, to),
       isdone: columns.done[i] === 1,
     };
+    from = to;
   }
   return goals;
+}
+
+export function goalsFromColumns(columns: GoalColumns): Goal[] {
+  return Array.from(columns.ids, (id, i) => ({
+    id,
+    date: columns.dates[i] ?? 0,
+    content: columns.contents[i] ?? '',
+    isdone: columns.done[i] === 1,
+  }));
 }
 
 export function columnsFromGoals(goals: readonly Goal[]): GoalColumns {
@@ -38,18 +57,18 @@ export function columnsFromGoals(goals: readonly Goal[]): GoalColumns {
 /** The goal database: every operation is one request to the worker, values always bound. */
 export const GoalStore = {
   async open(): Promise<void> {
-    await open().call('open', {});
+    await call('open', {});
   },
   async queryAll(): Promise<Goal[]> {
-    return goalsFromColumns(await open().call('queryAll', {}));
+    return goalsFromPacked(await call('queryAll', {}));
   },
   // A saved goal is worth keeping: after the first one the browser is asked not to evict it.
   async insert(goal: GoalDraft): Promise<void> {
-    await open().call('insert', { date: goal.date, content: goal.content, isdone: goal.isdone });
+    await call('insert', { date: goal.date, content: goal.content, isdone: goal.isdone });
     requestPersistentStorage();
   },
   async update(goal: Goal): Promise<void> {
-    await open().call('update', {
+    await call('update', {
       id: goal.id,
       date: goal.date,
       content: goal.content,
@@ -58,22 +77,30 @@ export const GoalStore = {
     requestPersistentStorage();
   },
   remove(id: number): Promise<void> {
-    return open().call('remove', { id });
+    return call('remove', { id });
   },
   removeAll(): Promise<void> {
-    return open().call('removeAll', {});
+    return call('removeAll', {});
   },
   /** Replaces all goals in one transaction, keeping their ids; on failure the old goals remain. */
   replaceAll(goals: readonly Goal[]): Promise<void> {
-    return open().call('replaceAll', { goals: columnsFromGoals(goals) });
+    return call('replaceAll', { goals: columnsFromGoals(goals) });
   },
   inspect(): Promise<DbInspection> {
-    return open().call('inspect', {});
+    return call('inspect', {});
   },
-  /** Releases the file for another tab. The next call starts a new worker. */
+  /**
+   * Releases the file for another tab. Every call after this fails (a save still under way in
+   * this tab must not reopen the file) until `resume`, once this tab owns the file again.
+   */
   async close(): Promise<void> {
     const closing = client;
     client = undefined;
+    released = true;
     await closing?.shutdown();
+  },
+  /** This tab owns the file again: the next call starts a new worker. */
+  resume(): void {
+    released = false;
   },
 };

@@ -3,23 +3,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { goalsFromPacked } from '@/goals/GoalStore';
 import * as sql from './goalSql';
 
 /** The statements over a real SQLite file, through the same minimal connection the worker uses. */
 function connect(file: string): { conn: sql.SqlConnection; raw: Database.Database } {
   const raw = new Database(file);
   raw.defaultSafeIntegers(false);
+  const each: sql.SqlConnection['each'] = (text, onRow) => {
+    const stmt = raw.prepare(text).raw(true);
+    const columns = stmt.columns().map((c) => c.name);
+    for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
+  };
   const conn: sql.SqlConnection = {
     run(text, bind) {
       const stmt = raw.prepare(text);
       if (stmt.reader) stmt.all(...(bind ?? []));
       else stmt.run(...(bind ?? []));
     },
-    each(text, onRow) {
-      const stmt = raw.prepare(text).raw(true);
-      const columns = stmt.columns().map((c) => c.name);
-      for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
-    },
+    each,
+    scan: sql.scanWithEach(each),
   };
   return { conn, raw };
 }
@@ -40,9 +43,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const all = () => sql.queryAll(db.conn);
-const asGoals = (c: sql.GoalColumns) =>
-  Array.from(c.ids, (id, i) => ({ id, date: c.dates[i], content: c.contents[i], isdone: c.done[i] === 1 }));
+const all = () => goalsFromPacked(sql.queryAll(db.conn));
 
 describe('a new file', () => {
   it('holds exactly the goals table at user_version 1', () => {
@@ -55,7 +56,7 @@ describe('a new file', () => {
       },
     ]);
     expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
-    expect(all().ids.length).toBe(0);
+    expect(all()).toEqual([]);
   });
 
   it('is not migrated again when reopened, and keeps its rows', () => {
@@ -63,7 +64,7 @@ describe('a new file', () => {
     db.raw.close();
     db = connect(file);
     sql.migrate(db.conn);
-    expect(asGoals(all())).toEqual([{ id: 1, date: 5, content: 'kept', isdone: false }]);
+    expect(all()).toEqual([{ id: 1, date: 5, content: 'kept', isdone: false }]);
   });
 
   it('refuses a file from a newer schema instead of touching it', () => {
@@ -82,7 +83,7 @@ describe('writing and reading goals', () => {
     ['text that looks like SQL', "'); DROP TABLE goals; --"],
   ])('keeps %s exactly', (_name, content) => {
     sql.insert(db.conn, Date.UTC(2024, 5, 15, 14, 35), content, false);
-    expect(all().contents).toEqual([content]);
+    expect(all().map((g) => g.content)).toEqual([content]);
     expect(db.raw.prepare('SELECT count(*) AS n FROM goals').get()).toEqual({ n: 1 });
   });
 
@@ -99,7 +100,7 @@ describe('writing and reading goals', () => {
   it('lists newest id first, and an edit does not move a goal', () => {
     for (const text of ['a', 'b', 'c']) sql.insert(db.conn, 0, text, false);
     sql.update(db.conn, 1, 99, 'a edited', true);
-    expect(asGoals(all())).toEqual([
+    expect(all()).toEqual([
       { id: 3, date: 0, content: 'c', isdone: false },
       { id: 2, date: 0, content: 'b', isdone: false },
       { id: 1, date: 99, content: 'a edited', isdone: true },
@@ -110,13 +111,13 @@ describe('writing and reading goals', () => {
     db.raw.exec(
       "INSERT INTO goals VALUES (1, 0, 'one', 1), (2, 0, 'two', 2), (3, 0, 'null', NULL), (4, 0, 'zero', 0)",
     );
-    expect(Array.from(all().done)).toEqual([0, 0, 0, 1]);
+    expect(all().map((g) => g.isdone)).toEqual([false, false, false, true]);
   });
 
   it('removing an id that no longer exists changes nothing', () => {
     sql.insert(db.conn, 0, 'stays', false);
     sql.remove(db.conn, 42);
-    expect(all().contents).toEqual(['stays']);
+    expect(all().map((g) => g.content)).toEqual(['stays']);
   });
 
   it('gives the id of a deleted newest goal again', () => {
@@ -124,13 +125,13 @@ describe('writing and reading goals', () => {
     sql.insert(db.conn, 0, 'two', false);
     sql.remove(db.conn, 2);
     sql.insert(db.conn, 0, 'three', false);
-    expect(Array.from(all().ids)).toEqual([2, 1]);
+    expect(all().map((g) => g.id)).toEqual([2, 1]);
   });
 
   it('removeAll empties the table', () => {
     sql.insert(db.conn, 0, 'one', false);
     sql.removeAll(db.conn);
-    expect(all().ids.length).toBe(0);
+    expect(all()).toEqual([]);
   });
 });
 

@@ -10,6 +10,53 @@ export interface SqlConnection {
   run(sql: string, bind?: readonly SqlValue[]): void;
   /** Runs a query and hands each row's values, in column order, with the column names, to onRow. */
   each(sql: string, onRow: (row: readonly SqlValue[], columns: readonly string[]) => void): void;
+  /**
+   * Runs a query and calls onRow once per row with a reader of that row's columns, valid only
+   * during the call. For large reads: no array or value object is made per row.
+   */
+  scan(sql: string, onRow: (row: RowReader) => void): void;
+}
+
+/** The current row of a query, read column by column. */
+export interface RowReader {
+  readonly columns: readonly string[];
+  /** The column as a number when it holds an integer within the safe range, else undefined. */
+  integer(index: number): number | undefined;
+  /** The column when it holds text, else undefined. */
+  text(index: number): string | undefined;
+  /** The column's UTF-8 bytes when it holds text, else undefined; valid only during the call. */
+  textBytes(index: number): Uint8Array | undefined;
+}
+
+const encoder = new TextEncoder();
+
+/** scan() over each(), for connections without a faster way to read rows. */
+export function scanWithEach(
+  each: SqlConnection['each'],
+): (sql: string, onRow: (row: RowReader) => void) => void {
+  return (text, onRow) => {
+    let current: readonly SqlValue[] = [];
+    let names: readonly string[] = [];
+    const reader: RowReader = {
+      get columns() {
+        return names;
+      },
+      integer: (i) => asInteger(current[i] ?? null),
+      text: (i) => {
+        const value = current[i];
+        return typeof value === 'string' ? value : undefined;
+      },
+      textBytes: (i) => {
+        const value = current[i];
+        return typeof value === 'string' ? encoder.encode(value) : undefined;
+      },
+    };
+    each(text, (row, columns) => {
+      current = row;
+      names = columns;
+      onRow(reader);
+    });
+  };
 }
 
 export const CREATE_TABLE =
@@ -30,6 +77,19 @@ export interface GoalColumns {
   readonly dates: Float64Array;
   readonly contents: string[];
   readonly done: Uint8Array;
+}
+
+/**
+ * All goals as read: the columns, with every text in one string. Goal i's text is
+ * `text.slice(ends[i - 1] ?? 0, ends[i])`. One string and four buffers cross to the main thread
+ * instead of one string per goal.
+ */
+export interface PackedGoals {
+  readonly ids: Float64Array;
+  readonly dates: Float64Array;
+  readonly done: Uint8Array;
+  readonly text: string;
+  readonly ends: Float64Array;
 }
 
 export class BadRowError extends Error {
@@ -70,39 +130,113 @@ function asInteger(value: SqlValue): number | undefined {
 }
 
 /** Reads every goal, newest id first. One row that breaks a rule fails the whole read. */
-export function queryAll(db: SqlConnection): GoalColumns {
-  const ids: number[] = [];
-  const dates: number[] = [];
-  const contents: string[] = [];
-  const done: number[] = [];
+export function queryAll(db: SqlConnection): PackedGoals {
+  // Typed arrays grown by doubling: no boxed number per row on the way to the transfer.
+  let ids = new Float64Array(1024);
+  let dates = new Float64Array(1024);
+  let done = new Uint8Array(1024);
+  const texts = new TextPacker();
+  let n = 0;
   let at: { id: number; date: number; content: number; isdone: number } | undefined;
-  db.each(SELECT_ALL, (row, columns) => {
+  db.scan(SELECT_ALL, (row) => {
     // Map by name so a file whose columns stand in another order still reads right.
     at ??= {
-      id: columns.indexOf('id'),
-      date: columns.indexOf('date'),
-      content: columns.indexOf('content'),
-      isdone: columns.indexOf('isdone'),
+      id: row.columns.indexOf('id'),
+      date: row.columns.indexOf('date'),
+      content: row.columns.indexOf('content'),
+      isdone: row.columns.indexOf('isdone'),
     };
-    const id = asInteger(row[at.id] ?? null);
-    if (id === undefined) throw new BadRowError(`goal row ${ids.length + 1}: id is not an integer`);
-    const date = asInteger(row[at.date] ?? null);
+    const id = row.integer(at.id);
+    if (id === undefined) throw new BadRowError(`goal row ${n + 1}: id is not an integer`);
+    const date = row.integer(at.date);
     if (date === undefined || Math.abs(date) > MAX_DATE_MS) {
       throw new BadRowError(`goal ${id}: date is not an integer within the range of a date`);
     }
-    const content = row[at.content];
-    if (typeof content !== 'string') throw new BadRowError(`goal ${id}: content is not text`);
-    ids.push(id);
-    dates.push(date);
-    contents.push(content);
-    done.push(asInteger(row[at.isdone] ?? null) === 1 ? 1 : 0);
+    const content = row.textBytes(at.content);
+    if (content === undefined) throw new BadRowError(`goal ${id}: content is not text`);
+    if (n === ids.length) {
+      ids = grow(ids, new Float64Array(n * 2));
+      dates = grow(dates, new Float64Array(n * 2));
+      done = grow(done, new Uint8Array(n * 2));
+    }
+    ids[n] = id;
+    dates[n] = date;
+    done[n] = row.integer(at.isdone) === 1 ? 1 : 0;
+    texts.add(content);
+    n++;
   });
-  return {
-    ids: Float64Array.from(ids),
-    dates: Float64Array.from(dates),
-    contents,
-    done: Uint8Array.from(done),
-  };
+  const { text, ends } = texts.finish();
+  // Copies of the filled part, so the buffers handed over hold exactly the rows.
+  return { ids: ids.slice(0, n), dates: dates.slice(0, n), done: done.slice(0, n), text, ends };
+}
+
+function grow<T extends Float64Array | Uint8Array>(from: T, to: T): T {
+  to.set(from);
+  return to;
+}
+
+/**
+ * Collects the UTF-8 bytes of many texts and decodes them in one call, which costs a fraction of
+ * one decoder call per text. The UTF-16 end of each text is counted from its bytes: one unit per
+ * byte that starts a character, two for a 4-byte character. That count is exact for valid UTF-8
+ * only, so the decode is strict, and a file holding invalid bytes falls back to one decode per text.
+ */
+export class TextPacker {
+  private bytes = new Uint8Array(1 << 16);
+  private byteEnds: number[] = [];
+  private used = 0;
+
+  add(text: Uint8Array): void {
+    if (this.used + text.length > this.bytes.length) {
+      let size = this.bytes.length * 2;
+      while (size < this.used + text.length) size *= 2;
+      const next = new Uint8Array(size);
+      next.set(this.bytes.subarray(0, this.used));
+      this.bytes = next;
+    }
+    this.bytes.set(text, this.used);
+    this.used += text.length;
+    this.byteEnds.push(this.used);
+  }
+
+  finish(): { text: string; ends: Float64Array } {
+    const all = this.bytes.subarray(0, this.used);
+    const ends = new Float64Array(this.byteEnds.length);
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(all);
+    } catch {
+      return this.finishOneByOne(ends);
+    }
+    let units = 0;
+    let from = 0;
+    for (let i = 0; i < ends.length; i++) {
+      const to = this.byteEnds[i] ?? from;
+      for (let b = from; b < to; b++) {
+        const byte = all[b] ?? 0;
+        if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
+      }
+      ends[i] = units;
+      from = to;
+    }
+    return { text, ends };
+  }
+
+  private finishOneByOne(ends: Float64Array): { text: string; ends: Float64Array } {
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    let from = 0;
+    let units = 0;
+    for (let i = 0; i < ends.length; i++) {
+      const to = this.byteEnds[i] ?? from;
+      const part = decoder.decode(this.bytes.subarray(from, to));
+      parts.push(part);
+      units += part.length;
+      ends[i] = units;
+      from = to;
+    }
+    return { text: parts.join(''), ends };
+  }
 }
 
 const flag = (isdone: boolean) => (isdone ? 1 : 0);

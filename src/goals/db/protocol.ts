@@ -1,9 +1,9 @@
-import type { GoalColumns } from './goalSql';
+import type { GoalColumns, PackedGoals } from './goalSql';
 
 /** What the main thread asks of the database worker, and what each request answers. */
 export interface DbOps {
   open: { args: Record<string, never>; result: undefined };
-  queryAll: { args: Record<string, never>; result: GoalColumns };
+  queryAll: { args: Record<string, never>; result: PackedGoals };
   insert: { args: { date: number; content: string; isdone: boolean }; result: undefined };
   update: { args: { id: number; date: number; content: string; isdone: boolean }; result: undefined };
   remove: { args: { id: number }; result: undefined };

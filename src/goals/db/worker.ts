@@ -1,16 +1,37 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import * as sql from './goalSql';
 import type { DbErrorInfo, DbFailureKind, DbInspection, DbOps, DbRequest, DbResponse } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const FILE = '/goalssj.db';
+const INSTALL_PATIENCE_MS = 3000;
 
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let conn: sql.SqlConnection | undefined;
 
-function connectionOver(database: Database): sql.SqlConnection {
+/** The few raw SQLite exports a scan needs: called directly, without the per-call argument wrapping. */
+interface RawExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_TEXT = 3;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const utf8 = new TextDecoder();
+
+function connectionOver(sqlite3: Sqlite3Static, database: Database): sql.SqlConnection {
+  const raw = sqlite3.wasm.exports as RawExports;
   return {
     run(text, bind) {
       database.exec(bind ? { sql: text, bind: [...bind] } : { sql: text });
@@ -20,6 +41,44 @@ function connectionOver(database: Database): sql.SqlConnection {
       try {
         const columns = stmt.getColumnNames();
         while (stmt.step()) onRow(stmt.get([]) as sql.SqlValue[], columns);
+      } finally {
+        stmt.finalize();
+      }
+    },
+    scan(text, onRow) {
+      const stmt = database.prepare(text);
+      try {
+        const p = stmt.pointer as number;
+        const reader: sql.RowReader = {
+          columns: stmt.getColumnNames(),
+          integer(i) {
+            if (raw.sqlite3_column_type(p, i) !== SQLITE_INTEGER) return undefined;
+            // A double holds every integer of the safe range exactly; larger ones are refused.
+            const value = raw.sqlite3_column_double(p, i);
+            return Number.isSafeInteger(value) ? value : undefined;
+          },
+          text(i) {
+            if (raw.sqlite3_column_type(p, i) !== SQLITE_TEXT) return undefined;
+            const at = raw.sqlite3_column_text(p, i);
+            const length = raw.sqlite3_column_bytes(p, i);
+            return length === 0 ? '' : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + length));
+          },
+          textBytes(i) {
+            if (raw.sqlite3_column_type(p, i) !== SQLITE_TEXT) return undefined;
+            const at = raw.sqlite3_column_text(p, i);
+            // By length, not up to a NUL: goal texts may contain NUL characters.
+            return sqlite3.wasm.heap8u().subarray(at, at + raw.sqlite3_column_bytes(p, i));
+          },
+        };
+        for (;;) {
+          const rc = raw.sqlite3_step(p);
+          if (rc === SQLITE_DONE) break;
+          if (rc !== SQLITE_ROW) {
+            database.checkRc(rc);
+            throw new Error(`reading goals stopped with SQLite code ${rc}`);
+          }
+          onRow(reader);
+        }
       } finally {
         stmt.finalize();
       }
@@ -39,25 +98,37 @@ class DbFailure extends Error {
 async function open(): Promise<sql.SqlConnection> {
   if (conn) return conn;
   const sqlite3 = await sqlite3InitModule();
-  try {
-    // preserveOnInitFailure: a failed install must never fall back to deleting the pool's files,
-    // which hold every goal the user has.
-    // forceReinitIfPreviouslyFailed lets a retry in the same worker try again.
-    const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-    pool = await sqlite3.installOpfsSAHPoolVfs(options);
-  } catch (error) {
-    const text = String(error);
-    const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
-    throw new DbFailure(heldElsewhere ? 'othertab' : 'storage', text);
+  // This tab holds the ownership lock when it gets here, yet the files can still be open in the
+  // tab it took them from: one that was busy when asked to let go closes them a moment later. Try
+  // again for a while before saying that another tab has them.
+  const deadline = Date.now() + INSTALL_PATIENCE_MS;
+  for (;;) {
+    try {
+      // preserveOnInitFailure: a failed install must never fall back to deleting the pool's files,
+      // which hold every goal the user has.
+      // forceReinitIfPreviouslyFailed lets a retry in the same worker try again.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      break;
+    } catch (error) {
+      const text = String(error);
+      const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
+      if (!heldElsewhere) throw new DbFailure('storage', text);
+      if (Date.now() >= deadline) throw new DbFailure('othertab', text);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
   }
   try {
     db = new pool.OpfsSAHPoolDb(FILE);
-    const c = connectionOver(db);
+    const c = connectionOver(sqlite3, db);
     // One connection, one tab: exclusive locking lets WAL run without shared memory; FULL makes
     // every commit durable before the write is acknowledged.
     c.run('PRAGMA locking_mode=EXCLUSIVE');
     c.run('PRAGMA journal_mode=WAL');
     c.run('PRAGMA synchronous=FULL');
+    // Every change is followed by a full read; a page cache that holds the whole file of a large
+    // collection (16 MiB, about 250 000 goals) keeps that read in memory instead of the file.
+    c.run('PRAGMA cache_size=-16384');
     sql.migrate(c);
     conn = c;
     return c;
@@ -144,8 +215,8 @@ scope.onmessage = (event: MessageEvent<DbRequest>) => {
     const transfer =
       request.op === 'queryAll' && response.ok
         ? (() => {
-            const c = response.value as sql.GoalColumns;
-            return [c.ids.buffer, c.dates.buffer, c.done.buffer];
+            const c = response.value as sql.PackedGoals;
+            return [c.ids.buffer, c.dates.buffer, c.done.buffer, c.ends.buffer];
           })()
         : [];
     scope.postMessage(response, transfer);

@@ -14,15 +14,17 @@ let file: Database.Database;
 let conn: sql.SqlConnection;
 
 function connectionOver(db: Database.Database): sql.SqlConnection {
+  const each: sql.SqlConnection['each'] = (text, onRow) => {
+    const stmt = db.prepare(text).raw();
+    const columns = stmt.columns().map((c) => c.name);
+    for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
+  };
   return {
     run(text, bind) {
       db.prepare(text).run(...(bind ?? []));
     },
-    each(text, onRow) {
-      const stmt = db.prepare(text).raw();
-      const columns = stmt.columns().map((c) => c.name);
-      for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
-    },
+    each,
+    scan: sql.scanWithEach(each),
   };
 }
 

@@ -1,0 +1,504 @@
+// Benchmarks: builds the app, serves dist/ on localhost, drives Chromium and prints a table of
+// figures, each beside the reference it is compared with, measured in the same run. Writes
+// bench/results/<time>.json. Run with `npm run bench` (options: --sizes=0,1000 --no-build).
+//
+// Every figure is one entry of `figures` below: a function of the run's environment that returns
+// numbers. The figures that need the finished screens are added the same way.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const port = Number(process.env.BENCH_PORT ?? 4307);
+const origin = `http://127.0.0.1:${port}`;
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}`));
+const sizes = (arg('sizes')?.split('=')[1] ?? '0,1000,10000,100000').split(',').map(Number);
+const COLD_RUNS = 3;
+const WARM_RUNS = 5;
+
+// ---------------------------------------------------------------- serving
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Where a request path is read from: the build, or the bench's own pages and sqlite-wasm. */
+function fileFor(path) {
+  if (path === '/') return join(dist, 'index.html');
+  if (path.startsWith('/__bench/sqlite/')) {
+    return join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist', path.slice('/__bench/sqlite/'.length));
+  }
+  if (path.startsWith('/__bench/')) return join(root, 'bench', path.slice('/__bench/'.length));
+  return join(dist, path);
+}
+
+/** A plain static server: the app and the empty reference page are served the same way. */
+function serve() {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', origin).pathname));
+    const file = fileFor(path);
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    const etag = `"${statSync(file).mtimeMs.toString(36)}-${statSync(file).size.toString(36)}"`;
+    const headers = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      etag,
+      'cache-control': 'no-cache',
+    };
+    if (req.headers['if-none-match'] === etag) res.writeHead(304, headers).end();
+    else res.writeHead(200, headers).end(readFileSync(file));
+  });
+  return new Promise((resolveServer) => server.listen(port, '127.0.0.1', () => resolveServer(server)));
+}
+
+// ---------------------------------------------------------------- browser
+
+function chromiumPath() {
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (p) => p && existsSync(p),
+  );
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Marks the frame in which the first screen (or the empty page's element) appears. */
+function firstFrameProbe() {
+  const found = () => document.querySelector('[data-screen], #bench-empty, .startup-message');
+  const observer = new MutationObserver(() => {
+    const element = found();
+    if (!element) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      performance.mark('first-frame');
+      window.__benchFirstFrame = {
+        at: performance.now(),
+        problem: element.classList.contains('startup-message') ? element.getAttribute('data-problem') : null,
+      };
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** One browser on a profile of its own, so the goals in OPFS outlive one browser process. */
+async function launch(profile, { clearCaches = false } = {}) {
+  if (clearCaches) {
+    for (const dir of ['Cache', 'Code Cache', 'GPUCache']) {
+      await rm(join(profile, 'Default', dir), { recursive: true, force: true });
+    }
+  }
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: launchArgs,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+  });
+  await context.addInitScript(firstFrameProbe);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** Navigates and answers the time from the navigation's start to the first frame, in ms. */
+async function firstFrame(page, path) {
+  await page.goto(origin + path);
+  await page.waitForFunction(() => window.__benchFirstFrame !== undefined, null, { timeout: 120_000 });
+  const frame = await page.evaluate(() => window.__benchFirstFrame);
+  if (frame.problem) throw new Error(`the app showed its "${frame.problem}" message instead of a screen`);
+  return frame.at;
+}
+
+/** The app's database worker in the build. */
+function workerAsset() {
+  const name = readdirSync(join(dist, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  if (!name) throw new Error('no database worker in dist/assets');
+  return `/assets/${name}`;
+}
+
+/** Starts the app's worker on the current page, opens the file and reads every goal (ms). */
+async function bareDatabaseOpen(page) {
+  await firstFrame(page, '/__bench/empty.html');
+  return page.evaluate(async (url) => {
+    const call = (worker, seq, op) =>
+      new Promise((resolve, reject) => {
+        worker.onmessage = ({ data }) => {
+          if (data.seq !== seq) return;
+          if (data.ok) resolve(data.value);
+          else reject(Object.assign(new Error(data.error.message), { kind: data.error.kind }));
+        };
+        worker.postMessage({ seq, op, args: {} });
+      });
+    // The page before this one may still be letting go of the files for a moment.
+    for (let attempt = 0; ; attempt++) {
+      const t0 = performance.now();
+      const worker = new Worker(url, { type: 'module' });
+      try {
+        await call(worker, 1, 'queryAll');
+        const ms = performance.now() - t0;
+        await call(worker, 2, 'close');
+        return ms;
+      } catch (error) {
+        if (error.kind !== 'othertab' || attempt > 20) throw error;
+        await new Promise((r) => setTimeout(r, 50));
+      } finally {
+        worker.terminate();
+      }
+    }
+  }, workerAsset());
+}
+
+// ---------------------------------------------------------------- statistics
+
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const quantile = (xs, q) => sorted(xs)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const median = (xs) => quantile(xs, 0.5);
+const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
+
+// ---------------------------------------------------------------- seeding
+
+const BIRTH = Date.UTC(1990, 0, 1);
+const YEARS = 80;
+const DAYS = 364;
+
+/**
+ * Goals with dates spread over the whole lifetime, plus three per day for the 30 days either side
+ * of today; texts of 10 to 60 characters. A fixed generator, so every run seeds the same goals.
+ */
+async function seed(page, count) {
+  await page.evaluate(
+    async ({ count, birth, end }) => {
+      let x = 0x9e3779b9;
+      const random = () => {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        return (x >>> 0) / 2 ** 32;
+      };
+      const words = ['run', 'read', 'call mum', 'write', 'garden', '学习', '旅行', 'swim', 'cook', 'plan'];
+      const goals = [];
+      const today = new Date();
+      today.setHours(9, 0, 0, 0);
+      const nearToday = Math.min(count, 180);
+      for (let i = 0; i < count; i++) {
+        const date =
+          i < nearToday
+            ? today.getTime() + (Math.floor(i / 3) - 30) * 86_400_000 + (i % 3) * 3_600_000
+            : Math.floor(birth + random() * (end - birth));
+        const length = 10 + Math.floor(random() * 50);
+        let content = '';
+        while (content.length < length) content += `${words[Math.floor(random() * words.length)]} `;
+        goals.push({ id: i + 1, date, content: content.slice(0, length), isdone: random() < 0.4 });
+      }
+      await window.__goalsDb.replaceAll(goals);
+    },
+    { count, birth: BIRTH, end: BIRTH + (YEARS * 365.25 + DAYS) * 86_400_000 },
+  );
+}
+
+async function setUpUser(page) {
+  await page.evaluate(
+    (prefs) => {
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { isfirst: 'false', isset: 'true', birth: String(BIRTH), yearold: String(YEARS), dayold: String(DAYS) },
+  );
+}
+
+// ---------------------------------------------------------------- figures
+
+/**
+ * Each figure: `run(env)` answers an object of numbers, `env` = { size, profile, launch, firstFrame }.
+ * Figures run in this order for every size, on a profile already holding `size` goals.
+ */
+const figures = [
+  {
+    name: 'cold start',
+    async run(env) {
+      const app = [];
+      const empty = [];
+      for (let i = 0; i < COLD_RUNS; i++) {
+        for (const [path, into] of [
+          ['/', app],
+          ['/__bench/empty.html', empty],
+        ]) {
+          const { context, page } = await env.launch({ clearCaches: true });
+          into.push(await firstFrame(page, path));
+          await context.close();
+        }
+      }
+      return { appMs: median(app), emptyMs: median(empty), ratio: median(app) / median(empty) };
+    },
+  },
+  {
+    name: 'warm start',
+    async run(env) {
+      const { context, page } = await env.launch();
+      await firstFrame(page, '/');
+      await firstFrame(page, '/__bench/empty.html');
+      const app = [];
+      const empty = [];
+      for (let i = 0; i < WARM_RUNS; i++) {
+        app.push(await firstFrame(page, '/'));
+        empty.push(await firstFrame(page, '/__bench/empty.html'));
+      }
+      // The database's share of a start, on the empty page: the app's worker started bare, the
+      // file opened and read in full, warm like the app's own starts above.
+      const dbOpen = [];
+      for (let i = 0; i < WARM_RUNS; i++) dbOpen.push(await bareDatabaseOpen(page));
+      await context.close();
+      const reference = median(empty) + median(dbOpen);
+      return {
+        appMs: median(app),
+        emptyMs: median(empty),
+        ratio: median(app) / median(empty),
+        dbOpenMs: median(dbOpen),
+        ratioToEmptyPlusDb: median(app) / reference,
+      };
+    },
+  },
+  {
+    name: 'JS heap after start-up',
+    async run(env) {
+      const { context, page } = await env.launch();
+      await firstFrame(page, '/');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await context.close();
+      return { mainMB: usedSize / 2 ** 20 };
+    },
+  },
+  {
+    name: 'database',
+    async run(env) {
+      const { context, page } = await env.launch();
+      await firstFrame(page, '/');
+      const figures = await page.evaluate(
+        async ({ reps }) => {
+          const db = window.__goalsDb;
+          const insertRead = [];
+          for (let i = 0; i < reps; i++) {
+            const t0 = performance.now();
+            await db.insert({ date: Date.now(), content: `bench ${i}`, isdone: false });
+            await db.queryAll();
+            insertRead.push(performance.now() - t0);
+          }
+          const read = [];
+          for (let i = 0; i < reps; i++) {
+            const t0 = performance.now();
+            await db.queryAll();
+            read.push(performance.now() - t0);
+          }
+          return { insertRead, read };
+        },
+        { reps: env.size >= 100_000 ? 5 : 15 },
+      );
+      await context.close();
+      return {
+        insertReadMs: median(figures.insertRead),
+        queryAllMs: median(figures.read),
+        queryAllP95Ms: quantile(figures.read, 0.95),
+      };
+    },
+  },
+];
+
+/** Bytes the first screen needs, gzipped: everything the app fetched before its first frame. */
+async function criticalPath(profile) {
+  const { context, page } = await launch(profile, { clearCaches: true });
+  const fetched = new Set();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === origin) fetched.add(url.pathname);
+  });
+  await firstFrame(page, '/');
+  await context.close();
+  const bytes = { js: 0, css: 0, wasm: 0, html: 0 };
+  const raw = { js: 0, css: 0, wasm: 0, html: 0 };
+  const files = [];
+  for (const path of fetched) {
+    const file = fileFor(path);
+    if (!existsSync(file)) continue;
+    const kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm', '.html': 'html' }[
+      extname(file)
+    ];
+    if (!kind) continue;
+    const content = readFileSync(file);
+    const gz = gzipSync(content, { level: 9 }).length;
+    bytes[kind] += gz;
+    raw[kind] += content.length;
+    files.push({ path, bytes: content.length, gzip: gz });
+  }
+  return { gzip: bytes, raw, files: files.sort((a, b) => b.gzip - a.gzip) };
+}
+
+/**
+ * Commit latency of single-row inserts, per journal setting, in a worker like the app's: on a
+ * profile on disk (as on a device) and in an in-memory profile (as in the browser tests).
+ */
+async function journalModes(profile) {
+  const onDisk = await journalModesIn(await launch(profile));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const context = await browser.newContext();
+  const inMemory = await journalModesIn({ context, page: await context.newPage() });
+  await browser.close();
+  return [
+    ...onDisk.map((r) => ({ profile: 'on disk', ...r })),
+    ...inMemory.map((r) => ({ profile: 'in memory', ...r })),
+  ];
+}
+
+async function journalModesIn({ context, page }) {
+  await page.goto(`${origin}/__bench/journal.html`);
+  await page.waitForFunction(() => typeof window.measureJournal === 'function');
+  const { results } = await page.evaluate(
+    (settings) => window.measureJournal(settings, 300),
+    [
+      { name: 'DELETE + FULL', pragmas: ['PRAGMA journal_mode=DELETE', 'PRAGMA synchronous=FULL'] },
+      {
+        name: 'WAL + EXCLUSIVE + FULL',
+        pragmas: ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=FULL'],
+      },
+      {
+        name: 'WAL + EXCLUSIVE + NORMAL',
+        pragmas: ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=NORMAL'],
+      },
+    ],
+  );
+  await context.close();
+  return results.map((r) => ({
+    name: r.name,
+    mode: r.mode,
+    p50Ms: median(r.times),
+    p95Ms: quantile(r.times, 0.95),
+    meanMs: r.times.reduce((a, b) => a + b, 0) / r.times.length,
+  }));
+}
+
+// ---------------------------------------------------------------- run
+
+function printTable(title, rows) {
+  console.log(`\n${title}`);
+  console.table(
+    rows.map((row) =>
+      Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'number' ? round(v, 2) : v])),
+    ),
+  );
+}
+
+async function main() {
+  if (!arg('no-build')) {
+    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const server = await serve();
+  const results = {
+    at: new Date().toISOString(),
+    chromium: '',
+    sizes: {},
+    criticalPath: null,
+    journal: null,
+  };
+  try {
+    for (const size of sizes) {
+      const profile = await mkdtemp(join(tmpdir(), 'goals-bench-'));
+      try {
+        const first = await launch(profile);
+        results.chromium = first.context.browser()?.version() ?? results.chromium;
+        await firstFrame(first.page, '/');
+        await setUpUser(first.page);
+        const t0 = performance.now();
+        await seed(first.page, size);
+        const seedMs = performance.now() - t0;
+        await first.context.close();
+
+        const env = { size, profile, launch: (options) => launch(profile, options), firstFrame };
+        const row = { seedMs };
+        for (const figure of figures) {
+          process.stdout.write(`${size} goals: ${figure.name}…\n`);
+          row[figure.name] = await figure.run(env);
+        }
+        results.sizes[size] = row;
+        if (!results.criticalPath) results.criticalPath = await criticalPath(profile);
+        if (!results.journal) results.journal = await journalModes(profile);
+      } finally {
+        await rm(profile, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    server.close();
+  }
+
+  printTable(
+    'Start to the first frame (ms; reference: an empty page served the same way)',
+    Object.entries(results.sizes).map(([size, r]) => ({
+      goals: Number(size),
+      'cold app': r['cold start'].appMs,
+      'cold empty': r['cold start'].emptyMs,
+      'cold ratio': r['cold start'].ratio,
+      'warm app': r['warm start'].appMs,
+      'warm empty': r['warm start'].emptyMs,
+      'warm ratio': r['warm start'].ratio,
+      'warm db open+read': r['warm start'].dbOpenMs,
+      'warm / (empty + db)': r['warm start'].ratioToEmptyPlusDb,
+    })),
+  );
+  printTable(
+    'Database through the app’s worker (ms, median) and the main thread’s JS heap after start-up (MB, after GC)',
+    Object.entries(results.sizes).map(([size, r]) => ({
+      goals: Number(size),
+      'insert + full read': r.database.insertReadMs,
+      queryAll: r.database.queryAllMs,
+      'queryAll p95': r.database.queryAllP95Ms,
+      'heap main': r['JS heap after start-up'].mainMB,
+      'seed (replaceAll)': r.seedMs,
+    })),
+  );
+  if (results.criticalPath) {
+    printTable('Critical path, bytes gzipped (raw)', [
+      Object.fromEntries(
+        Object.keys(results.criticalPath.gzip).map((k) => [
+          k,
+          `${results.criticalPath.gzip[k]} (${results.criticalPath.raw[k]})`,
+        ]),
+      ),
+    ]);
+  }
+  if (results.journal) printTable('Commit latency of one-row inserts (ms)', results.journal);
+
+  const out = join(root, 'bench/results');
+  mkdirSync(out, { recursive: true });
+  const file = join(out, `${results.at.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nwrote ${file}`);
+}
+
+await main();
