@@ -27,7 +27,10 @@ test.describe('crash during a burst of saves', () => {
       await openApp(page);
       const burst = await startBurst(page, PREFIX, SAVES);
       await burst.reached(at);
+      // Wait for the crash itself: a page opened before the renderer is gone could share its process.
+      const crashed = page.waitForEvent('crash');
       await page.goto('chrome://crash').catch(() => undefined);
+      await crashed;
 
       const after = await context.newPage();
       await openApp(after);

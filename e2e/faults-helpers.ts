@@ -247,8 +247,8 @@ export async function onDbFile(
   page: Page,
   edits: FileEdit[] = [],
 ): Promise<{ size: number; sha256: string }> {
-  return page.evaluate(async (edits) => {
-    const source = `
+  // Served from the app's own origin: the page's policy admits workers of 'self' only.
+  const source = `
       const HEADER = 4096;
       async function findDb(dir) {
         for await (const [name, handle] of dir.entries()) {
@@ -286,7 +286,11 @@ export async function onDbFile(
           postMessage({ error: String(e) });
         }
       };`;
-    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  await page.route('**/__db-file-worker.js', (route) =>
+    route.fulfill({ body: source, contentType: 'text/javascript' }),
+  );
+  return page.evaluate(async (edits) => {
+    const worker = new Worker('/__db-file-worker.js');
     const answer = await new Promise<{ size: number; sha256: string; error?: string }>((resolve) => {
       worker.onmessage = (event: MessageEvent<{ size: number; sha256: string; error?: string }>) =>
         resolve(event.data);
