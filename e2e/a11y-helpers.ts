@@ -17,6 +17,15 @@ const BLOCKING = new Set(['serious', 'critical']);
  * are skipped by axe itself, since they are `visibility: hidden`.
  */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  const { ids, report } = await seriousA11yViolations(page, options);
+  expect(ids, `accessibility violations on ${page.url()}:\n\n${report}`).toEqual([]);
+}
+
+/** The serious and critical violations axe finds now: their rule ids and a readable report. */
+export async function seriousA11yViolations(
+  page: Page,
+  options: A11yOptions = {},
+): Promise<{ ids: string[]; report: string }> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
@@ -32,8 +41,5 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yOpt
       return `[${v.impact ?? ''}] ${v.id}: ${v.help}\n  ${v.helpUrl}\n${nodes}`;
     })
     .join('\n\n');
-  expect(
-    blocking.map((v) => `${v.id} (${v.impact ?? ''})`),
-    `accessibility violations on ${page.url()}:\n\n${report}`,
-  ).toEqual([]);
+  return { ids: blocking.map((v) => `${v.id} (${v.impact ?? ''})`), report };
 }
