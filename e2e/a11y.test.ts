@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
-import { seriousA11yViolations, type A11yOptions } from './a11y-helpers';
+import { renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
 import { appReady, expect, setUpUser, test } from './fixtures';
 
 /*
@@ -16,8 +16,18 @@ const NOW = new Date('2026-12-20T14:35:00+01:00').getTime();
 const BIRTH = new Date('1990-05-17T00:00:00+02:00').getTime();
 const DAY = 86_400_000;
 
-/** The date grid inside the toolkit's date picker is its own shadow markup, out of our reach. */
-const PICKER_SHADOW: A11yOptions = { exclude: ['ion-datetime'] };
+/*
+ * Two elements inside the toolkit's date picker, in its own shadow markup, out of our reach: the
+ * selected day is a button with aria-selected (allowed on grid cells and options, not on buttons),
+ * and the month-and-year toggle is named by an aria-label that leaves out its visible text. Only
+ * those two are left out; the rest of the picker, its header and our buttons are checked.
+ */
+const PICKER_SHADOW: A11yOptions = {
+  exclude: [
+    { fromShadowDom: ['ion-datetime', '.calendar-day-active'] },
+    { fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] },
+  ],
+};
 
 function top(page: Page): Locator {
   return page.locator('.nav-screen:not([aria-hidden="true"])');
@@ -44,6 +54,13 @@ async function scan(page: Page, lang: Lang, stop: string, options?: A11yOptions)
   await page.screenshot({ path: `${SHOTS}/${lang}-${stop}.png`, animations: 'disabled' });
   const { ids, report } = await seriousA11yViolations(page, options);
   expect.soft(ids, `${lang} ${stop}:\n${report}`).toEqual([]);
+}
+
+/** Each element found must reach the ratio: 4.5 for small text, 3 for icons that are a button's only content. */
+async function expectContrast(found: Locator, least: number, what: string): Promise<void> {
+  const all = await found.all();
+  expect.soft(all.length, `${what}: nothing found`).toBeGreaterThan(0);
+  for (const one of all) expect.soft(await renderedContrast(one), what).toBeGreaterThanOrEqual(least);
 }
 
 /** Stores preferences and goals the way a set-up user has them, then starts again. */
@@ -131,6 +148,7 @@ for (const lang of ['en', 'zh'] as const) {
     await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 6);
     await expect(home.locator('.goal-item').first()).toBeVisible();
     await scan(page, lang, 'home-goals');
+    await expectContrast(home.locator('ion-toolbar ion-button ion-icon'), 3, 'home toolbar icons');
 
     // The editor, its date picker and the delete question.
     await home.locator('.goal-item-text').first().click();
@@ -152,6 +170,13 @@ for (const lang of ['en', 'zh'] as const) {
     const calendar = screen(page, 'calendar');
     await expect(calendar).toBeVisible();
     await scan(page, lang, 'calendar-month');
+    // The selected day is today at first; another day leaves today's own circle to be seen.
+    const shown = calendar.locator('.cal-page[aria-hidden="false"]');
+    await shown.locator('.cal-day[data-day="2026-12-18"]').click();
+    await scan(page, lang, 'calendar-today');
+    await expectContrast(shown.locator('.cal-day-today .cal-number'), 4.5, 'today');
+    await expectContrast(shown.locator('.cal-badge'), 4.5, 'badges');
+    await expectContrast(calendar.locator('ion-toolbar ion-button ion-icon'), 3, 'calendar toolbar icons');
     const grid = calendar.locator('.cal-grid');
     for (const format of ['twoWeeks', 'week']) {
       const box = await calendar.locator('.cal-viewport').boundingBox();
