@@ -263,3 +263,62 @@ for (const lang of ['en', 'zh'] as const) {
     await page.context().close();
   });
 }
+
+/** What the focus is on, through shadow roots, and the name a screen reader would start from. */
+async function focused(page: Page): Promise<{ name: string; inDialog: boolean; isDialog: boolean }> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    let host: Element | null | undefined = el;
+    while (host && !(host.getRootNode() instanceof Document)) host = (host.getRootNode() as ShadowRoot).host;
+    const name = el?.getAttribute('aria-label') ?? (el as HTMLElement | null)?.innerText ?? '';
+    return {
+      name: name.replace(/\s+/g, ' ').trim(),
+      inDialog: !!host?.closest('.dialog-box'),
+      isDialog: !!el?.classList.contains('dialog-box'),
+    };
+  });
+}
+
+for (const lang of ['en', 'zh'] as const) {
+  const t = lang === 'zh' ? zh : en;
+
+  test(`the keyboard reaches every home control by its ${lang} name; a dialog takes the focus and gives it back`, async ({
+    browser,
+  }) => {
+    const page = await newPage(browser, lang);
+    await page.goto('/');
+    await appReady(page);
+    await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 2);
+    const home = screen(page, 'home');
+    await expect(home.locator('.goal-item').first()).toBeVisible();
+
+    const names: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      names.push((await focused(page)).name);
+    }
+    // Every stop has a name; the icon-only ones are named in the interface language.
+    expect(names.filter((n) => n === '')).toEqual([]);
+    for (const expected of [t.menu, t.calendar, t.addgoal, 'goal 1', t.undone])
+      expect(names, `Tab stops: ${names.join(' | ')}`).toContain(expected);
+    expect(names.some((n) => n.startsWith(t.lifepast.trim()))).toBe(true);
+
+    // The view switch works from the keyboard; the label that explains opens its dialog.
+    await home.locator('.home-progress').focus();
+    await page.keyboard.press('Enter');
+    const label = home.getByRole('button', { name: t.lifemoment, exact: true });
+    await label.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.dialog-box')).toBeVisible();
+    expect(await focused(page)).toMatchObject({ isDialog: true });
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page), 'Tab stays inside the dialog').toMatchObject({ inDialog: true });
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.dialog-box')).toBeHidden();
+    await expect(label).toBeFocused();
+    await page.context().close();
+  });
+}
