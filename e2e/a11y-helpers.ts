@@ -64,15 +64,18 @@ export async function renderedContrast(target: Locator): Promise<number> {
       };
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
     };
-    let node: Element | null = el;
+    // Up through the parents, and out of a shadow root to its host.
+    const behind = (node: Element): Element | null => {
+      const root = node.getRootNode();
+      return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
     let background = { r: 255, g: 255, b: 255, a: 1 };
-    while (node) {
+    for (let node: Element | null = el; node; node = behind(node)) {
       const colour = rgb(getComputedStyle(node).backgroundColor);
       if (colour.a === 1) {
         background = colour;
         break;
       }
-      node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null;
     }
     const [high, low] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)].sort(
       (a, b) => b - a,
