@@ -249,6 +249,16 @@ for (const lang of ['en', 'zh'] as const) {
     await expect(backup.getByRole('alert')).toBeVisible();
     await scan(page, lang, 'backup-refusal');
 
+    // Born five days ago: the days before birth are out of range, shown faint and marked disabled,
+    // which is what exempts their faint grey from the contrast rule.
+    await becomeUser(page, lang, setUpUser(NOW - 5 * DAY, 80, 0), 0);
+    await home.getByRole('button', name(t.calendar)).click();
+    await expect(calendar).toBeVisible();
+    const outside = calendar.locator('.cal-page[aria-hidden="false"] .cal-day-outside');
+    await expect(outside.first()).toHaveAttribute('aria-disabled', 'true');
+    await scan(page, lang, 'calendar-outside');
+    await calendar.getByRole('button', name(t.back)).click();
+
     // A life that is over.
     await becomeUser(page, lang, setUpUser(new Date('1920-01-01T00:00:00+01:00').getTime(), 80, 0), 0);
     await expect(home.locator('[data-state="over"]')).toBeVisible();
