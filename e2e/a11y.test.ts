@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
+import { toolkitTexts } from '../src/l10n/toolkitTexts';
 import { renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
 import { appReady, expect, setUpUser, test } from './fixtures';
 
@@ -17,16 +18,12 @@ const BIRTH = new Date('1990-05-17T00:00:00+02:00').getTime();
 const DAY = 86_400_000;
 
 /*
- * Two elements inside the toolkit's date picker, in its own shadow markup, out of our reach: the
- * selected day is a button with aria-selected (allowed on grid cells and options, not on buttons),
- * and the month-and-year toggle is named by an aria-label that leaves out its visible text. Only
- * those two are left out; the rest of the picker, its header and our buttons are checked.
+ * One element inside the toolkit's date picker, in its own shadow markup, is out of our reach: the
+ * selected day is a button with aria-selected (allowed on grid cells and options, not on buttons).
+ * Only that one is left out; the rest of the picker, its header and our buttons are checked.
  */
 const PICKER_SHADOW: A11yOptions = {
-  exclude: [
-    { fromShadowDom: ['ion-datetime', '.calendar-day-active'] },
-    { fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] },
-  ],
+  exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }],
 };
 
 function top(page: Page): Locator {
@@ -118,6 +115,13 @@ for (const lang of ['en', 'zh'] as const) {
     await setup.getByRole('button', { name: new RegExp(`^${t.birth}`) }).click();
     await page.locator('.dialog-box ion-datetime .calendar-day').first().waitFor();
     await scan(page, lang, 'birth-picker', PICKER_SHADOW);
+    // The picker's own header buttons speak the interface language, and the month toggle says the month.
+    const picker = page.locator('.dialog-box ion-datetime');
+    for (const label of [toolkitTexts[lang].previousMonth, toolkitTexts[lang].nextMonth])
+      await expect(picker.getByRole('button', name(label))).toBeVisible();
+    await expect(
+      picker.getByRole('button', { name: new RegExp(`${toolkitTexts[lang].selectYear}$`) }),
+    ).toHaveAccessibleName(lang === 'zh' ? '2000年1月, 选择年份' : 'January 2000, Select year');
     await page.locator('.dialog-box').getByRole('button', name(t.cancel)).click();
 
     await setup.getByRole('button', name(t.custom)).click();

@@ -4,14 +4,12 @@ import { expect, test } from './fixtures';
 import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
 
 /*
- * Two elements inside ion-datetime's own shadow markup are left out, being the toolkit's: its selected
- * day is a button carrying aria-selected, and its month-and-year toggle is named without its visible
- * text.
+ * One element inside ion-datetime's own shadow markup is left out, being the toolkit's: its selected
+ * day is a button carrying aria-selected.
  */
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] })
-    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
     .analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
