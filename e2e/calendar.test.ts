@@ -46,7 +46,7 @@ test.describe('calendar badges', () => {
     expect([place.w, place.h, place.ch]).toEqual([15, 15, 52]);
     expect(place.x).toBeCloseTo((place.cw - 15) * 0.9, 1);
     expect(place.y).toBeCloseTo((52 - 15) * 0.9, 1);
-    // Darkened from the design's #03a9f4 so the white count reads 4.8:1.
+    // Darkened from the first #03a9f4 so the white count reads 4.8:1.
     await expect(badge).toHaveCSS('background-color', 'rgb(2, 119, 189)');
   });
 });
