@@ -1,10 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export interface A11yOptions {
-  /** CSS selectors of parts to leave out (e.g. a third-party widget outside our control). */
-  exclude?: string[];
+  /**
+   * Parts to leave out (e.g. a third-party widget outside our control): CSS selectors, or a path into
+   * shadow roots (`{ fromShadowDom: ['host', 'inner'] }`) to leave out one element inside a widget.
+   */
+  exclude?: (string | { fromShadowDom: [string, string, ...string[]] })[];
   /** Rule ids to skip, each with a reason in the calling test. */
   disableRules?: string[];
 }
@@ -17,6 +20,15 @@ const BLOCKING = new Set(['serious', 'critical']);
  * are skipped by axe itself, since they are `visibility: hidden`.
  */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  const { ids, report } = await seriousA11yViolations(page, options);
+  expect(ids, `accessibility violations on ${page.url()}:\n\n${report}`).toEqual([]);
+}
+
+/** The serious and critical violations axe finds now: their rule ids and a readable report. */
+export async function seriousA11yViolations(
+  page: Page,
+  options: A11yOptions = {},
+): Promise<{ ids: string[]; report: string }> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
@@ -32,8 +44,42 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yOpt
       return `[${v.impact ?? ''}] ${v.id}: ${v.help}\n  ${v.helpUrl}\n${nodes}`;
     })
     .join('\n\n');
-  expect(
-    blocking.map((v) => `${v.id} (${v.impact ?? ''})`),
-    `accessibility violations on ${page.url()}:\n\n${report}`,
-  ).toEqual([]);
+  return { ids: blocking.map((v) => `${v.id} (${v.impact ?? ''})`), report };
+}
+
+/**
+ * The contrast ratio (WCAG) between an element's text or icon colour and the first opaque background
+ * behind it, as rendered. For the cases axe leaves as "needs review" (overlapping badges, icons).
+ */
+export async function renderedContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (css: string) => {
+      const parts = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return { r: parts[0] ?? 0, g: parts[1] ?? 0, b: parts[2] ?? 0, a: parts[3] ?? 1 };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    // Up through the parents, and out of a shadow root to its host.
+    const behind = (node: Element): Element | null => {
+      const root = node.getRootNode();
+      return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
+    let background = { r: 255, g: 255, b: 255, a: 1 };
+    for (let node: Element | null = el; node; node = behind(node)) {
+      const colour = rgb(getComputedStyle(node).backgroundColor);
+      if (colour.a === 1) {
+        background = colour;
+        break;
+      }
+    }
+    const [high, low] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)].sort(
+      (a, b) => b - a,
+    );
+    return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
+  });
 }

@@ -98,9 +98,7 @@ test.describe('restore', () => {
     await openBackup(page);
     await chooseFile(page, jsonFile('not json'));
     await expect(backupScreen(page).getByRole('alert')).not.toBeEmpty();
-    // The theme's blue and red on the light page are the app's palette, tuned in one place
-    // (--app-blue-text, --app-red-text) for every screen; this scan looks at everything else.
-    const axe = () => new AxeBuilder({ page }).disableRules(['color-contrast']);
+    const axe = () => new AxeBuilder({ page });
     const onScreen = await axe().include('[data-screen="backup"]').analyze();
     expect(onScreen.violations).toEqual([]);
     await chooseFile(page, jsonFile(backupText(manyGoals(2))));

@@ -46,7 +46,8 @@ test.describe('calendar badges', () => {
     expect([place.w, place.h, place.ch]).toEqual([15, 15, 52]);
     expect(place.x).toBeCloseTo((place.cw - 15) * 0.9, 1);
     expect(place.y).toBeCloseTo((52 - 15) * 0.9, 1);
-    await expect(badge).toHaveCSS('background-color', 'rgb(3, 169, 244)');
+    // Darkened from the first #03a9f4 so the white count reads 4.8:1.
+    await expect(badge).toHaveCSS('background-color', 'rgb(2, 119, 189)');
   });
 });
 
@@ -254,11 +255,10 @@ test('the calendar, the year picker and the statistics pass the accessibility ru
     birth: BIRTH,
     goals: goalsOn(noon(2024, 3, 12), 3, 1),
   });
-  // The theme's colours and the page title are the app's, not these screens'.
   const scan = async () =>
-    (
-      await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze()
-    ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+    (await new AxeBuilder({ page }).analyze()).violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`,
+    );
   expect(await scan()).toEqual([]);
   await calendarTitle(page).click();
   expect(await scan()).toEqual([]);

@@ -4,14 +4,12 @@ import { expect, test } from './fixtures';
 import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
 
 /*
- * Colour contrast is left out: the theme blue behind white titles and as text is the app's chosen
- * colour, tuned in one place for the whole app. The page title belongs to the page shell, and the
- * month grid inside ion-datetime is the toolkit's own markup.
+ * One element inside ion-datetime's own shadow markup is left out, being the toolkit's: its selected
+ * day is a button carrying aria-selected.
  */
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
-    .disableRules(['color-contrast', 'document-title'])
-    .exclude('ion-datetime')
+    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] })
     .analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

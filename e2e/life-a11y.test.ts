@@ -4,9 +4,7 @@ import { dialog, setUpWithDefaultBirth, visibleScreen } from './life-helpers';
 import type { Page } from '@playwright/test';
 
 async function violations(page: Page): Promise<string[]> {
-  // The window title is empty on purpose (the root's concern), and the theme blue of headings and
-  // figures is the app's colour, tuned in one place (--app-blue-text) rather than per screen.
-  const result = await new AxeBuilder({ page }).disableRules(['document-title', 'color-contrast']).analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 

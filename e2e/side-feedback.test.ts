@@ -69,11 +69,8 @@ test('the drawer, the language screen and the feedback screen pass an accessibil
   page,
 }) => {
   await startHome(page);
-  // Blue text on the page colour is the app's chosen pair, and the page title is not these screens' own.
   const check = async () => {
-    const results = await new AxeBuilder({ page })
-      .disableRules(['color-contrast', 'document-title'])
-      .analyze();
+    const results = await new AxeBuilder({ page }).analyze();
     expect(
       results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     ).toEqual([]);

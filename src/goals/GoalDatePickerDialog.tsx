@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { Dialog } from '@/app/ui/Dialog';
+import { useDatetimeLabels } from '@/app/ui/datetimeLabels';
 import { useTexts } from '@/app/Texts';
 import { intlLocale } from '@/l10n/dateFormats';
 import { toolkitTexts } from '@/l10n/toolkitTexts';
@@ -26,6 +27,7 @@ export function GoalDatePickerDialog({
 }) {
   const { lang, t } = useTexts();
   const texts = toolkitTexts[lang];
+  const datetime = useDatetimeLabels(texts);
   const [start] = useState(() => pickerStart(initial, first, last));
   const [selected, setSelected] = useState(start.value);
 
@@ -38,6 +40,7 @@ export function GoalDatePickerDialog({
   return (
     <Dialog onClose={onCancel} label={t.goalday} className="goal-date-picker">
       <IonDatetime
+        ref={datetime}
         presentation="date"
         locale={intlLocale(lang)}
         firstDayOfWeek={0}

@@ -2,6 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { useTexts } from '@/app/Texts';
 import { Dialog } from '@/app/ui/Dialog';
+import { useDatetimeLabels } from '@/app/ui/datetimeLabels';
 import { intlLocale } from '@/l10n/dateFormats';
 import { toolkitTexts } from '@/l10n/toolkitTexts';
 import { localMidnight } from './LifeSpan';
@@ -25,12 +26,14 @@ export function BirthPickerDialog({
 }) {
   const { lang, t } = useTexts();
   const texts = toolkitTexts[lang];
+  const datetime = useDatetimeLabels(texts);
   const locale = intlLocale(lang);
   const [value, setValue] = useState(() => toPickerDate(clampInstant(initial, FIRST_BIRTH, latest)));
 
   return (
     <Dialog onClose={() => onClose()} label={t.birth} className="birth-picker-dialog">
       <IonDatetime
+        ref={datetime}
         className="birth-picker"
         presentation="date"
         locale={locale}

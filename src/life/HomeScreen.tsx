@@ -17,7 +17,7 @@ import { GoalCalendarScreen } from '@/goals/calendar/GoalCalendarScreen';
 import { DayGoalsView } from '@/goals/DayGoalsView';
 import { GoalEditorScreen } from '@/goals/GoalEditorScreen';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
-import { LifeMomentView } from './LifeMomentView';
+import { LifeMomentLabel, LifeMomentView } from './LifeMomentView';
 import { LifeProgressView } from './LifeProgressView';
 import {
   endOfLife,
@@ -83,24 +83,28 @@ function HomeContent() {
           </div>
         ) : (
           <div className="home-body" data-state="running">
-            {/* Not a button element: the clock view holds the "Life Moment" button inside it. */}
-            <div
-              className="home-progress"
-              tabIndex={0}
-              onClick={() => setShowPercent((v) => !v)}
-              onKeyDown={(event) => {
-                if (event.target !== event.currentTarget) return;
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  setShowPercent((v) => !v);
-                }
-              }}
-            >
-              {showPercent ? (
-                <LifeProgressView fraction={fraction} />
-              ) : (
-                <LifeMomentView fraction={fraction} />
-              )}
+            {/* The button role on a div: a button element may hold only phrasing content, not these
+                views' blocks. The "Life Moment" label lies over it as a sibling, not nested inside. */}
+            <div className="home-progress-area">
+              <div
+                className="home-progress"
+                role="button"
+                tabIndex={0}
+                onClick={() => setShowPercent((v) => !v)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    setShowPercent((v) => !v);
+                  }
+                }}
+              >
+                {showPercent ? (
+                  <LifeProgressView fraction={fraction} />
+                ) : (
+                  <LifeMomentView fraction={fraction} />
+                )}
+              </div>
+              {!showPercent && <LifeMomentLabel />}
             </div>
             <p className="home-line home-left" data-testid="life-left">
               {t.lifeleft} <span className="home-figure">{left.years}</span>{' '}

@@ -6,30 +6,29 @@ import { lifeMoment } from './LifeSpan';
 
 const SIZE = 200;
 
-/** The life moment on a clock face, with the "Life Moment" label that explains it. */
+/** The life moment on a clock face. */
 export function LifeMomentView({ fraction }: { fraction: number }) {
-  const { t } = useTexts();
-  const [explaining, setExplaining] = useState(false);
   return (
     <div className="life-moment" data-view="life-moment">
       <ClockFaceCanvas side={SIZE} time={lifeMoment(fraction)} />
-      <button
-        type="button"
-        className="life-moment-label"
-        onClick={(event) => {
-          // The label explains; it must not also switch the home screen's view.
-          event.stopPropagation();
-          setExplaining(true);
-        }}
-      >
+    </div>
+  );
+}
+
+/**
+ * The "Life Moment" label over the clock face, which explains it. It lies over the face rather than
+ * inside it, so the face's area can be one button (switching the view) without a button nested in
+ * another, which screen readers cannot reach.
+ */
+export function LifeMomentLabel() {
+  const { t } = useTexts();
+  const [explaining, setExplaining] = useState(false);
+  return (
+    <>
+      <button type="button" className="life-moment-label" onClick={() => setExplaining(true)}>
         {t.lifemoment}
       </button>
-      {explaining && (
-        // Clicks inside the dialog bubble through the portal to the home screen's progress section.
-        <span onClick={(event) => event.stopPropagation()}>
-          <LifeExplainDialog onClose={() => setExplaining(false)} />
-        </span>
-      )}
-    </div>
+      {explaining && <LifeExplainDialog onClose={() => setExplaining(false)} />}
+    </>
   );
 }

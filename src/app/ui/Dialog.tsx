@@ -2,6 +2,9 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { registerBack } from '../back';
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 export interface DialogProps {
   /** What closing the dialog means; back always calls it. */
   onClose: () => void;
@@ -39,10 +42,14 @@ export function Dialog({
   useEffect(() => registerBack(() => onCloseRef.current()), []);
 
   useEffect(() => {
+    // The dialog itself takes the focus, so a screen reader starts at its name and text rather than at
+    // whatever control comes first (a link in the middle of a sentence, say); Tab goes on from there.
+    // On close the focus goes back to what opened the dialog, if that is still on the page.
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = box.current?.querySelector<HTMLElement>('button, [href], input, textarea, [tabindex]');
-    (first ?? box.current)?.focus();
-    return () => previous?.focus();
+    box.current?.focus();
+    return () => {
+      if (previous?.isConnected) previous.focus();
+    };
   }, []);
 
   return createPortal(
@@ -65,6 +72,25 @@ export function Dialog({
           if (event.key === 'Escape') {
             event.stopPropagation();
             onCloseRef.current();
+          } else if (event.key === 'Tab' && box.current) {
+            // The screens behind stay reachable by Tab otherwise: keep the focus in the dialog.
+            const controls = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+              (el) => el.getClientRects().length > 0,
+            );
+            const first = controls[0];
+            const last = controls.at(-1);
+            if (!first || !last) {
+              event.preventDefault();
+            } else if (
+              event.shiftKey &&
+              (document.activeElement === first || document.activeElement === box.current)
+            ) {
+              event.preventDefault();
+              last.focus();
+            } else if (!event.shiftKey && document.activeElement === last) {
+              event.preventDefault();
+              first.focus();
+            }
           }
         }}
       >

@@ -16,7 +16,7 @@ export function YearPickerDialog({ years, selectedYear, label, onPick, onClose }
   const selected = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    // Runs after the dialog's own effect has put the focus on its first button: the selected year takes
+    // Runs after the dialog's own effect has put the focus on the dialog: the selected year takes
     // the focus over and is scrolled to the middle of the list.
     selected.current?.scrollIntoView({ block: 'center' });
     selected.current?.focus({ preventScroll: true });
