@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -8,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { clearBack, registerBack } from './back';
+import { prefetchScreens } from './lazyScreens';
 
 /** The navigation stack: full screens pushed on top of one another. */
 export interface Nav {
@@ -42,6 +44,12 @@ export function useScreen() {
 
 let nextKey = 1;
 
+/**
+ * What a pushed screen shows while its code is still loading (rare: it is fetched ahead): the bare
+ * page colour, which the screen then paints over, rather than a spinner that flashes.
+ */
+const loadingScreen = <div className="ion-page" style={{ background: 'var(--app-page)' }} />;
+
 /** Registers back for a pushed screen while it is on the stack. */
 function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: number) => void }) {
   useEffect(() => registerBack(() => popKey(entryKey)), [entryKey, popKey]);
@@ -67,6 +75,8 @@ export function Navigator({ initial }: { initial: ReactElement }) {
     [],
   );
 
+  useEffect(prefetchScreens, []);
+
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-stack">
@@ -81,7 +91,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
               inert={!isTop}
             >
               <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
-                {entry.screen}
+                <Suspense fallback={loadingScreen}>{entry.screen}</Suspense>
               </ScreenContext.Provider>
               {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
             </div>
