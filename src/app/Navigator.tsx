@@ -1,5 +1,4 @@
 import {
-  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -44,12 +43,6 @@ export function useScreen() {
 
 let nextKey = 1;
 
-/**
- * What a pushed screen shows while its code is still loading (rare: it is fetched ahead): the bare
- * page colour, which the screen then paints over, rather than a spinner that flashes.
- */
-const loadingScreen = <div className="ion-page" style={{ background: 'var(--app-page)' }} />;
-
 /** Registers back for a pushed screen while it is on the stack. */
 function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: number) => void }) {
   useEffect(() => registerBack(() => popKey(entryKey)), [entryKey, popKey]);
@@ -75,6 +68,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
     [],
   );
 
+  // Once the first screen is up, the code of the screens it leads to.
   useEffect(prefetchScreens, []);
 
   return (
@@ -91,7 +85,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
               inert={!isTop}
             >
               <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
-                <Suspense fallback={loadingScreen}>{entry.screen}</Suspense>
+                {entry.screen}
               </ScreenContext.Provider>
               {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
             </div>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
 /**
  * The screens and dialogs that only open on a tap, loaded on demand so that the first screen
@@ -6,17 +6,28 @@ import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
  * props of the component it stands for. The service worker precaches every chunk, so a push works
  * offline; `prefetchScreens` fetches them all once the first screen is up, so that the first push
  * finds its code already there and renders it in the same frame.
+ *
+ * Not React.lazy and Suspense: React holds back what a boundary reveals after its fallback by up to
+ * 300 ms (a timer), so a screen whose code came in a few milliseconds late would still wait that long.
+ * Here a component that is not there yet shows its placeholder and replaces it as soon as the code
+ * has arrived.
  */
 
 interface LazyComponent<P> {
-  (props: P): JSX.Element;
+  (props: P): JSX.Element | null;
   preload(): Promise<unknown>;
 }
 
+/**
+ * What a pushed screen shows while its code is still loading (rare: it is fetched ahead): the bare
+ * page colour, which the screen then paints over, rather than a spinner that flashes.
+ */
+const loadingScreen = <div className="ion-page" style={{ background: 'var(--app-page)' }} />;
+
 function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  /** Dialogs open over a screen that stays visible: they wait invisibly, not in the screen's place. */
-  ownBoundary: boolean,
+  /** Dialogs open over a screen that stays visible: nothing shows until they are there. */
+  placeholder: JSX.Element | null,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -29,46 +40,23 @@ function lazyComponent<P extends object>(
         throw error;
       },
     ));
-  const Deferred = lazy(() => preload().then((component) => ({ default: component })));
 
   function Component(props: P) {
-    // Chosen once per instance: once code is there it is rendered directly, without the one
-    // suspended render that React.lazy always takes. Switching type later would remount it.
-    const [Chosen] = useState<ComponentType<P>>(() => loaded ?? Deferred);
-    const element = <Chosen {...props} />;
-    return ownBoundary ? <Suspense fallback={null}>{element}</Suspense> : element;
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      // Offline without a service worker the fetch can fail: the placeholder stays, and back
+      // still closes it.
+      preload().then(
+        (component) => setLoaded(() => component),
+        (error: unknown) => console.error(error),
+      );
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : placeholder;
   }
   return Object.assign(Component, { preload });
 }
 
-export const GoalEditorScreen = lazyComponent(
-  () => withDatePicker(import('@/goals/GoalEditorScreen')).then((m) => m.GoalEditorScreen),
-  false,
-);
-export const GoalCalendarScreen = lazyComponent(
-  () => import('@/goals/calendar/GoalCalendarScreen').then((m) => m.GoalCalendarScreen),
-  false,
-);
-export const GoalStatisticsScreen = lazyComponent(
-  () => import('@/goals/GoalStatisticsScreen').then((m) => m.GoalStatisticsScreen),
-  false,
-);
-export const GoalStatusListScreen = lazyComponent(
-  () => import('@/goals/GoalStatusListScreen').then((m) => m.GoalStatusListScreen),
-  false,
-);
-export const LanguageScreen = lazyComponent(
-  () => import('@/side/LanguageScreen').then((m) => m.LanguageScreen),
-  false,
-);
-export const FeedbackScreen = lazyComponent(
-  () => import('@/side/FeedbackScreen').then((m) => m.FeedbackScreen),
-  false,
-);
-export const BackupScreen = lazyComponent(
-  () => import('@/side/backup/BackupScreen').then((m) => m.BackupScreen),
-  false,
-);
 /**
  * The date picker element is not defined by the main chunk (see vite.config.ts): each dialog that
  * shows it loads its definition with its own code, so that it renders upgraded from the start.
@@ -79,9 +67,37 @@ async function withDatePicker<T>(load: Promise<T>): Promise<T> {
   return loaded;
 }
 
+export const GoalEditorScreen = lazyComponent(
+  () => withDatePicker(import('@/goals/GoalEditorScreen')).then((m) => m.GoalEditorScreen),
+  loadingScreen,
+);
+export const GoalCalendarScreen = lazyComponent(
+  () => import('@/goals/calendar/GoalCalendarScreen').then((m) => m.GoalCalendarScreen),
+  loadingScreen,
+);
+export const GoalStatisticsScreen = lazyComponent(
+  () => import('@/goals/GoalStatisticsScreen').then((m) => m.GoalStatisticsScreen),
+  loadingScreen,
+);
+export const GoalStatusListScreen = lazyComponent(
+  () => import('@/goals/GoalStatusListScreen').then((m) => m.GoalStatusListScreen),
+  loadingScreen,
+);
+export const LanguageScreen = lazyComponent(
+  () => import('@/side/LanguageScreen').then((m) => m.LanguageScreen),
+  loadingScreen,
+);
+export const FeedbackScreen = lazyComponent(
+  () => import('@/side/FeedbackScreen').then((m) => m.FeedbackScreen),
+  loadingScreen,
+);
+export const BackupScreen = lazyComponent(
+  () => import('@/side/backup/BackupScreen').then((m) => m.BackupScreen),
+  loadingScreen,
+);
 export const BirthPickerDialog = lazyComponent(
   () => withDatePicker(import('@/life/BirthPickerDialog')).then((m) => m.BirthPickerDialog),
-  true,
+  null,
 );
 
 /** In the order a user is likely to need them: the home screen's buttons first. */
