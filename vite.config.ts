@@ -79,11 +79,42 @@ function deferIonicElements(): Plugin {
   };
 }
 
+/**
+ * Start-up reads the preferences before anything shows, through Capacitor's web implementation,
+ * which Capacitor imports on first use. Announcing that chunk in the page lets the browser fetch it
+ * with the main chunk instead of one round trip later.
+ */
+function preloadStartupChunks(): Plugin {
+  const startupModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            startupModules.some((module) => chunk.moduleIds.some((id) => module.test(id))),
+        );
+        if (chunks.length !== startupModules.length)
+          throw new Error('a start-up chunk to preload is missing');
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
     deferIonicElements(),
+    preloadStartupChunks(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new

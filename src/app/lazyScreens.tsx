@@ -113,15 +113,18 @@ const all = [
 ];
 
 /**
- * Fetches every deferred chunk after the first screen has been painted, when the main thread is
- * idle, so that it competes neither with the first frame nor with the database's start.
+ * Fetches every deferred chunk a while after the first screen has been painted, when the main
+ * thread is idle, so that it competes neither with the first screen's remaining frames (its
+ * dialog, its figures) nor with the database's start. A tap before then loads its chunk alone.
  */
 export function prefetchScreens(): void {
   const start = () => {
     for (const component of all) void component.preload().catch(() => undefined);
   };
   requestAnimationFrame(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 200);
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, 1000);
   });
 }
