@@ -166,9 +166,15 @@ test.describe('no third-party request', () => {
     }) => {
       test.setTimeout(120_000);
       const recorder = RequestRecorder.attach(context, baseURL ?? '');
-      // Nothing may leave the machine: the privacy page is a stub, anything else foreign fails.
-      await context.route(PRIVACY_URL, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>privacy</title><p>policy</p>' }),
+      // Nothing leaves the machine: the privacy page is a stub, and anything else foreign is
+      // refused here (the recorder still counts it, and fails the test).
+      const origin = new URL(baseURL ?? '').origin;
+      await context.route(
+        (url) => url.origin !== origin && url.protocol.startsWith('http'),
+        (route) =>
+          route.request().url() === PRIVACY_URL
+            ? route.fulfill({ contentType: 'text/html', body: '<title>privacy</title><p>policy</p>' })
+            : route.abort(),
       );
       await page.clock.setFixedTime(NOW);
       const screen = visibleScreen(page);
