@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -71,26 +72,32 @@ export function Navigator({ initial }: { initial: ReactElement }) {
   // Once the first screen is up, the code of the screens it leads to.
   useEffect(prefetchScreens, []);
 
+  // The first screen renders in the background, where React splits the work into short slices
+  // instead of one long task that would hold up the main thread at start-up; until then the page
+  // shows its bare background. Later pushes render at once.
+  const started = useDeferredValue(true, false);
+
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-stack">
-        {stack.map((entry, index) => {
-          const isTop = index === stack.length - 1;
-          const close = () => popKey(entry.key);
-          return (
-            <div
-              key={entry.key}
-              className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
-              aria-hidden={!isTop}
-              inert={!isTop}
-            >
-              <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
-                {entry.screen}
-              </ScreenContext.Provider>
-              {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
-            </div>
-          );
-        })}
+        {started &&
+          stack.map((entry, index) => {
+            const isTop = index === stack.length - 1;
+            const close = () => popKey(entry.key);
+            return (
+              <div
+                key={entry.key}
+                className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+                aria-hidden={!isTop}
+                inert={!isTop}
+              >
+                <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
+                  {entry.screen}
+                </ScreenContext.Provider>
+                {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
+              </div>
+            );
+          })}
       </div>
     </NavContext.Provider>
   );
