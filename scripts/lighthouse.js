@@ -12,7 +12,6 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4290);
@@ -87,16 +86,23 @@ function run(command, args) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`no server at ${url}`);
+/**
+ * Waits until the preview says it listens on our port. Another server already on that port must
+ * not be audited in its place: the preview then exits (strict port) before saying so.
+ */
+function waitForServer(server) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      if (output.includes(url)) resolve();
+    });
+    server.stderr.on('data', (chunk) => (output += String(chunk)));
+    server.once('exit', () =>
+      reject(new Error(`the preview server did not start on port ${port}:\n${output}`)),
+    );
+    setTimeout(() => reject(new Error(`no server at ${url}`)), 15_000).unref();
+  });
 }
 
 async function audit(name, { prepare, lighthouseFlags }) {
@@ -164,10 +170,10 @@ mkdirSync('bench/results', { recursive: true });
 const server = spawn(
   'node_modules/.bin/vite',
   ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore' },
+  { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 try {
-  await waitForServer();
+  await waitForServer(server);
   for (const [name, scenario] of Object.entries(scenarios)) {
     if (chosen.length === 0 || chosen.includes(name)) await audit(name, scenario);
   }
