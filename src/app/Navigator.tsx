@@ -76,28 +76,28 @@ export function Navigator({ initial }: { initial: ReactElement }) {
   // instead of one long task that would hold up the main thread at start-up; until then the page
   // shows its bare background. Later pushes render at once.
   const started = useDeferredValue(true, false);
+  const shown = started ? stack : [];
 
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-stack">
-        {started &&
-          stack.map((entry, index) => {
-            const isTop = index === stack.length - 1;
-            const close = () => popKey(entry.key);
-            return (
-              <div
-                key={entry.key}
-                className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
-                aria-hidden={!isTop}
-                inert={!isTop}
-              >
-                <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
-                  {entry.screen}
-                </ScreenContext.Provider>
-                {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
-              </div>
-            );
-          })}
+        {shown.map((entry, index) => {
+          const isTop = index === stack.length - 1;
+          const close = () => popKey(entry.key);
+          return (
+            <div
+              key={entry.key}
+              className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+              aria-hidden={!isTop}
+              inert={!isTop}
+            >
+              <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
+                {entry.screen}
+              </ScreenContext.Provider>
+              {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
+            </div>
+          );
+        })}
       </div>
     </NavContext.Provider>
   );

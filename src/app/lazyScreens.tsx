@@ -45,8 +45,8 @@ function lazyComponent<P extends object>(
     const [Loaded, setLoaded] = useState(() => loaded);
     useEffect(() => {
       if (Loaded) return;
-      // Offline without a service worker the fetch can fail: the placeholder stays, and back
-      // still closes it.
+      // Only a web build offline without its service worker can fail here (native apps ship every
+      // chunk): the placeholder stays, and back still closes a pushed screen.
       preload().then(
         (component) => setLoaded(() => component),
         (error: unknown) => console.error(error),
