@@ -38,10 +38,83 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Ionic elements whose definition @ionic/react must not load with the main chunk. Its wrappers run
+ * `defineCustomElement` for their element when the module loads, so each element they import is
+ * in the first download even when no first screen shows it. For these the import becomes a no-op:
+ * - ion-datetime only appears in the date picker dialogs, which are loaded on demand and define it
+ *   themselves before they render (src/app/lazyScreens.tsx);
+ * - the router, tab, nav and back-button elements are never rendered by this app at all.
+ * Rendering one of them elsewhere needs its definition imported first, as the dialogs do.
+ */
+const deferredIonicElements = [
+  'ion-datetime',
+  'ion-nav',
+  'ion-back-button',
+  'ion-router-outlet',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+];
+
+function deferIonicElements(): Plugin {
+  const imported =
+    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(ion-[\w-]+)\.js';/g;
+  return {
+    name: 'defer-ionic-elements',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const found = new Set<string>();
+      const transformed = code.replace(imported, (line, local: string, element: string) => {
+        if (!deferredIonicElements.includes(element)) return line;
+        found.add(element);
+        return `const ${local} = () => {};`;
+      });
+      // A new @ionic/react that imports differently must not silently bring them back.
+      const missing = deferredIonicElements.filter((element) => !found.has(element));
+      if (missing.length > 0) throw new Error(`@ionic/react: no import of ${missing.join(', ')} to defer`);
+      return { code: transformed, map: null };
+    },
+  };
+}
+
+/**
+ * Start-up reads the preferences before anything shows, through Capacitor's web implementation,
+ * which Capacitor imports on first use. Announcing that chunk in the page lets the browser fetch it
+ * with the main chunk instead of one round trip later.
+ */
+function preloadStartupChunks(): Plugin {
+  const startupModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            startupModules.some((module) => chunk.moduleIds.some((id) => module.test(id))),
+        );
+        if (chunks.length !== startupModules.length)
+          throw new Error('a start-up chunk to preload is missing');
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    deferIonicElements(),
+    preloadStartupChunks(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Frame, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Schemes that never leave the device. */
@@ -8,6 +8,24 @@ export interface RecordedRequest {
   url: string;
   /** Who made it: a page, a dedicated worker (reported through its page) or the service worker. */
   from: 'page' | 'service worker';
+  /** The page it was made for, when Playwright knows it (not for the service worker's own). */
+  page?: Page;
+  /** Whether it loads a document into a tab or a frame. */
+  navigation: boolean;
+  /**
+   * Whether it is the first navigation of a tab that did not exist yet: a page opened with
+   * window.open. Playwright knows no frame for that one (the tab's frame is made after it).
+   */
+  opensNewPage: boolean;
+}
+
+function frameOf(request: Request): Frame | undefined {
+  if (request.serviceWorker()) return undefined;
+  try {
+    return request.frame();
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -22,14 +40,27 @@ export class RequestRecorder {
   static attach(context: BrowserContext, appUrl: string): RequestRecorder {
     const recorder = new RequestRecorder(new URL(appUrl).origin);
     context.on('request', (request: Request) => {
+      const frame = frameOf(request);
+      const navigation = !request.serviceWorker() && request.isNavigationRequest();
       recorder.requests.push({
         url: request.url(),
         from: request.serviceWorker() ? 'service worker' : 'page',
+        page: frame?.page(),
+        navigation,
+        opensNewPage: navigation && !frame,
       });
     });
     // WebSockets are not requests to Playwright; count them all the same.
     const watchSockets = (page: Page): void => {
-      page.on('websocket', (socket) => recorder.requests.push({ url: socket.url(), from: 'page' }));
+      page.on('websocket', (socket) =>
+        recorder.requests.push({
+          url: socket.url(),
+          from: 'page',
+          page,
+          navigation: false,
+          opensNewPage: false,
+        }),
+      );
     };
     context.pages().forEach(watchSockets);
     context.on('page', watchSockets);
@@ -44,10 +75,22 @@ export class RequestRecorder {
     });
   }
 
-  expectOnlyOwnOrigin(): void {
+  /**
+   * Fails on any request to another origin except those of `external`: tabs the app opened on a
+   * page outside itself, whose own loading is that page's business, not the app's. The only
+   * foreign navigations allowed are the ones that opened those tabs, one each, each a new tab's
+   * first load of the address it shows.
+   */
+  expectOnlyOwnOrigin(external: readonly Page[] = []): void {
     const foreign = this.foreign();
-    const list = foreign.map((r) => `  ${r.from}: ${r.url}`).join('\n');
-    expect(foreign, `requests to other origins than ${this.origin}:\n${list}`).toEqual([]);
+    const opening = (r: RecordedRequest) => r.opensNewPage && external.some((page) => page.url() === r.url);
+    const byApp = foreign.filter((r) => !(r.page && external.includes(r.page)) && !opening(r));
+    const list = byApp.map((r) => `  ${r.from}: ${r.url}`).join('\n');
+    expect(byApp, `requests to other origins than ${this.origin}:\n${list}`).toEqual([]);
+    const navigations = foreign.filter((r) => r.navigation);
+    expect(navigations.map((r) => ({ url: r.url, opensNewPage: r.opensNewPage }))).toEqual(
+      external.map((page) => ({ url: page.url(), opensNewPage: true })),
+    );
   }
 }
 

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { appReady, expect, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import { dragGrid } from './calendar-helpers';
+import { dialog, visibleScreen, zonedMs } from './life-helpers';
 import { RequestRecorder, watchPolicyBreaches } from './security-helpers';
 
 const BIRTH = Date.UTC(1990, 4, 17);
+const NOW = zonedMs('Europe/Berlin', 2026, 12, 20, 12);
+const PRIVACY_URL = 'https://example.org/lifetime/privacy';
 
 async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -96,32 +100,51 @@ test.describe('content security policy', () => {
 });
 
 test.describe('no third-party request', () => {
-  test('the recorder sees requests to other origins', async ({ context, page, baseURL }) => {
+  test('the recorder sees requests to other origins, and exempts only the pages opened outside', async ({
+    context,
+    page,
+    baseURL,
+  }) => {
     const recorder = RequestRecorder.attach(context, baseURL ?? '');
     await context.route('http://elsewhere.invalid/**', (route) => route.fulfill({ body: 'elsewhere' }));
-    await page.goto('http://elsewhere.invalid/page');
-    expect(recorder.foreign().map((r) => r.url)).toEqual(['http://elsewhere.invalid/page']);
+    await page.goto('/');
+    await appReady(page);
+    const opening = context.waitForEvent('page');
+    await page.evaluate(() => window.open('http://elsewhere.invalid/page', '_blank', 'noopener'));
+    const outside = await opening;
+    await outside.waitForLoadState();
+    // The outside page's own requests are its business.
+    await outside.evaluate(() => fetch('http://elsewhere.invalid/own'));
+    expect(() => recorder.expectOnlyOwnOrigin([outside])).not.toThrow();
+    // The app's are not, outside page or not: here the app's own tab navigates away (its policy
+    // would refuse a fetch before it became a request).
+    await page.evaluate(() => {
+      location.href = 'http://elsewhere.invalid/track';
+    });
+    await page.waitForURL('http://elsewhere.invalid/track');
+    expect(recorder.foreign().map((r) => r.url)).toEqual([
+      'http://elsewhere.invalid/page',
+      'http://elsewhere.invalid/own',
+      'http://elsewhere.invalid/track',
+    ]);
+    expect(() => recorder.expectOnlyOwnOrigin([outside])).toThrow(/elsewhere\.invalid\/track/);
   });
 
-  // One run through every screen there is; each new screen adds its steps here.
-  test('a run through the screens asks nothing of any other origin', async ({ context, page, baseURL }) => {
+  test('a second window takes the database over without asking any other origin', async ({
+    context,
+    page,
+    baseURL,
+  }) => {
     const recorder = RequestRecorder.attach(context, baseURL ?? '');
-
-    // First start: the setup screen, while the service worker precaches the app.
+    await seedPrefs(page, setUpUser(BIRTH));
     await page.goto('/');
-    await expect(page.locator('[data-screen="setup"]')).toBeVisible();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await serviceWorkerReady(page);
-
-    // A set-up user with goals: the home screen.
-    await page.evaluate((prefs) => {
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, setUpUser(BIRTH));
     await insertGoal(page, 'first goal');
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
 
-    // A second window finds the database in use and takes it over; the first then says so.
+    // The second window finds the database in use and takes it over; the first then says so.
     const second = await context.newPage();
     await second.goto('/');
     await second.locator('.startup-message[data-problem="othertab"] .startup-message-action').click();
@@ -131,5 +154,161 @@ test.describe('no third-party request', () => {
     expect(recorder.requests.some((r) => r.url.endsWith('.wasm'))).toBe(true);
     expect(recorder.requests.some((r) => r.from === 'service worker')).toBe(true);
     recorder.expectOnlyOwnOrigin();
+  });
+
+  test.describe('a run through every screen and dialog', () => {
+    test.use({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+
+    test('asks nothing of any other origin; the privacy page opens apart, with no opener', async ({
+      context,
+      page,
+      baseURL,
+    }) => {
+      test.setTimeout(120_000);
+      const recorder = RequestRecorder.attach(context, baseURL ?? '');
+      // Nothing leaves the machine: the privacy page is a stub, and anything else foreign is
+      // refused here (the recorder still counts it, and fails the test).
+      const origin = new URL(baseURL ?? '').origin;
+      await context.route(
+        (url) => url.origin !== origin && url.protocol.startsWith('http'),
+        (route) =>
+          route.request().url() === PRIVACY_URL
+            ? route.fulfill({ contentType: 'text/html', body: '<title>privacy</title><p>policy</p>' })
+            : route.abort(),
+      );
+      await page.clock.setFixedTime(NOW);
+      const screen = visibleScreen(page);
+
+      // First start: the consent, then the setup screen with its three dialogs.
+      await page.goto('/');
+      await page
+        .getByRole('dialog', { name: 'Privacy Policy' })
+        .getByRole('button', { name: 'Agree', exact: true })
+        .click();
+      await expect(screen.locator('[data-screen="setup"]')).toBeVisible();
+      await serviceWorkerReady(page);
+      await screen.getByRole('button', { name: /Date Of Birth/ }).click();
+      await dialog(page).locator('button[data-day="10"][data-month="1"][data-year="2000"]').click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(screen.getByTestId('birth-date')).toHaveText('January 10, 2000');
+      await screen.getByRole('button', { name: 'Test Your Lifetime' }).click();
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await screen.getByRole('button', { name: 'Custom' }).click();
+      await dialog(page).locator('[data-field="years"]').getByRole('slider').fill('80');
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Done' }).click();
+
+      // Home: both progress views and the explanation.
+      const home = screen.locator('[data-screen="home"]');
+      await expect(home).toBeVisible();
+      await home.locator('.home-progress').click();
+      await home.getByRole('button', { name: 'Life Moment' }).click();
+      await dialog(page).getByRole('button', { name: 'Get it!' }).click();
+      await home.locator('[data-view="life-moment"] canvas').click({ position: { x: 100, y: 170 } });
+      await expect(home.locator('[data-view="life-progress"]')).toBeVisible();
+
+      // A goal through the editor and its date picker, then one for today.
+      await home.getByRole('button', { name: 'Add A Goal', exact: true }).click();
+      await screen.getByRole('textbox', { name: 'Goal' }).fill('on the twelfth');
+      await screen.getByRole('button', { name: /^Date/ }).click();
+      const picker = page.getByRole('dialog', { name: 'Date' });
+      await picker.locator('.calendar-day[data-year="2026"][data-month="12"][data-day="12"]').click();
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await screen.getByRole('button', { name: 'Undone', exact: true }).click();
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await expect(home).toBeVisible();
+      await home.getByRole('button', { name: 'Add A Goal', exact: true }).click();
+      await screen.getByRole('textbox', { name: 'Goal' }).fill('today');
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await expect(home.locator('.goal-item')).toHaveCount(1);
+      // The toggle on the home screen.
+      await home.locator('.goal-item-toggle').click();
+      await expect(home.locator('.goal-item-toggle.goal-item-done')).toHaveCount(1);
+
+      // The calendar: paging, the year picker, a day's goals, the statistics and both lists.
+      await home.getByRole('button', { name: 'Calendar' }).click();
+      const calendar = screen.locator('[data-screen="calendar"]');
+      await expect(calendar).toBeVisible();
+      const title = calendar.locator('.cal-title');
+      // The screen has finished sliding in before a finger lands on it.
+      await calendar.locator('.cal-viewport').click({ trial: true });
+      await dragGrid(page, -200, 0);
+      await expect(title).toHaveText('Jan 2027');
+      await dragGrid(page, 200, 0);
+      await expect(title).toHaveText('Dec 2026');
+      await title.click();
+      await page
+        .getByRole('listbox', { name: 'Choose A Year' })
+        .getByRole('option', { name: '2030' })
+        .click();
+      await expect(title).toHaveText('Dec 2030');
+      await title.click();
+      await page
+        .getByRole('listbox', { name: 'Choose A Year' })
+        .getByRole('option', { name: '2026' })
+        .click();
+      await calendar.locator('.cal-page[aria-hidden="false"] .cal-day[data-day="2026-12-12"]').click();
+      await expect(calendar.locator('.goal-item')).toHaveText(/on the twelfth/);
+      await calendar.getByRole('button', { name: 'Statistics' }).click();
+      for (const line of ['done', 'undone']) {
+        await screen.locator(`[data-line="${line}"] button`).click();
+        await expect(screen.locator('[data-screen="status-list"]')).toBeVisible();
+        await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      }
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(home).toBeVisible();
+
+      // The drawer and every entry: setup again, language, privacy page, feedback, backup, erase.
+      const entry = (name: string) =>
+        page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name, exact: true });
+      await home.getByRole('button', { name: 'Menu' }).click();
+      await entry('Birth & Lifetime').click();
+      await expect(screen.locator('[data-screen="setup"]')).toBeVisible();
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await entry('Language').click();
+      const language = screen.locator('[data-screen="language"]');
+      await language.getByRole('radio', { name: '中文' }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+      await language.getByRole('radio', { name: 'English' }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+
+      const opening = context.waitForEvent('page');
+      await entry('Privacy Policy').click();
+      const policy = await opening;
+      await policy.waitForLoadState();
+      expect(policy.url()).toBe(PRIVACY_URL);
+      // A browsing context of its own, with no handle back to the app.
+      expect(await policy.evaluate(() => window.opener === null)).toBe(true);
+      await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+      await policy.close();
+
+      await entry('Feedback').click();
+      await expect(screen.locator('[data-screen="feedback"]')).toBeVisible();
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await entry('Backup & Restore').click();
+      const backup = screen.locator('[data-screen="backup"]');
+      const downloading = page.waitForEvent('download');
+      await backup.getByRole('button', { name: 'Export A Backup', exact: true }).click();
+      const exported = await downloading;
+      const choosing = page.waitForEvent('filechooser');
+      await backup.getByRole('button', { name: 'Restore From A File', exact: true }).click();
+      await (await choosing).setFiles(await exported.path());
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.getByRole('status')).toHaveText('Restore Successfully');
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await entry('Erase Goals').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.getByRole('status')).toHaveText('Delete Successfully');
+      expect((await inspectDb(page)).rows).toEqual([]);
+
+      expect(recorder.requests.some((r) => r.url.endsWith('.wasm'))).toBe(true);
+      recorder.expectOnlyOwnOrigin([policy]);
+    });
   });
 });

@@ -2,12 +2,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
   type ReactElement,
 } from 'react';
 import { clearBack, registerBack } from './back';
+import { prefetchScreens } from './lazyScreens';
 
 /** The navigation stack: full screens pushed on top of one another. */
 export interface Nav {
@@ -67,10 +69,19 @@ export function Navigator({ initial }: { initial: ReactElement }) {
     [],
   );
 
+  // Once the first screen is up, the code of the screens it leads to.
+  useEffect(prefetchScreens, []);
+
+  // The first screen renders in the background, where React splits the work into short slices
+  // instead of one long task that would hold up the main thread at start-up; until then the page
+  // shows its bare background. Later pushes render at once.
+  const started = useDeferredValue(true, false);
+  const shown = started ? stack : [];
+
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-stack">
-        {stack.map((entry, index) => {
+        {shown.map((entry, index) => {
           const isTop = index === stack.length - 1;
           const close = () => popKey(entry.key);
           return (

@@ -6,7 +6,7 @@ import { useTexts } from '@/app/Texts';
 import type { Goal } from './Goal';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { goalsOfDay } from './dayIndex';
-import { GoalEditorScreen } from './GoalEditorScreen';
+import { GoalEditorScreen } from '@/app/lazyScreens';
 import { GoalItem } from './GoalItem';
 import { goalIcon } from './goalIcon';
 import './DayGoalsView.css';

@@ -5,7 +5,7 @@ import { useAppObjects } from '@/app/AppObjects';
 import { useNav } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
 import type { Goal } from './Goal';
-import { GoalEditorScreen } from './GoalEditorScreen';
+import { GoalEditorScreen } from '@/app/lazyScreens';
 import { GoalStore } from './GoalStore';
 import { setGoalDone } from './goalWrites';
 import './GoalItem.css';

@@ -5,7 +5,7 @@ import { useGoals, useLifeSettings } from '@/app/AppObjects';
 import { useNav, useScreen } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
 import { endOfLife } from '@/life/LifeSpan';
-import { GoalStatusListScreen } from './GoalStatusListScreen';
+import { GoalStatusListScreen } from '@/app/lazyScreens';
 import { completionText, lifetimeStatistics } from './statistics';
 import './GoalStatisticsScreen.css';
 

@@ -5,10 +5,8 @@ import { Dialog } from '@/app/ui/Dialog';
 import { useDatetimeLabels } from '@/app/ui/datetimeLabels';
 import { intlLocale } from '@/l10n/dateFormats';
 import { toolkitTexts } from '@/l10n/toolkitTexts';
-import { localMidnight } from './LifeSpan';
+import { FIRST_BIRTH } from './birthRange';
 import { clampInstant, firstDayOfWeek, fromPickerValue, toPickerDate } from './pickerDate';
-
-export const FIRST_BIRTH = localMidnight(1900, 1, 1);
 
 /**
  * The calendar picker for the date of birth: from 1 January 1900 to `latest` (the moment the

@@ -15,7 +15,8 @@ import {
   LifeYearsSetting,
   SetupDoneSetting,
 } from '@/settings/settings';
-import { BirthPickerDialog, FIRST_BIRTH } from './BirthPickerDialog';
+import { BirthPickerDialog } from '@/app/lazyScreens';
+import { FIRST_BIRTH } from './birthRange';
 import { HomeScreen } from './HomeScreen';
 import { LifetimeDialog, type Lifetime } from './LifetimeDialog';
 import { LifetimeTestDialog } from './LifetimeTestDialog';

@@ -27,11 +27,9 @@ import { useTexts } from '@/app/Texts';
 import { openPrivacyPolicy } from '@/consent/openPrivacyPolicy';
 import { GoalStore } from '@/goals/GoalStore';
 import { LifeSetupScreen } from '@/life/LifeSetupScreen';
-import { BackupScreen } from './backup/BackupScreen';
+import { BackupScreen, FeedbackScreen, LanguageScreen } from '@/app/lazyScreens';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DRAG_SLOP, EDGE_WIDTH, dragProgress, settlesOpen } from './drawerDrag';
-import { FeedbackScreen } from './FeedbackScreen';
-import { LanguageScreen } from './LanguageScreen';
 import { ShortNotice } from './ShortNotice';
 import './SettingsDrawer.css';
 

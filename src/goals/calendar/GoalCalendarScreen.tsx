@@ -18,8 +18,7 @@ import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { DayGoalsView } from '../DayGoalsView';
-import { GoalEditorScreen } from '../GoalEditorScreen';
-import { GoalStatisticsScreen } from '../GoalStatisticsScreen';
+import { GoalEditorScreen, GoalStatisticsScreen } from '@/app/lazyScreens';
 import { CalendarGrid } from './CalendarGrid';
 import {
   clampDay,
