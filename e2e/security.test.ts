@@ -37,10 +37,15 @@ test.describe('content security policy', () => {
       const context = await browser.newContext(mode === 'meta only' ? { serviceWorkers: 'block' } : {});
       if (mode === 'meta only') {
         await context.route(`${baseURL ?? ''}/**`, async (route) => {
-          const response = await route.fetch();
-          const headers = { ...response.headers() };
-          delete headers['content-security-policy'];
-          await route.fulfill({ response, headers });
+          try {
+            const response = await route.fetch();
+            const headers = { ...response.headers() };
+            delete headers['content-security-policy'];
+            await route.fulfill({ response, headers });
+          } catch {
+            // The reload cut off a request still under way (a background prefetch, say).
+            await route.abort().catch(() => undefined);
+          }
         });
       }
       const page = await context.newPage();
