@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { useGoals, useLifeSettings } from '@/app/AppObjects';
 import { useNav, useScreen } from '@/app/Navigator';
+import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts } from '@/app/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { GoalStatusListScreen } from '@/app/lazyScreens';
@@ -55,7 +55,7 @@ function CompletionRing({ fraction, text }: { fraction: number; text: string }) 
 export function GoalStatisticsScreen() {
   const { t } = useTexts();
   const nav = useNav();
-  const { close, isTop } = useScreen();
+  const { isTop } = useScreen();
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
   const stats = lifetimeStatistics(goals, birth, endOfLife(birth, years, days));
@@ -66,15 +66,7 @@ export function GoalStatisticsScreen() {
 
   return (
     <div className="ion-page" data-screen="statistics">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="stats-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <FlatTitleBar />
       <IonContent className="stats-content">
         <div className="stats-column">
           <CompletionRing fraction={ringFraction} text={completionText(ringFraction)} />

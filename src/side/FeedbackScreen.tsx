@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { feedbackAddress } from '@/app/buildConfig';
 import { useTexts } from '@/app/Texts';
-import { SideTitleBar } from './SideTitleBar';
+import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import './FeedbackScreen.css';
 
 /** Where to send problems and suggestions: one sentence with the address in it, shown as plain text. */
@@ -9,7 +9,7 @@ export function FeedbackScreen() {
   const { t } = useTexts();
   return (
     <div className="ion-page" data-screen="feedback">
-      <SideTitleBar title={t.feedback} />
+      <FlatTitleBar title={t.feedback} titleSize={20} />
       <IonContent>
         <div className="feedback-body">
           <p className="feedback-text">

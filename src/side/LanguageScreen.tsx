@@ -11,7 +11,7 @@ import {
   type LanguageChoice,
   type LanguageSteps,
 } from './languageChoice';
-import { SideTitleBar } from './SideTitleBar';
+import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import './LanguageScreen.css';
 
 type Row = { kind: 'auto' } | { kind: 'hand'; code: AppLanguage; name: string };
@@ -71,7 +71,7 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
 
   return (
     <div className="ion-page" data-screen="language">
-      <SideTitleBar title={t.language} />
+      <FlatTitleBar title={t.language} titleSize={20} />
       <IonContent>
         <div role="radiogroup" aria-label={t.language} className="language-rows">
           {ROWS.map((row) => {

@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack, caretDown, pieChart } from 'ionicons/icons';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add, caretDown, pieChart } from 'ionicons/icons';
 import { useCallback, useMemo, useReducer, useState } from 'react';
 import { useGoals, useLifeSettings } from '@/app/AppObjects';
-import { useNav, useScreen } from '@/app/Navigator';
+import { useNav } from '@/app/Navigator';
+import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts } from '@/app/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
@@ -63,7 +54,6 @@ function reduce(state: CalendarState, action: CalendarAction): CalendarState {
 export function GoalCalendarScreen() {
   const { lang, t } = useTexts();
   const nav = useNav();
-  const { close } = useScreen();
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
   const [today] = useState(() => dayOfInstant(systemClock.now()));
@@ -88,32 +78,25 @@ export function GoalCalendarScreen() {
 
   return (
     <div className="ion-page" data-screen="calendar">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="cal-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <button
-              type="button"
-              className="cal-title"
-              aria-haspopup="dialog"
-              aria-label={`${formatMonthYear(dayStart(focused), lang)}, ${t.chooseyear}`}
-              onClick={() => setPicking(true)}
-            >
-              <span aria-hidden="true">{formatMonthYear(dayStart(focused), lang)}</span>
-              <IonIcon icon={caretDown} aria-hidden="true" />
-            </button>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => nav.push(<GoalStatisticsScreen />)} aria-label={t.statistics}>
-              <IonIcon slot="icon-only" icon={pieChart} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <FlatTitleBar
+        title={
+          <button
+            type="button"
+            className="cal-title"
+            aria-haspopup="dialog"
+            aria-label={`${formatMonthYear(dayStart(focused), lang)}, ${t.chooseyear}`}
+            onClick={() => setPicking(true)}
+          >
+            <span aria-hidden="true">{formatMonthYear(dayStart(focused), lang)}</span>
+            <IonIcon icon={caretDown} aria-hidden="true" />
+          </button>
+        }
+        end={
+          <IonButton onClick={() => nav.push(<GoalStatisticsScreen />)} aria-label={t.statistics}>
+            <IonIcon slot="icon-only" icon={pieChart} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent className="cal-content">
         <CalendarGrid
           range={range}

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/app/AppObjects';
-import { useScreen } from '@/app/Navigator';
+import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts } from '@/app/Texts';
 import { en, zh } from '@/l10n/messages';
 import { resolveLocale } from '@/l10n/resolveLocale';
@@ -32,7 +32,6 @@ function restoredTexts(settings: BackupSettings) {
 export function BackupScreen() {
   const { t } = useTexts();
   const objects = useAppObjects();
-  const { close } = useScreen();
   const input = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | undefined>();
@@ -81,16 +80,7 @@ export function BackupScreen() {
 
   return (
     <div className="ion-page backup-screen" data-screen="backup">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="backup-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="backup-title">{t.backup}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FlatTitleBar title={t.backup} titleSize={20} />
       <IonContent className="backup-content">
         <div className="backup-actions" aria-busy={busy}>
           <div className="backup-action">
