@@ -9,10 +9,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, calendarOutline, menu } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useGoals, useLifeSettings } from '@/app/AppObjects';
 import { useNav } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
+import { systemClock } from '@/platform/clock';
 import { GoalCalendarScreen } from '@/goals/calendar/GoalCalendarScreen';
 import { DayGoalsView } from '@/goals/DayGoalsView';
 import { GoalEditorScreen } from '@/goals/GoalEditorScreen';
@@ -25,6 +26,7 @@ import {
   isLifeOver,
   remainingSeconds,
   remainingYearsAndDays,
+  sameLocalDay,
   unitLabel,
 } from './LifeSpan';
 import { useHomeNow } from './useHomeNow';
@@ -42,9 +44,27 @@ export function HomeScreen() {
 }
 
 function HomeContent() {
+  const { birth, years, days } = useLifeSettings();
+  // Only the body follows the time; the bar and the add button change when life is over, which
+  // the body reports.
+  const [over, setOver] = useState(() => {
+    const left = remainingYearsAndDays(endOfLife(birth, years, days), systemClock.now());
+    return isLifeOver(left.years, left.days);
+  });
+  return (
+    <>
+      <HomeHeader over={over} />
+      <IonContent className="home-content">
+        <HomeBody onOver={setOver} />
+        {!over && <HomeFab />}
+      </IonContent>
+    </>
+  );
+}
+
+/** The figures and today's goals: the one part of the screen redrawn every second. */
+function HomeBody({ onOver }: { onOver: (over: boolean) => void }) {
   const { t } = useTexts();
-  const nav = useNav();
-  const drawer = useSettingsDrawer();
   const { birth, years, days } = useLifeSettings();
   // Subscribed so that today's goals redraw at once when a goal changes.
   useGoals();
@@ -57,6 +77,60 @@ function HomeContent() {
   const secondsLeft = remainingSeconds(end, now);
   const fraction = fractionLived(birth, end, now);
 
+  useEffect(() => onOver(over), [over, onOver]);
+
+  return over ? (
+    <div className="home-over" data-state="over">
+      <p className="home-story">{t.yourstory}</p>
+      <p className="home-spread">{t.spread}</p>
+    </div>
+  ) : (
+    <div className="home-body" data-state="running">
+      {/* Not a button element: the clock view holds the "Life Moment" button inside it. */}
+      <div
+        className="home-progress"
+        tabIndex={0}
+        onClick={() => setShowPercent((v) => !v)}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            setShowPercent((v) => !v);
+          }
+        }}
+      >
+        {showPercent ? <LifeProgressView fraction={fraction} /> : <LifeMomentView fraction={fraction} />}
+      </div>
+      <p className="home-line home-left" data-testid="life-left">
+        {t.lifeleft} <span className="home-figure">{left.years}</span>{' '}
+        {t[unitLabel(left.years, 'year', 'years')]} <span className="home-figure">{left.days}</span>{' '}
+        {t[unitLabel(left.days, 'day', 'days')]}
+      </p>
+      <p className="home-line home-seconds" data-testid="seconds-left">
+        {t.approximately} <span className="home-seconds-figure">{secondsLeft}</span> {t.seconds}
+      </p>
+      <h2 className="home-heading">{t.todaygoal}</h2>
+      <TodayGoals date={now} />
+    </div>
+  );
+}
+
+// Today's goals redraw when the list changes (they subscribe to it) or the day does, not with
+// every tick. Within a day the instant they hold is the one of their last redraw, which names the
+// same day for a goal added from the empty hint.
+const TodayGoals = memo(
+  function TodayGoals({ date }: { date: number }) {
+    return <DayGoalsView date={date} showEmptyHint={true} />;
+  },
+  (a, b) => sameLocalDay(a.date, b.date),
+);
+
+// The bar and the add button do not change with the time: kept out of the tick's redraw, which
+// would otherwise render every Ionic element of the screen once a second.
+const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
+  const { t } = useTexts();
+  const nav = useNav();
+  const drawer = useSettingsDrawer();
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -75,56 +149,21 @@ function HomeContent() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="home-content">
-        {over ? (
-          <div className="home-over" data-state="over">
-            <p className="home-story">{t.yourstory}</p>
-            <p className="home-spread">{t.spread}</p>
-          </div>
-        ) : (
-          <div className="home-body" data-state="running">
-            {/* Not a button element: the clock view holds the "Life Moment" button inside it. */}
-            <div
-              className="home-progress"
-              tabIndex={0}
-              onClick={() => setShowPercent((v) => !v)}
-              onKeyDown={(event) => {
-                if (event.target !== event.currentTarget) return;
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  setShowPercent((v) => !v);
-                }
-              }}
-            >
-              {showPercent ? (
-                <LifeProgressView fraction={fraction} />
-              ) : (
-                <LifeMomentView fraction={fraction} />
-              )}
-            </div>
-            <p className="home-line home-left" data-testid="life-left">
-              {t.lifeleft} <span className="home-figure">{left.years}</span>{' '}
-              {t[unitLabel(left.years, 'year', 'years')]} <span className="home-figure">{left.days}</span>{' '}
-              {t[unitLabel(left.days, 'day', 'days')]}
-            </p>
-            <p className="home-line home-seconds" data-testid="seconds-left">
-              {t.approximately} <span className="home-seconds-figure">{secondsLeft}</span> {t.seconds}
-            </p>
-            <h2 className="home-heading">{t.todaygoal}</h2>
-            <DayGoalsView date={now} showEmptyHint={true} />
-          </div>
-        )}
-        {!over && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label={t.addgoal}
-              onClick={() => nav.push(<GoalEditorScreen input={{ content: '', isdone: false }} />)}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
     </>
   );
-}
+});
+
+const HomeFab = memo(function HomeFab() {
+  const { t } = useTexts();
+  const nav = useNav();
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton
+        aria-label={t.addgoal}
+        onClick={() => nav.push(<GoalEditorScreen input={{ content: '', isdone: false }} />)}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+});
