@@ -356,13 +356,45 @@ const figures = [
   { name: 'calendar', run: (env) => calendarFigure(env) },
 ];
 
-
 /** Opens the home screen of a set-up user and waits until it runs. */
 async function home(env) {
   const { context, page } = await env.launch();
   await firstFrame(page, '/');
   await page.waitForSelector('[data-screen="home"] [data-testid="seconds-left"]');
   return { context, page };
+}
+
+/** One save from the home screen's add button: the time from the tap on Save to its frame. */
+async function saveOnce(page, env, i) {
+  const text = `bench save ${i} ${env.size}`;
+  await page.locator('[data-screen="home"] ion-fab-button').click();
+  const field = page.locator('[data-screen="goal-editor"] textarea');
+  await field.fill(text);
+  const ms = await page.evaluate(
+    (text) =>
+      new Promise((resolve) => {
+        const save = document.querySelector('[data-screen="goal-editor"] .goal-editor-save');
+        const shown = () =>
+          document.querySelector('.short-notice') &&
+          [...document.querySelectorAll('[data-screen="home"] .goal-item-text')].some(
+            (card) => card.textContent === text,
+          );
+        let t0 = 0;
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        t0 = performance.now();
+        save.click();
+      }),
+    text,
+  );
+  // The notice and the editor's closing are gone before the next save.
+  await page.locator('.short-notice').waitFor({ state: 'detached' });
+  await page.locator('[data-screen="goal-editor"]').waitFor({ state: 'detached' });
+  return ms;
 }
 
 /**
@@ -373,38 +405,12 @@ async function home(env) {
 async function saveFigure(env) {
   const { context, page } = await home(env);
   const saves = [];
-  for (let i = 0; i < SAVES; i++) {
-    const text = `bench save ${i} ${env.size}`;
-    await page.locator('[data-screen="home"] ion-fab-button').click();
-    const field = page.locator('[data-screen="goal-editor"] textarea');
-    await field.fill(text);
-    saves.push(
-      await page.evaluate(
-        (text) =>
-          new Promise((resolve) => {
-            const save = document.querySelector('[data-screen="goal-editor"] .goal-editor-save');
-            const shown = () =>
-              document.querySelector('.short-notice') &&
-              [...document.querySelectorAll('[data-screen="home"] .goal-item-text')].some(
-                (card) => card.textContent === text,
-              );
-            let t0 = 0;
-            const observer = new MutationObserver(() => {
-              if (!shown()) return;
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - t0));
-            });
-            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-            t0 = performance.now();
-            save.click();
-          }),
-        text,
-      ),
+  if (process.env.BENCH_PROFILE) {
+    await profileTop(context, page, 0, 'saves', () =>
+      saveOnce(page, env, -1).then(() => saveOnce(page, env, -2)),
     );
-    // The notice and the editor's closing are gone before the next save.
-    await page.locator('.short-notice').waitFor({ state: 'detached' });
-    await page.locator('[data-screen="goal-editor"]').waitFor({ state: 'detached' });
   }
+  for (let i = 0; i < SAVES; i++) saves.push(await saveOnce(page, env, i));
   const bare = await page.evaluate(async (reps) => {
     const db = window.__goalsDb;
     const times = [];
@@ -436,7 +442,9 @@ async function calendarFigure(env) {
       await page.evaluate(
         () =>
           new Promise((resolve) => {
-            const button = document.querySelector('[data-screen="home"] ion-toolbar ion-buttons[slot="end"] ion-button');
+            const button = document.querySelector(
+              '[data-screen="home"] ion-toolbar ion-buttons[slot="end"] ion-button',
+            );
             let t0 = 0;
             const observer = new MutationObserver(() => {
               if (!document.querySelector('[data-screen="calendar"] .cal-day')) return;

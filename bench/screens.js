@@ -128,7 +128,9 @@ export async function measureTicks(context, page, count) {
   // Timers closer together than half a second are not ticks (none are expected; they would be a
   // second timer of the screen's and are counted in the window of the tick before them).
   const ticks = fires.filter((t, i) => i === 0 || t - fires[i - 1] > 500).slice(0, count);
-  const costs = ticks.map((t, i) => split(outer, onMain, t - 0.05, Math.min(ticks[i + 1] ?? Infinity, t + 500)));
+  const costs = ticks.map((t, i) =>
+    split(outer, onMain, t - 0.05, Math.min(ticks[i + 1] ?? Infinity, t + 500)),
+  );
   if (process.env.BENCH_DEBUG) for (const t of ticks.slice(0, 3)) debugDump(outer, onMain, t - 0.05, t + 500);
   await page.emulateMedia({ reducedMotion: null });
   return { costs: costs.map((c) => c.main), withPaint: costs.map((c) => c.total), timers: fires.length };
@@ -168,19 +170,30 @@ export async function measurePageChanges(context, page, count) {
 function debugDump(outer, onMain, from, to) {
   for (const task of outer.filter((t) => t.end > from && t.ts < to)) {
     const inner = onMain
-      .filter((e) => e.ph === 'X' && e.ts / 1000 >= task.ts && e.ts / 1000 < task.end && e.dur > (process.env.BENCH_DEBUG === "2" ? 20 : 300))
-      .map((e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}:${(e.dur / 1000).toFixed(1)}`);
-    console.log(`  +${(task.ts - from).toFixed(0)}ms ${(task.end - task.ts).toFixed(1)}ms ${inner.join(' ')}`);
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.ts / 1000 >= task.ts &&
+          e.ts / 1000 < task.end &&
+          e.dur > (process.env.BENCH_DEBUG === '2' ? 20 : 300),
+      )
+      .map(
+        (e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}:${(e.dur / 1000).toFixed(1)}`,
+      );
+    console.log(
+      `  +${(task.ts - from).toFixed(0)}ms ${(task.end - task.ts).toFixed(1)}ms ${inner.join(' ')}`,
+    );
   }
 }
 
 /** With BENCH_PROFILE set: the functions that took the most self time over `ms`, printed. */
-export async function profileTop(context, page, ms, label) {
+export async function profileTop(context, page, ms, label, during) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await page.waitForTimeout(ms);
+  if (during) await during();
+  else await page.waitForTimeout(ms);
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.detach();
   const dt = new Map();
@@ -196,5 +209,6 @@ export async function profileTop(context, page, ms, label) {
   const byFn = new Map();
   for (const r of rows) byFn.set(r.fn, (byFn.get(r.fn) ?? 0) + r.ms);
   console.log(label);
-  for (const [fn, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${t.toFixed(1)} ${fn}`);
+  for (const [fn, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${t.toFixed(1)} ${fn}`);
 }

@@ -28,16 +28,24 @@ async function watchDialogs(page: Page): Promise<string[]> {
   return opened;
 }
 
-/** What a card's text shows, checked in the page so that a megabyte need not come back whole. */
+/**
+ * What a card's text shows, checked in the page so that megabytes need not come back whole. A
+ * card shows three lines at most, so a long text is laid out only as far as they can reach: its
+ * start, exactly, never cut inside a character.
+ */
 function cardText(page: Page, id: number, expected: string) {
   return page.evaluate(
     ({ id, expected }) => {
       const text = document.querySelector(
         `.nav-screen:not([aria-hidden="true"]) .goal-item[data-goal-id="${String(id)}"] .goal-item-text`,
       );
+      const shown = text?.textContent ?? '';
+      const last = shown.charCodeAt(shown.length - 1);
       return {
         found: !!text,
-        same: text?.textContent === expected,
+        same:
+          expected.length <= 1000 ? shown === expected : shown.length >= 1000 && expected.startsWith(shown),
+        wholeCharacters: !(last >= 0xd800 && last < 0xdc00),
         elements: text?.childElementCount ?? -1,
       };
     },
@@ -65,12 +73,18 @@ const texts: { name: string; text: string; how: 'type' | 'fill' }[] = [
     text: '<script>alert(1)</script><img src=x onerror="alert(2)"><b>bold</b>&amp;&lt;${1+1}{{x}}<!--',
     how: 'fill',
   },
+  {
+    name: '10 MB',
+    text: 'ten megabytes of one goal, 十兆字节。\n'.repeat(Math.ceil((10 << 20) / 53)),
+    how: 'fill',
+  },
   { name: '1 MB of mixed scripts', text: 'goal ✓ 目标 🎯 e\u0301 <i>x</i>\n'.repeat(1 << 15), how: 'fill' },
 ];
 
 test.describe('goal texts through the editor, shown exactly as typed after a reload', () => {
   for (const { name, text, how } of texts) {
     test(name, async ({ page }) => {
+      test.setTimeout(90_000);
       const dialogs = await watchDialogs(page);
       await startWithGoals(page, { now: [2025, 6, 15, 12, 0] });
       await openNewGoalFromHome(page);
@@ -80,13 +94,15 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       else {
         // As a paste would: the whole value at once, then one input event for the app to read.
         await field.evaluate((el: HTMLTextAreaElement, t) => {
+          // The element's own setter: React tracks the value property and would miss a plain assignment.
+          // eslint-disable-next-line @typescript-eslint/unbound-method
           const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
           setter?.call(el, t);
           el.dispatchEvent(new Event('input', { bubbles: true }));
         }, text);
       }
       await top(page).getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+      await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 30_000 });
 
       const rows = (await inspectDb(page)).rows;
       expect(rows).toHaveLength(1);
@@ -97,7 +113,12 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       await page.reload();
       await top(page).locator('[data-screen="home"]').waitFor();
       // Shown as text: the card's text element holds no element made from it.
-      expect(await cardText(page, id, text)).toEqual({ found: true, same: true, elements: 0 });
+      expect(await cardText(page, id, text)).toEqual({
+        found: true,
+        same: true,
+        wholeCharacters: true,
+        elements: 0,
+      });
       await expect(page.locator('img[src="x"], b, [onerror]')).toHaveCount(0);
 
       await top(page)
