@@ -123,6 +123,9 @@ async function launch(profile, { clearCaches = false } = {}) {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     timezoneId: 'Europe/Berlin',
+    // The app's service worker answers every navigation with the app, the empty reference page
+    // included, which then opened the goals itself. A device build has no service worker either.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(firstFrameProbe);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -168,7 +171,8 @@ async function bareDatabaseOpen(page) {
         await call(worker, 2, 'close');
         return ms;
       } catch (error) {
-        if (error.kind !== 'othertab' || attempt > 20) throw error;
+        // Any failure to take the file counts: the handles may still be closing.
+        if (attempt > 5) throw error;
         await new Promise((r) => setTimeout(r, 50));
       } finally {
         worker.terminate();
@@ -274,8 +278,22 @@ const figures = [
       }
       // The database's share of a start, on the empty page: the app's worker started bare, the
       // file opened and read in full, warm like the app's own starts above.
+      // Each in a fresh tab, the one before closed: a page only navigated away from can stay alive
+      // in the back/forward cache, its worker still holding the file.
       const dbOpen = [];
-      for (let i = 0; i < WARM_RUNS; i++) dbOpen.push(await bareDatabaseOpen(page));
+      let tab = page;
+      for (let i = 0; i < WARM_RUNS; i++) {
+        const next = await context.newPage();
+        await tab.close();
+        tab = next;
+        try {
+          dbOpen.push(await bareDatabaseOpen(tab));
+        } catch (error) {
+          // Reported, not fatal: the other figures of the run still count.
+          console.log(`  the bare database open failed: ${String(error).split('\n')[0]}`);
+          break;
+        }
+      }
       await context.close();
       const reference = median(empty) + median(dbOpen);
       return {
