@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { measurePageChanges, measureTicks, profileTop } from './screens.js';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -20,8 +21,13 @@ const port = Number(process.env.BENCH_PORT ?? 4307);
 const origin = `http://127.0.0.1:${port}`;
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}`));
 const sizes = (arg('sizes')?.split('=')[1] ?? '0,1000,10000,100000').split(',').map(Number);
+// --only=save,calendar runs only the figures named (a quicker loop while working on one).
+const only = arg('only')?.split('=')[1]?.split(',');
 const COLD_RUNS = 3;
 const WARM_RUNS = 5;
+const TICKS = Number(process.env.BENCH_TICKS ?? 60);
+const SAVES = 12;
+const PAGE_CHANGES = 10;
 
 // ---------------------------------------------------------------- serving
 
@@ -117,6 +123,9 @@ async function launch(profile, { clearCaches = false } = {}) {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     timezoneId: 'Europe/Berlin',
+    // The app's service worker answers every navigation with the app, the empty reference page
+    // included, which then opened the goals itself. A device build has no service worker either.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(firstFrameProbe);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -162,7 +171,8 @@ async function bareDatabaseOpen(page) {
         await call(worker, 2, 'close');
         return ms;
       } catch (error) {
-        if (error.kind !== 'othertab' || attempt > 20) throw error;
+        // Any failure to take the file counts: the handles may still be closing.
+        if (attempt > 5) throw error;
         await new Promise((r) => setTimeout(r, 50));
       } finally {
         worker.terminate();
@@ -268,8 +278,22 @@ const figures = [
       }
       // The database's share of a start, on the empty page: the app's worker started bare, the
       // file opened and read in full, warm like the app's own starts above.
+      // Each in a fresh tab, the one before closed: a page only navigated away from can stay alive
+      // in the back/forward cache, its worker still holding the file.
       const dbOpen = [];
-      for (let i = 0; i < WARM_RUNS; i++) dbOpen.push(await bareDatabaseOpen(page));
+      let tab = page;
+      for (let i = 0; i < WARM_RUNS; i++) {
+        const next = await context.newPage();
+        await tab.close();
+        tab = next;
+        try {
+          dbOpen.push(await bareDatabaseOpen(tab));
+        } catch (error) {
+          // Reported, not fatal: the other figures of the run still count.
+          console.log(`  the bare database open failed: ${String(error).split('\n')[0]}`);
+          break;
+        }
+      }
       await context.close();
       const reference = median(empty) + median(dbOpen);
       return {
@@ -326,7 +350,147 @@ const figures = [
       };
     },
   },
+  {
+    name: 'home tick',
+    async run(env) {
+      const { context, page } = await home(env);
+      if (process.env.BENCH_PROFILE) {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await profileTop(context, page, 10_000, 'home, 10 s');
+      }
+      const { costs, withPaint, timers } = await measureTicks(context, page, TICKS);
+      await context.close();
+      return {
+        p50Ms: median(costs),
+        p95Ms: quantile(costs, 0.95),
+        withPaintP95Ms: quantile(withPaint, 0.95),
+        ticks: costs.length,
+        timers,
+        frameMs: 1000 / 60,
+      };
+    },
+  },
+  { name: 'save', run: (env) => saveFigure(env) },
+  { name: 'calendar', run: (env) => calendarFigure(env) },
 ];
+
+/** Opens the home screen of a set-up user and waits until it runs. */
+async function home(env) {
+  const { context, page } = await env.launch();
+  await firstFrame(page, '/');
+  await page.waitForSelector('[data-screen="home"] [data-testid="seconds-left"]');
+  return { context, page };
+}
+
+/** One save from the home screen's add button: the time from the tap on Save to its frame. */
+async function saveOnce(page, env, i) {
+  const text = `bench save ${i} ${env.size}`;
+  await page.locator('[data-screen="home"] ion-fab-button').click();
+  const field = page.locator('[data-screen="goal-editor"] textarea');
+  await field.fill(text);
+  const ms = await page.evaluate(
+    (text) =>
+      new Promise((resolve) => {
+        const save = document.querySelector('[data-screen="goal-editor"] .goal-editor-save');
+        const shown = () =>
+          document.querySelector('.short-notice') &&
+          [...document.querySelectorAll('[data-screen="home"] .goal-item-text')].some(
+            (card) => card.textContent === text,
+          );
+        let t0 = 0;
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        t0 = performance.now();
+        save.click();
+      }),
+    text,
+  );
+  // The notice and the editor's closing are gone before the next save.
+  await page.locator('.short-notice').waitFor({ state: 'detached' });
+  await page.locator('[data-screen="goal-editor"]').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/**
+ * Save in the editor: from the tap on Save to the frame that shows both the notice and the home
+ * screen's list holding the new goal. The reference, in the same page right after: the app's own
+ * worker inserting one goal and reading every goal back (the work a save cannot do without).
+ */
+async function saveFigure(env) {
+  const { context, page } = await home(env);
+  const saves = [];
+  if (process.env.BENCH_PROFILE) {
+    await profileTop(context, page, 0, 'saves', () =>
+      saveOnce(page, env, -1).then(() => saveOnce(page, env, -2)),
+    );
+  }
+  for (let i = 0; i < SAVES; i++) saves.push(await saveOnce(page, env, i));
+  const bare = await page.evaluate(async (reps) => {
+    const db = window.__goalsDb;
+    const times = [];
+    for (let i = 0; i < reps; i++) {
+      const t0 = performance.now();
+      await db.insert({ date: Date.now(), content: `bench bare ${i}`, isdone: false });
+      await db.queryAll();
+      times.push(performance.now() - t0);
+    }
+    return times;
+  }, SAVES);
+  await context.close();
+  // The first save also loads the editor's code: it is left out of the median.
+  const warm = saves.slice(1);
+  return {
+    saveMs: median(warm),
+    saveP95Ms: quantile(warm, 0.95),
+    bareMs: median(bare),
+    ratio: median(warm) / median(bare),
+  };
+}
+
+/** The calendar: its first render from the tap on the home screen, then page changes. */
+async function calendarFigure(env) {
+  const { context, page } = await home(env);
+  const first = [];
+  for (let i = 0; i < 4; i++) {
+    first.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const button = document.querySelector(
+              '[data-screen="home"] ion-toolbar ion-buttons[slot="end"] ion-button',
+            );
+            let t0 = 0;
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector('[data-screen="calendar"] .cal-day')) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            t0 = performance.now();
+            button.click();
+          }),
+      ),
+    );
+    if (i < 3) {
+      await page.locator('[data-screen="calendar"] ion-buttons[slot="start"] ion-button').click();
+      await page.locator('[data-screen="calendar"]').waitFor({ state: 'detached' });
+    }
+  }
+  const pages = await measurePageChanges(context, page, PAGE_CHANGES);
+  await context.close();
+  const warm = first.slice(1);
+  return {
+    firstRenderColdMs: first[0],
+    firstRenderMs: median(warm),
+    pageChangeMs: median(pages.costs),
+    pageChangeP95Ms: quantile(pages.costs, 0.95),
+    pageChangeWithPaintMs: median(pages.withPaint),
+  };
+}
 
 /** Bytes the first screen needs, gzipped: everything the app fetched before its first frame. */
 async function criticalPath(profile) {
@@ -403,6 +567,11 @@ async function journalModesIn({ context, page }) {
 // ---------------------------------------------------------------- run
 
 function printTable(title, rows) {
+  // A narrowed run leaves out the columns, and the tables, of figures it did not measure.
+  rows = rows.map((row) =>
+    Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined && !Number.isNaN(v))),
+  );
+  if (rows.every((row) => Object.keys(row).length <= 1)) return;
   console.log(`\n${title}`);
   console.table(
     rows.map((row) =>
@@ -442,13 +611,13 @@ async function main() {
 
         const env = { size, profile, launch: (options) => launch(profile, options), firstFrame };
         const row = { seedMs };
-        for (const figure of figures) {
+        for (const figure of figures.filter((f) => !only || only.includes(f.name))) {
           process.stdout.write(`${size} goals: ${figure.name}…\n`);
           row[figure.name] = await figure.run(env);
         }
         results.sizes[size] = row;
-        if (!results.criticalPath) results.criticalPath = await criticalPath(profile);
-        if (!results.journal) results.journal = await journalModes(profile);
+        if (!only && !results.criticalPath) results.criticalPath = await criticalPath(profile);
+        if (!only && !results.journal) results.journal = await journalModes(profile);
       } finally {
         await rm(profile, { recursive: true, force: true });
       }
@@ -461,25 +630,43 @@ async function main() {
     'Start to the first frame (ms; reference: an empty page served the same way)',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
-      'cold app': r['cold start'].appMs,
-      'cold empty': r['cold start'].emptyMs,
-      'cold ratio': r['cold start'].ratio,
-      'warm app': r['warm start'].appMs,
-      'warm empty': r['warm start'].emptyMs,
-      'warm ratio': r['warm start'].ratio,
-      'warm db open+read': r['warm start'].dbOpenMs,
-      'warm / (empty + db)': r['warm start'].ratioToEmptyPlusDb,
+      'cold app': r['cold start']?.appMs,
+      'cold empty': r['cold start']?.emptyMs,
+      'cold ratio': r['cold start']?.ratio,
+      'warm app': r['warm start']?.appMs,
+      'warm empty': r['warm start']?.emptyMs,
+      'warm ratio': r['warm start']?.ratio,
+      'warm db open+read': r['warm start']?.dbOpenMs,
+      'warm / (empty + db)': r['warm start']?.ratioToEmptyPlusDb,
     })),
   );
   printTable(
     'Database through the app’s worker (ms, median) and the main thread’s JS heap after start-up (MB, after GC)',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
-      'insert + full read': r.database.insertReadMs,
-      queryAll: r.database.queryAllMs,
-      'queryAll p95': r.database.queryAllP95Ms,
-      'heap main': r['JS heap after start-up'].mainMB,
+      'insert + full read': r.database?.insertReadMs,
+      queryAll: r.database?.queryAllMs,
+      'queryAll p95': r.database?.queryAllP95Ms,
+      'heap main': r['JS heap after start-up']?.mainMB,
       'seed (replaceAll)': r.seedMs,
+    })),
+  );
+  printTable(
+    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the notice and the list show (reference: insert + full read), the calendar',
+    Object.entries(results.sizes).map(([size, r]) => ({
+      goals: Number(size),
+      'tick p50': r['home tick']?.p50Ms,
+      'tick p95': r['home tick']?.p95Ms,
+      'tick p95 / frame': r['home tick']?.p95Ms / r['home tick']?.frameMs,
+      'tick p95 incl. paint': r['home tick']?.withPaintP95Ms,
+      save: r.save?.saveMs,
+      'insert + read': r.save?.bareMs,
+      'save ratio': r.save?.ratio,
+      'calendar first': r.calendar?.firstRenderMs,
+      'calendar first (cold)': r.calendar?.firstRenderColdMs,
+      'page change': r.calendar?.pageChangeMs,
+      'page change p95': r.calendar?.pageChangeP95Ms,
+      'page change incl. paint': r.calendar?.pageChangeWithPaintMs,
     })),
   );
   if (results.criticalPath) {

@@ -28,7 +28,16 @@ const GoalCards = memo(function GoalCards({ goals }: { goals: readonly Goal[] })
  * the day; the host may hand a new one every second, which costs one map lookup while the day and
  * the goal list stay the same.
  */
-export function DayGoalsView({ date, showEmptyHint }: { date: number; showEmptyHint: boolean }) {
+export function DayGoalsView({
+  date,
+  showEmptyHint,
+  hintDate,
+}: {
+  date: number;
+  showEmptyHint: boolean;
+  /** The date a goal added from the empty hint gets, when the host's moment moves on between redraws. */
+  hintDate?: () => number;
+}) {
   const { t } = useTexts();
   const nav = useNav();
   const day = goalsOfDay(useGoals(), date);
@@ -43,7 +52,9 @@ export function DayGoalsView({ date, showEmptyHint }: { date: number; showEmptyH
         <button
           type="button"
           className="day-goals-add"
-          onClick={() => nav.push(<GoalEditorScreen input={{ date, content: '', isdone: false }} />)}
+          onClick={() =>
+            nav.push(<GoalEditorScreen input={{ date: hintDate?.() ?? date, content: '', isdone: false }} />)
+          }
         >
           <IonIcon icon={goalIcon} aria-hidden="true" />
           <span>{t.toadd}</span>

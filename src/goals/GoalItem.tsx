@@ -26,6 +26,21 @@ function copyOf(goal: Goal): { isdone: boolean } {
   return copy;
 }
 
+/*
+ * A card shows three lines of its text at most, but the browser lays out the whole text behind
+ * them: a goal of megabytes took seconds to lay out on every redraw of a list. The card holds
+ * only the start of the text, far more than three lines of the widest screen can show; the editor
+ * has the whole text.
+ */
+const CARD_TEXT_MAX = 2000;
+
+function cardText(content: string): string {
+  if (content.length <= CARD_TEXT_MAX) return content;
+  const code = content.charCodeAt(CARD_TEXT_MAX - 1);
+  // Not between the two halves of a character outside the basic plane.
+  return content.slice(0, code >= 0xd800 && code < 0xdc00 ? CARD_TEXT_MAX - 1 : CARD_TEXT_MAX);
+}
+
 /** One goal as a card: its text (three lines at most) and a done toggle; the rest opens the editor. */
 export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
   const { t } = useTexts();
@@ -50,7 +65,7 @@ export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
   return (
     <div className="goal-item" data-goal-id={goal.id} onClick={openEditor}>
       <button type="button" className="goal-item-text">
-        {goal.content}
+        {cardText(goal.content)}
       </button>
       <button
         type="button"

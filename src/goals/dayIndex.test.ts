@@ -103,3 +103,46 @@ describe('day index', () => {
     expect(countOfDay(edgeGoals(), localMidnight(2030, 1, 1))).toBe(0);
   });
 });
+
+// Zones whose offsets are not whole hours, change by half an hour, or were not whole minutes
+// (Amsterdam until 1937): goals at random instants over two centuries, and on the minutes either
+// side of local midnights, land on the day a plain scan gives them.
+describe.each([
+  'Europe/Amsterdam',
+  'Asia/Kolkata',
+  'Australia/Lord_Howe',
+  'Pacific/Chatham',
+  'America/Sao_Paulo',
+])('day index over two centuries in %s', (zone) => {
+  beforeAll(() => setZone(zone));
+
+  it('files every goal under the local date of its instant', () => {
+    let x = 0x2545f491;
+    const random = () => {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      return (x >>> 0) / 2 ** 32;
+    };
+    const from = Date.UTC(1900, 0, 1);
+    const to = Date.UTC(2100, 0, 1);
+    const dates: number[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const at = from + Math.floor(random() * (to - from));
+      const d = new Date(at);
+      const midnight = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate());
+      dates.push(at, midnight, midnight - 1, midnight + 59_999, midnight - 60_001);
+    }
+    const goals: Goal[] = dates.map((date, i) => ({ id: i + 1, date, content: '', isdone: false }));
+    // The plain scan, grouped once: each goal's day is the local date of its own Date.
+    const dayOf = (ms: number) => {
+      const d = new Date(ms);
+      return `${String(d.getFullYear())}-${String(d.getMonth())}-${String(d.getDate())}`;
+    };
+    const byDay = new Map<string, number[]>();
+    for (const goal of goals) byDay.set(dayOf(goal.date), [...(byDay.get(dayOf(goal.date)) ?? []), goal.id]);
+    for (const goal of goals) {
+      expect(goalsOfDay(goals, goal.date).map((g) => g.id)).toEqual(byDay.get(dayOf(goal.date)));
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { localDayKey } from '@/life/LifeSpan';
+import { DAY_MS, localDayKey } from '@/life/LifeSpan';
 import type { Goal } from './Goal';
 
 interface DayIndex {
@@ -24,10 +24,45 @@ function zoneFingerprint(): string {
   return `${new Date(WINTER).getTimezoneOffset()}/${new Date(SUMMER).getTimezoneOffset()}`;
 }
 
+/**
+ * `localDayKey` for a whole list. Taking the local date of every goal through a Date cost ~0.5 µs
+ * each, most of a save's time with 100 000 goals, since the index is built again for every new
+ * list. Here the zone is asked once per UTC day met: where both ends of that day have the same
+ * offset, the local day is the shifted instant divided by the day's length, and each local day's
+ * key is taken once. Days holding a change of offset, and the minute either side of a local
+ * midnight (where an offset not in whole minutes could tip the day), take the exact path.
+ */
+function dayKeyer(): (ms: number) => number {
+  const offsets = new Map<number, number>();
+  const keys = new Map<number, number>();
+  return (ms) => {
+    const utcDay = Math.floor(ms / DAY_MS);
+    let offset = offsets.get(utcDay);
+    if (offset === undefined) {
+      const start = utcDay * DAY_MS;
+      const first = new Date(start).getTimezoneOffset();
+      const last = new Date(start + DAY_MS - 1).getTimezoneOffset();
+      offset = first === last ? -first * 60_000 : NaN;
+      offsets.set(utcDay, offset);
+    }
+    const shifted = ms + offset;
+    const intoDay = shifted - Math.floor(shifted / DAY_MS) * DAY_MS;
+    if (Number.isNaN(offset) || intoDay < 60_000 || intoDay > DAY_MS - 60_000) return localDayKey(ms);
+    const localDay = Math.floor(shifted / DAY_MS);
+    let key = keys.get(localDay);
+    if (key === undefined) {
+      key = localDayKey(ms);
+      keys.set(localDay, key);
+    }
+    return key;
+  };
+}
+
 function build(goals: readonly Goal[], zone: string): DayIndex {
   const days = new Map<number, Goal[]>();
+  const keyOf = dayKeyer();
   for (const goal of goals) {
-    const key = localDayKey(goal.date);
+    const key = keyOf(goal.date);
     const list = days.get(key);
     if (list) list.push(goal);
     else days.set(key, [goal]);

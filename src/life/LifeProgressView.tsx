@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { useTexts } from '@/app/Texts';
 import { percentText } from './LifeSpan';
 import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
@@ -41,7 +41,8 @@ function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDi
   }, [front, back]);
 }
 
-function Wave({
+// Its props never change: not redrawn by the home screen's tick.
+const Wave = memo(function Wave({
   path,
   className,
   layer,
@@ -62,7 +63,7 @@ function Wave({
       </svg>
     </div>
   );
-}
+});
 
 /** A circle filled from the bottom up to the fraction lived, with a moving wave and the percentage. */
 export function LifeProgressView({ fraction }: { fraction: number }) {
@@ -70,7 +71,9 @@ export function LifeProgressView({ fraction }: { fraction: number }) {
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
   useWave(front, back);
-  const level = SIZE * (1 - Math.min(1, Math.max(0, fraction)));
+  // Rounded to a hundredth of a pixel: the level moves far less than that in a second, so the
+  // tick leaves the liquid's style, and with it the circle's paint, as it was.
+  const level = Math.round(SIZE * (1 - Math.min(1, Math.max(0, fraction))) * 100) / 100;
 
   return (
     <div className="life-progress" data-view="life-progress" data-fraction={fraction}>
