@@ -52,6 +52,9 @@ test.describe('adding a goal from the home screen', () => {
     page,
   }) => {
     await startWithGoals(page, { now: NOW });
+    // An hour on, with the home screen ticking all the while: the hint hands over the moment of the tap.
+    await page.clock.fastForward(3_600_000);
+    const tapped = await page.evaluate(() => Date.now());
     await top(page).getByRole('button', { name: 'To Add A Goal' }).click();
     await expect(top(page).locator('ion-title')).toHaveText('Add A Goal');
     await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
@@ -59,6 +62,8 @@ test.describe('adding a goal from the home screen', () => {
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     const rows = await storedGoals(page);
     expect(rows.map((r) => r.content)).toEqual(['']);
+    expect(rows[0]?.date).toBeGreaterThan(tapped - 2_000);
+    expect(rows[0]?.date).toBeLessThanOrEqual(tapped);
   });
 });
 
