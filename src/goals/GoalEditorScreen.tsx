@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { DatePickerDialog } from '@/app/ui/DatePickerDialog';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
@@ -15,7 +16,6 @@ import { endOfLife } from '@/life/LifeSpan';
 import { systemClock } from '@/platform/clock';
 import { ConfirmDialog } from '@/side/ConfirmDialog';
 import { ShortNotice } from '@/side/ShortNotice';
-import { GoalDatePickerDialog } from './GoalDatePickerDialog';
 import { GoalStore } from './GoalStore';
 import { goalIcon } from './goalIcon';
 import { deleteGoal, saveGoal } from './goalWrites';
@@ -172,7 +172,8 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
       </IonContent>
 
       {picking && (
-        <GoalDatePickerDialog
+        <DatePickerDialog
+          label={t.goalday}
           initial={date}
           first={life.birth}
           last={endOfLife(life.birth, life.years, life.days)}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clampInstant, firstDayOfWeek, fromPickerValue, toPickerDate } from './pickerDate';
+import { localMidnight } from '@/life/LifeSpan';
+import { firstDayOfWeek, fromPickerValue, pickerRange, toPickerDate } from './pickerDate';
 
 const originalTz = process.env.TZ;
 afterEach(() => {
@@ -24,9 +25,11 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles', 'As
       expect(toPickerDate(ms)).toBe(value.slice(0, 10));
     });
 
-    it('names the local date of an instant late in the local day', () => {
+    it('names the local date of an instant late in the local day, and of the next midnight', () => {
       process.env.TZ = zone;
       expect(toPickerDate(new Date(1955, 6, 4, 23, 59).getTime())).toBe('1955-07-04');
+      expect(toPickerDate(localMidnight(2026, 10, 25))).toBe('2026-10-25');
+      expect(toPickerDate(localMidnight(987, 3, 5))).toBe('0987-03-05');
     });
   },
 );
@@ -46,17 +49,36 @@ describe('picker values that are not dates', () => {
 });
 
 describe('picker bounds', () => {
-  it('clamps into the range', () => {
-    expect(clampInstant(5, 10, 20)).toBe(10);
-    expect(clampInstant(25, 10, 20)).toBe(20);
-    expect(clampInstant(15, 10, 20)).toBe(15);
-  });
-
   it.each([
     ['en-US', 0],
     ['zh-CN', 1],
     ['en-GB', 1],
   ])('the week of %s starts on day %i', (locale, day) => {
     expect(firstDayOfWeek(locale)).toBe(day);
+  });
+});
+
+describe('the picker start', () => {
+  it.each([
+    ['inside the range', '2026-12-20', '2026-12-20'],
+    ['before birth', '1980-05-01', '1990-01-01'],
+    ['after the end of life', '2090-01-01', '2070-01-01'],
+  ])('opens on the editor day %s, or the nearest selectable one', (_, day, expected) => {
+    process.env.TZ = 'Asia/Tokyo';
+    const ms = (iso: string) => fromPickerValue(iso) ?? NaN;
+    expect(pickerRange(ms(day) + 5 * 3_600_000, ms('1990-01-01'), ms('2070-01-01'))).toEqual({
+      value: expected,
+      min: '1990-01-01',
+      max: '2070-01-01',
+    });
+  });
+
+  it('never opens with its last day before its first', () => {
+    const first = localMidnight(2000, 1, 10);
+    expect(pickerRange(first, first, localMidnight(2000, 1, 1))).toEqual({
+      value: '2000-01-10',
+      min: '2000-01-10',
+      max: '2000-01-10',
+    });
   });
 });

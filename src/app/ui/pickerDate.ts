@@ -4,7 +4,7 @@
  * Date's own parsing (which reads a bare date as UTC) or toISOString (which is UTC).
  */
 
-import { localMidnight } from './LifeSpan';
+import { localMidnight } from '@/life/LifeSpan';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -25,9 +25,20 @@ export function fromPickerValue(value: unknown): number | undefined {
   return localMidnight(y, m, d);
 }
 
-/** Clamps `ms` into [min, max]: the picker is opened on a day it offers. */
-export function clampInstant(ms: number, min: number, max: number): number {
-  return Math.min(Math.max(ms, min), max);
+/**
+ * The days a picker offers and the one it opens on: `initial`'s day, or the nearest selectable one
+ * (a goal saved before the birth date or lifetime changed can lie outside), so the picker never
+ * starts on a day it refuses. A range whose end lies before its start is read as its first day.
+ */
+export function pickerRange(
+  initial: number,
+  first: number,
+  last: number,
+): { value: string; min: string; max: string } {
+  const min = toPickerDate(first);
+  const max = toPickerDate(Math.max(first, last));
+  const value = toPickerDate(initial);
+  return { value: value < min ? min : value > max ? max : value, min, max };
 }
 
 interface WeekInfoLocale {
