@@ -258,6 +258,8 @@ const GridPage = memo(
     for (let r = 0; r < layout.rows; r++) {
       rows.push([0, 1, 2, 3, 4, 5, 6].map((w) => layout.start + r * 7 + w));
     }
+    // Each cell gets only values, all equal from one render to the next unless its own look
+    // changes: a page that merely becomes shown or hidden re-renders none of its cells.
     return (
       <div className="cal-page" role="grid" aria-hidden={!shown} inert={!shown}>
         {rows.map((week) => (
@@ -266,10 +268,9 @@ const GridPage = memo(
               <DayCell
                 key={day}
                 day={day}
-                layout={layout}
-                range={range}
-                selected={selected}
-                today={today}
+                kind={dayKind(day, layout, range, selected, today)}
+                isToday={day === today}
+                focus={tapFocus(layout, day)}
                 goals={goals}
                 lang={lang}
                 goalsWord={goalsWord}
@@ -295,24 +296,46 @@ const GridPage = memo(
     a.onDayTap === b.onDayTap,
 );
 
+type DayKind = 'outside' | 'selected' | 'today' | 'neighbour' | 'weekend' | 'plain';
+
 /** The first rule that applies decides a day's look. */
-function dayKind(day: number, p: Omit<GridPageProps, 'shown' | 'goals' | 'lang' | 'goalsWord' | 'onDayTap'>) {
-  if (!inRange(p.range, day)) return 'outside';
-  if (day === p.selected) return 'selected';
-  if (day === p.today) return 'today';
+function dayKind(day: number, layout: PageLayout, range: DayRange, selected: number, today: number): DayKind {
+  if (!inRange(range, day)) return 'outside';
+  if (day === selected) return 'selected';
+  if (day === today) return 'today';
   const f = dayFields(day);
-  if (p.layout.month && f.month !== p.layout.month.month) return 'neighbour';
+  if (layout.month && f.month !== layout.month.month) return 'neighbour';
   if (f.weekday === 0 || f.weekday === 6) return 'weekend';
   return 'plain';
 }
 
-function DayCell({ day, ...p }: Omit<GridPageProps, 'shown'> & { day: number }) {
-  const kind = dayKind(day, p);
+interface DayCellProps {
+  readonly day: number;
+  readonly kind: DayKind;
+  readonly isToday: boolean;
+  /** The focus a tap on this day moves to. */
+  readonly focus: number;
+  readonly goals: readonly Goal[];
+  readonly lang: Language;
+  readonly goalsWord: string;
+  readonly onDayTap: (day: number, focus: number) => void;
+}
+
+const DayCell = memo(function DayCell({
+  day,
+  kind,
+  isToday,
+  focus,
+  goals,
+  lang,
+  goalsWord,
+  onDayTap,
+}: DayCellProps) {
   const f = dayFields(day);
   const start = dayStart(day);
-  const count = kind === 'outside' ? 0 : countOfDay(p.goals, start);
+  const count = kind === 'outside' ? 0 : countOfDay(goals, start);
   const iso = `${String(f.year).padStart(4, '0')}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
-  const label = formatLongDate(start, p.lang) + (count > 0 ? `, ${count} ${p.goalsWord}` : '');
+  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${goalsWord}` : '');
   return (
     <button
       type="button"
@@ -320,11 +343,11 @@ function DayCell({ day, ...p }: Omit<GridPageProps, 'shown'> & { day: number }) 
       className={`cal-day cal-day-${kind}`}
       data-day={iso}
       aria-selected={kind === 'selected'}
-      aria-current={day === p.today ? 'date' : undefined}
+      aria-current={isToday ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}
       tabIndex={kind === 'outside' ? -1 : 0}
       onClick={() => {
-        if (kind !== 'outside') p.onDayTap(day, tapFocus(p.layout, day));
+        if (kind !== 'outside') onDayTap(day, focus);
       }}
     >
       <span className="cal-number" aria-hidden="true">
@@ -339,4 +362,4 @@ function DayCell({ day, ...p }: Omit<GridPageProps, 'shown'> & { day: number }) 
       )}
     </button>
   );
-}
+});

@@ -1,16 +1,16 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, caretDown, pieChart } from 'ionicons/icons';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { useGoals, useLifeSettings } from '@/app/AppObjects';
 import { useNav } from '@/app/Navigator';
 import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
-import { useTexts } from '@/app/Texts';
+import { useTexts, type Language } from '@/app/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { DayGoalsView } from '../DayGoalsView';
 import { GoalEditorScreen, GoalStatisticsScreen } from '@/app/lazyScreens';
-import { CalendarGrid } from './CalendarGrid';
+import { CalendarGrid, type CalendarGridProps } from './CalendarGrid';
 import {
   clampDay,
   dayFields,
@@ -76,32 +76,29 @@ export function GoalCalendarScreen() {
   const onPageChange = useCallback((focus: number) => dispatch({ type: 'focus', focus }), []);
   const onFormatChange = useCallback((format: CalendarFormat) => dispatch({ type: 'format', format }), []);
 
-  return (
-    <div className="ion-page" data-screen="calendar">
+  const openPicker = useCallback(() => setPicking(true), []);
+
+  // Only the title and the grid follow the focus; they read it from the context, so a page change
+  // re-renders them alone and leaves the bar's buttons, the day's goals and the add button as they were.
+  const bar = useMemo(
+    () => (
       <FlatTitleBar
-        title={
-          <button
-            type="button"
-            className="cal-title"
-            aria-haspopup="dialog"
-            aria-label={`${formatMonthYear(dayStart(focused), lang)}, ${t.chooseyear}`}
-            onClick={() => setPicking(true)}
-          >
-            <span aria-hidden="true">{formatMonthYear(dayStart(focused), lang)}</span>
-            <IonIcon icon={caretDown} aria-hidden="true" />
-          </button>
-        }
+        title={<CalendarTitle lang={lang} chooseYear={t.chooseyear} onOpen={openPicker} />}
         end={
           <IonButton onClick={() => nav.push(<GoalStatisticsScreen />)} aria-label={t.statistics}>
             <IonIcon slot="icon-only" icon={pieChart} aria-hidden="true" />
           </IonButton>
         }
       />
+    ),
+    [lang, t, nav, openPicker],
+  );
+  const content = useMemo(
+    () => (
       <IonContent className="cal-content">
-        <CalendarGrid
+        <FocusedGrid
           range={range}
           format={state.format}
-          focused={focused}
           selected={selectedDay}
           today={today}
           goals={goals}
@@ -125,6 +122,29 @@ export function GoalCalendarScreen() {
           </IonFabButton>
         </IonFab>
       </IonContent>
+    ),
+    [
+      range,
+      state.format,
+      state.selected,
+      selectedDay,
+      today,
+      goals,
+      lang,
+      t,
+      nav,
+      onDayTap,
+      onPageChange,
+      onFormatChange,
+    ],
+  );
+
+  return (
+    <div className="ion-page" data-screen="calendar">
+      <FocusedDay.Provider value={focused}>
+        {bar}
+        {content}
+      </FocusedDay.Provider>
       {picking && (
         <YearPicker
           range={range}
@@ -139,6 +159,37 @@ export function GoalCalendarScreen() {
       )}
     </div>
   );
+}
+
+/** The focused calendar day, for the parts of the screen that follow it. */
+const FocusedDay = createContext(0);
+
+function CalendarTitle({
+  lang,
+  chooseYear,
+  onOpen,
+}: {
+  lang: Language;
+  chooseYear: string;
+  onOpen: () => void;
+}) {
+  const month = formatMonthYear(dayStart(useContext(FocusedDay)), lang);
+  return (
+    <button
+      type="button"
+      className="cal-title"
+      aria-haspopup="dialog"
+      aria-label={`${month}, ${chooseYear}`}
+      onClick={onOpen}
+    >
+      <span aria-hidden="true">{month}</span>
+      <IonIcon icon={caretDown} aria-hidden="true" />
+    </button>
+  );
+}
+
+function FocusedGrid(props: Omit<CalendarGridProps, 'focused'>) {
+  return <CalendarGrid {...props} focused={useContext(FocusedDay)} />;
 }
 
 function YearPicker(props: {
