@@ -11,7 +11,7 @@ let announcer: HTMLElement | undefined;
 function announce(text: string): void {
   if (!announcer?.isConnected) {
     announcer = document.createElement('div');
-    announcer.className = 'short-notice-announcer';
+    announcer.className = 'visually-hidden';
     announcer.setAttribute('role', 'status');
     announcer.setAttribute('aria-live', 'polite');
     document.body.append(announcer);

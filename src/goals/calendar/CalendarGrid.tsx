@@ -354,7 +354,7 @@ const DayCell = memo(function DayCell({
         {f.day}
       </span>
       {/* The name comes from the content, so what is read out includes what is seen. */}
-      <span className="cal-name">{label}</span>
+      <span className="visually-hidden">{label}</span>
       {count > 0 && (
         <span className="cal-badge" aria-hidden="true">
           {badgeLabel(count)}
