@@ -9,29 +9,32 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, calendarOutline, menu } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
-import { useGoals, useLifeSettings } from '@/app/AppObjects';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLifeSettings } from '@/app/AppObjects';
 import { useNav } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
-import { systemClock } from '@/platform/clock';
 import { GoalCalendarScreen, GoalEditorScreen } from '@/app/lazyScreens';
 import { DayGoalsView } from '@/goals/DayGoalsView';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
 import { LifeMomentLabel, LifeMomentView } from './LifeMomentView';
-import { LifeProgressView } from './LifeProgressView';
+import { LifeProgressView, liquidLevel } from './LifeProgressView';
 import {
   endOfLife,
   fractionLived,
   isLifeOver,
+  lifeMoment,
+  localDayKey,
+  localMidnight,
+  percentText,
   remainingSeconds,
   remainingYearsAndDays,
-  sameLocalDay,
   unitLabel,
 } from './LifeSpan';
-import { useHomeNow } from './useHomeNow';
+import type { HomeTicker } from './homeClock';
+import { useHomeTicker, useTickFigure } from './useHomeTicker';
 import './life.css';
 
-/** The main screen: the life left, the share lived, today's goals; redrawn every second. */
+/** The main screen: the life left, the share lived, today's goals; its figures follow the time. */
 export function HomeScreen() {
   return (
     <div className="ion-page" data-screen="home">
@@ -44,52 +47,47 @@ export function HomeScreen() {
 
 function HomeContent() {
   const { birth, years, days } = useLifeSettings();
-  // Only the body follows the time; the bar and the add button change when life is over, which
-  // the body reports.
-  const [over, setOver] = useState(() => {
-    const left = remainingYearsAndDays(endOfLife(birth, years, days), systemClock.now());
+  const ticker = useHomeTicker();
+  const end = endOfLife(birth, years, days);
+  // Only the figures follow the time, each subscribed to its own; the rest of the screen changes
+  // when life is over.
+  const over = useTickFigure(ticker, (now) => {
+    const left = remainingYearsAndDays(end, now);
     return isLifeOver(left.years, left.days);
   });
   return (
     <>
       <HomeHeader over={over} />
       <IonContent className="home-content">
-        <HomeBody onOver={setOver} />
+        {over ? <HomeOver /> : <HomeBody ticker={ticker} birth={birth} end={end} />}
         {!over && <HomeFab />}
       </IonContent>
     </>
   );
 }
 
-/** The figures and today's goals: the one part of the screen redrawn every second. */
-function HomeBody({ onOver }: { onOver: (over: boolean) => void }) {
+interface LifeFigures {
+  readonly ticker: HomeTicker;
+  readonly birth: number;
+  readonly end: number;
+}
+
+function HomeOver() {
   const { t } = useTexts();
-  const { birth, years, days } = useLifeSettings();
-  // Subscribed so that today's goals redraw at once when a goal changes.
-  useGoals();
-  const now = useHomeNow();
-  const [showPercent, setShowPercent] = useState(true);
-
-  const end = endOfLife(birth, years, days);
-  const left = remainingYearsAndDays(end, now);
-  const over = isLifeOver(left.years, left.days);
-  const secondsLeft = remainingSeconds(end, now);
-  const fraction = fractionLived(birth, end, now);
-
-  useEffect(() => onOver(over), [over, onOver]);
-  // Today's goals redraw only when the day or the list changes; a goal added from their empty hint
-  // still takes the moment of the tap.
-  const nowRef = useRef(now);
-  useEffect(() => {
-    nowRef.current = now;
-  });
-
-  return over ? (
+  return (
     <div className="home-over" data-state="over">
       <p className="home-story">{t.yourstory}</p>
       <p className="home-spread">{t.spread}</p>
     </div>
-  ) : (
+  );
+}
+
+/** The figures and today's goals. Drawn once; each figure redraws itself as the time changes it. */
+function HomeBody({ ticker, birth, end }: LifeFigures) {
+  const { t } = useTexts();
+  const [showPercent, setShowPercent] = useState(true);
+
+  return (
     <div className="home-body" data-state="running">
       {/* The button role on a div: a button element may hold only phrasing content, not these
           views' blocks. The "Life Moment" label lies over it as a sibling, not nested inside. */}
@@ -106,32 +104,98 @@ function HomeBody({ onOver }: { onOver: (over: boolean) => void }) {
             }
           }}
         >
-          {showPercent ? <LifeProgressView fraction={fraction} /> : <LifeMomentView fraction={fraction} />}
+          {showPercent ? (
+            <HomeProgress ticker={ticker} birth={birth} end={end} />
+          ) : (
+            <HomeMoment ticker={ticker} birth={birth} end={end} />
+          )}
         </div>
         {!showPercent && <LifeMomentLabel />}
       </div>
-      <p className="home-line home-left" data-testid="life-left">
-        {t.lifeleft} <span className="home-figure">{left.years}</span>{' '}
-        {t[unitLabel(left.years, 'year', 'years')]} <span className="home-figure">{left.days}</span>{' '}
-        {t[unitLabel(left.days, 'day', 'days')]}
-      </p>
-      <p className="home-line home-seconds" data-testid="seconds-left">
-        {t.approximately} <span className="home-seconds-figure">{secondsLeft}</span> {t.seconds}
-      </p>
+      <LifeLeft ticker={ticker} end={end} />
+      <SecondsLeft ticker={ticker} end={end} />
       <h2 className="home-heading">{t.todaygoal}</h2>
-      <TodayGoals date={now} nowRef={nowRef} />
+      <TodayGoals ticker={ticker} />
     </div>
   );
 }
 
-// Today's goals redraw when the list changes (they subscribe to it) or the day does, not with
-// every tick.
-const TodayGoals = memo(
-  function TodayGoals({ date, nowRef }: { date: number; nowRef: { readonly current: number } }) {
-    return <DayGoalsView date={date} showEmptyHint={true} hintDate={() => nowRef.current} />;
-  },
-  (a, b) => sameLocalDay(a.date, b.date) && a.nowRef === b.nowRef,
-);
+function HomeProgress({ ticker, birth, end }: LifeFigures) {
+  const level = useTickFigure(ticker, (now) => liquidLevel(fractionLived(birth, end, now)));
+  const percent = useTickFigure(ticker, (now) => percentText(fractionLived(birth, end, now)));
+  return <LifeProgressView level={level} percent={percent} />;
+}
+
+function HomeMoment({ ticker, birth, end }: LifeFigures) {
+  const moment = (now: number) => lifeMoment(fractionLived(birth, end, now));
+  const hours = useTickFigure(ticker, (now) => moment(now).hours);
+  const minutes = useTickFigure(ticker, (now) => moment(now).minutes);
+  const seconds = useTickFigure(ticker, (now) => moment(now).seconds);
+  return <LifeMomentView time={{ hours, minutes, seconds }} />;
+}
+
+function LifeLeft({ ticker, end }: Omit<LifeFigures, 'birth'>) {
+  const { t } = useTexts();
+  const years = useTickFigure(ticker, (now) => remainingYearsAndDays(end, now).years);
+  const days = useTickFigure(ticker, (now) => remainingYearsAndDays(end, now).days);
+  return (
+    <p className="home-line home-left" data-testid="life-left">
+      {t.lifeleft} <span className="home-figure">{years}</span> {t[unitLabel(years, 'year', 'years')]}{' '}
+      <span className="home-figure">{days}</span> {t[unitLabel(days, 'day', 'days')]}
+    </p>
+  );
+}
+
+function SecondsLeft({ ticker, end }: Omit<LifeFigures, 'birth'>) {
+  const { t } = useTexts();
+  return (
+    <div>
+      <p className="home-line home-seconds" data-testid="seconds-left">
+        {t.approximately} <SecondsFigure ticker={ticker} end={end} /> {t.seconds}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The one figure that changes every second, written straight into its text node: a React redraw
+ * of even this one span costs more than a tick may take. React draws the span without children
+ * and never touches what is written into it.
+ */
+function SecondsFigure({ ticker, end }: Omit<LifeFigures, 'birth'>) {
+  const figure = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = figure.current;
+    if (!element) return;
+    const text = document.createTextNode('');
+    element.append(text);
+    let shown = NaN;
+    const write = () => {
+      const seconds = remainingSeconds(end, ticker.now());
+      if (seconds === shown) return;
+      shown = seconds;
+      text.nodeValue = String(seconds);
+    };
+    write();
+    const unsubscribe = ticker.subscribe(write);
+    return () => {
+      unsubscribe();
+      text.remove();
+    };
+  }, [ticker, end]);
+  return <span ref={figure} className="home-seconds-figure" />;
+}
+
+// Today's goals redraw when the day changes here, or the list (they subscribe to it). A goal added
+// from their empty hint takes the moment of the tap.
+function TodayGoals({ ticker }: { ticker: HomeTicker }) {
+  const day = useTickFigure(ticker, localDayKey);
+  const date = useMemo(
+    () => localMidnight(Math.floor(day / 10_000), Math.floor(day / 100) % 100, day % 100),
+    [day],
+  );
+  return <DayGoalsView date={date} showEmptyHint={true} hintDate={ticker.now} />;
+}
 
 // The bar and the add button do not change with the time: kept out of the tick's redraw, which
 // would otherwise render every Ionic element of the screen once a second.

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { useTexts } from '@/app/Texts';
 import { ClockFaceCanvas } from './ClockFaceCanvas';
 import { LifeExplainDialog } from './LifeExplainDialog';
-import { lifeMoment } from './LifeSpan';
+import type { LifeMoment } from './LifeSpan';
 
 const SIZE = 200;
 
 /** The life moment on a clock face. */
-export function LifeMomentView({ fraction }: { fraction: number }) {
+export function LifeMomentView({ time }: { time: LifeMoment }) {
   return (
     <div className="life-moment" data-view="life-moment">
-      <ClockFaceCanvas side={SIZE} time={lifeMoment(fraction)} />
+      <ClockFaceCanvas side={SIZE} time={time} />
     </div>
   );
 }

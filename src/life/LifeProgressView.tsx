@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { useTexts } from '@/app/Texts';
-import { percentText } from './LifeSpan';
 import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
 
 const SIZE = 200;
@@ -65,18 +64,24 @@ const Wave = memo(function Wave({
   );
 });
 
-/** A circle filled from the bottom up to the fraction lived, with a moving wave and the percentage. */
-export function LifeProgressView({ fraction }: { fraction: number }) {
+/**
+ * The liquid's top, in pixels from the circle's top, for a fraction lived. Rounded to a hundredth of
+ * a pixel: the level moves far less than that in a second, so a second's tick leaves it, and with it
+ * the circle's paint, as it was.
+ */
+export function liquidLevel(fraction: number): number {
+  return Math.round(SIZE * (1 - Math.min(1, Math.max(0, fraction))) * 100) / 100;
+}
+
+/** A circle filled from the bottom up to the level, with a moving wave and the percentage lived. */
+export function LifeProgressView({ level, percent }: { level: number; percent: string }) {
   const { t } = useTexts();
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
   useWave(front, back);
-  // Rounded to a hundredth of a pixel: the level moves far less than that in a second, so the
-  // tick leaves the liquid's style, and with it the circle's paint, as it was.
-  const level = Math.round(SIZE * (1 - Math.min(1, Math.max(0, fraction))) * 100) / 100;
 
   return (
-    <div className="life-progress" data-view="life-progress" data-fraction={fraction}>
+    <div className="life-progress" data-view="life-progress">
       <div className="life-progress-circle" aria-hidden="true">
         <div className="life-progress-liquid" style={{ transform: `translateY(${level - 10}px)` }}>
           <Wave path={BACK} className="life-progress-wave-back" layer={back} />
@@ -85,7 +90,7 @@ export function LifeProgressView({ fraction }: { fraction: number }) {
       </div>
       <div className="life-progress-text">
         <span>{t.lifepast}</span>
-        <span className="life-progress-percent">{percentText(fraction)}</span>
+        <span className="life-progress-percent">{percent}</span>
       </div>
     </div>
   );

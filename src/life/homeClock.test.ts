@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { delayToNextTick, elapsedNow } from './homeClock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHomeTicker, delayToNextTick, elapsedNow, type HomeTicker } from './homeClock';
 
 describe('the home clock', () => {
   const start = 1_700_000_000_250;
@@ -15,5 +15,58 @@ describe('the home clock', () => {
   ])('$after ms after the start reads start + $now', ({ after, now, next }) => {
     expect(elapsedNow(start, start + after) - start).toBe(now);
     expect(delayToNextTick(start, start + after)).toBe(next);
+  });
+});
+
+describe('the home ticker', () => {
+  const start = 1_700_000_000_250;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(start);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function heard(ticker: HomeTicker): number[] {
+    const seen: number[] = [];
+    ticker.subscribe(() => seen.push(ticker.now() - start));
+    return seen;
+  }
+
+  it('tells its listeners each whole second from the start, and stops when told', () => {
+    const ticker = createHomeTicker({ now: () => Date.now() });
+    const seen = heard(ticker);
+    const stop = ticker.run();
+    vi.advanceTimersByTime(3_500);
+    expect(seen).toEqual([1000, 2000, 3000]);
+    stop();
+    vi.advanceTimersByTime(5_000);
+    expect(seen).toEqual([1000, 2000, 3000]);
+    expect(ticker.now() - start).toBe(3000);
+  });
+
+  it('catches up after a stall, at its next tick or at once when asked', () => {
+    const ticker = createHomeTicker({ now: () => Date.now() });
+    const seen = heard(ticker);
+    ticker.run();
+    // The clock runs on while no timer fires (a throttled or frozen page).
+    vi.setSystemTime(start + 90_400);
+    ticker.catchUp();
+    expect(seen).toEqual([90_000]);
+    // Asking again within the same second tells nobody.
+    ticker.catchUp();
+    expect(seen).toEqual([90_000]);
+    vi.advanceTimersByTime(600);
+    expect(seen).toEqual([90_000, 91_000]);
+  });
+
+  it('an unsubscribed listener hears nothing more', () => {
+    const ticker = createHomeTicker({ now: () => Date.now() });
+    const listener = vi.fn();
+    const unsubscribe = ticker.subscribe(listener);
+    ticker.run();
+    vi.advanceTimersByTime(1_000);
+    unsubscribe();
+    vi.advanceTimersByTime(2_000);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

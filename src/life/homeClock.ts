@@ -17,3 +17,60 @@ export function delayToNextTick(start: number, clockNow: number): number {
   const into = (((clockNow - start) % TICK_MS) + TICK_MS) % TICK_MS;
   return TICK_MS - into;
 }
+
+/**
+ * The home screen's one timer, as a store: `now()` reads start + n seconds, and every listener
+ * hears each second. Views subscribe to just the figure they show, so a tick redraws only what
+ * changed (most seconds, the seconds figure alone).
+ */
+export interface HomeTicker {
+  readonly now: () => number;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Runs the timer until the answered function is called. */
+  readonly run: () => () => void;
+  /** Brings now up to the clock at once, as after the page was in the background. */
+  readonly catchUp: () => void;
+}
+
+export function createHomeTicker(clock: { now(): number }): HomeTicker {
+  const start = clock.now();
+  let now = start;
+  const listeners = new Set<() => void>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let running = false;
+
+  const advance = () => {
+    const next = elapsedNow(start, clock.now());
+    if (next === now) return;
+    now = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const schedule = () => {
+    clearTimeout(timer);
+    if (running) timer = setTimeout(tick, delayToNextTick(start, clock.now()));
+  };
+  const tick = () => {
+    advance();
+    schedule();
+  };
+
+  return {
+    now: () => now,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    run: () => {
+      running = true;
+      schedule();
+      return () => {
+        running = false;
+        clearTimeout(timer);
+      };
+    },
+    catchUp: () => {
+      if (running) tick();
+      else advance();
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { systemClock, type ClockPort } from '@/platform/clock';
+import { createHomeTicker, type HomeTicker } from './homeClock';
+
+/**
+ * The home screen's ticker: started with the screen at the clock's reading, advanced every second,
+ * stopped with the screen. Back from the background it catches up at once rather than at the next
+ * (possibly throttled) tick.
+ */
+export function useHomeTicker(clock: ClockPort = systemClock): HomeTicker {
+  const [ticker] = useState(() => createHomeTicker(clock));
+  useEffect(() => {
+    const stop = ticker.run();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') ticker.catchUp();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [ticker]);
+  return ticker;
+}
+
+/**
+ * One figure of the ticker's now. The view redraws only when the figure changes, so `select` must
+ * answer a plain value (a number, string or boolean), equal from one second to the next while the
+ * figure stays.
+ */
+export function useTickFigure<T extends number | string | boolean>(
+  ticker: HomeTicker,
+  select: (now: number) => T,
+): T {
+  return useSyncExternalStore(ticker.subscribe, () => select(ticker.now()));
+}
