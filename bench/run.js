@@ -481,6 +481,7 @@ async function calendarFigure(env) {
     }
   }
   const pages = await measurePageChanges(context, page, PAGE_CHANGES);
+  const moving = await measurePageChanges(context, page, PAGE_CHANGES, { motion: true });
   await context.close();
   const warm = first.slice(1);
   return {
@@ -489,6 +490,7 @@ async function calendarFigure(env) {
     pageChangeMs: median(pages.costs),
     pageChangeP95Ms: quantile(pages.costs, 0.95),
     pageChangeWithPaintMs: median(pages.withPaint),
+    pageChangeWithMotionMs: median(moving.costs),
   };
 }
 
@@ -667,6 +669,7 @@ async function main() {
       'page change': r.calendar?.pageChangeMs,
       'page change p95': r.calendar?.pageChangeP95Ms,
       'page change incl. paint': r.calendar?.pageChangeWithPaintMs,
+      'page change with motion': r.calendar?.pageChangeWithMotionMs,
     })),
   );
   if (results.criticalPath) {

@@ -138,10 +138,12 @@ export async function measureTicks(context, page, count) {
 
 /**
  * One calendar page change: PageDown on the grid, until the thread is quiet again. The busy time
- * counts both renders (the slide's start and the new page) and the frames between them.
+ * counts every render of the change and the frames between them.
  */
-export async function measurePageChanges(context, page, count) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
+export async function measurePageChanges(context, page, count, { motion = false } = {}) {
+  // Motion reduced, the page changes at once: the figure is the change's own work. With motion it
+  // also counts the frames of the slide and of the grid's height following the rows.
+  await page.emulateMedia({ reducedMotion: motion ? 'no-preference' : 'reduce' });
   const costs = [];
   for (let i = 0; i < count; i++) {
     // The keys page from a day of the shown page, as a keyboard user would.

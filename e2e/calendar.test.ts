@@ -152,6 +152,37 @@ test.describe('paging and formats', () => {
     await expect(rows).toHaveCount(5);
   });
 
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`Page Down and Page Up page the month, and the keyboard focus moves on with the page (motion: ${reducedMotion})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await startOnCalendar(page, {
+        now: noon(2024, 3, 15),
+        birth: BIRTH,
+        goals: [...goalsOn(noon(2024, 2, 10), 3, 1), ...goalsOn(noon(2024, 5, 10), 2, 10)],
+      });
+      await dayCell(page, '2024-03-31').focus();
+      for (const [key, title, focused] of [
+        ['PageDown', 'Apr 2024', '2024-04-30'],
+        ['PageDown', 'May 2024', '2024-05-30'],
+        ['PageUp', 'Apr 2024', '2024-04-30'],
+        ['PageUp', 'Mar 2024', '2024-03-30'],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(calendarTitle(page)).toHaveText(title);
+        await expect(dayCell(page, focused)).toBeFocused();
+        if (title === 'May 2024') {
+          // May is drawn in the cells that held February: its own goals show, February's do not.
+          await expect(dayCell(page, '2024-05-10').locator('.cal-badge')).toHaveText('2');
+          await expect(visibleScreen(page).locator('.cal-page[aria-hidden="false"] .cal-badge')).toHaveCount(
+            1,
+          );
+        }
+      }
+    });
+  }
+
   test('a drag that turns back steps back once', async ({ page }) => {
     await startOnCalendar(page, { now: noon(2024, 3, 15), birth: BIRTH });
     const box = await visibleScreen(page).locator('.cal-viewport').boundingBox();

@@ -142,11 +142,33 @@ test.describe('back on the home screen', () => {
   });
 });
 
+test('under a pushed screen the figures rest, and are current the moment the home screen shows again', async ({
+  page,
+}) => {
+  await seedPrefs(page, setUpWithDefaultBirth());
+  await freezeClockAt(page, Date.UTC(2024, 5, 15, 12));
+  await page.goto('/');
+  const home = visibleScreen(page);
+  const seconds = async () => Number(await home.locator('.home-seconds-figure').textContent());
+  await expect(home.getByTestId('seconds-left')).toHaveText(/\d/);
+  const before = await seconds();
+  await home.getByRole('button', { name: 'Calendar' }).click();
+  await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toHaveCount(1);
+  await page.clock.runFor(65_000);
+  await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(visibleScreen(page).locator('[data-screen="home"]')).toHaveCount(1);
+  expect(await seconds()).toBe(before - 65);
+  await page.clock.runFor(1000);
+  await expect.poll(seconds).toBe(before - 66);
+});
+
 test.describe('drawing', () => {
-  test('the wave moves while the page is visible and stops while it is hidden', async ({ page }) => {
+  test('the wave moves while the home screen is seen, and rests while the page is hidden or covered', async ({
+    page,
+  }) => {
     await seedPrefs(page, setUpWithDefaultBirth());
     await page.goto('/');
-    const wave = visibleScreen(page).locator('.life-progress-wave');
+    const wave = page.locator('[data-screen="home"] .life-progress-wave');
     const position = () => wave.evaluate((el) => (el as HTMLElement).style.transform);
     const first = await position();
     await page.waitForTimeout(150);
@@ -166,6 +188,15 @@ test.describe('drawing', () => {
     });
     await page.waitForTimeout(150);
     expect(await position()).not.toBe(hidden);
+
+    await visibleScreen(page).getByRole('button', { name: 'Calendar' }).click();
+    await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toHaveCount(1);
+    const covered = await position();
+    await page.waitForTimeout(150);
+    expect(await position()).toBe(covered);
+    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(150);
+    expect(await position()).not.toBe(covered);
   });
 
   test('the clock face is drawn at the screen density', async ({ browser }) => {

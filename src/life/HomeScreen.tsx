@@ -11,7 +11,7 @@ import {
 import { add, calendarOutline, menu } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLifeSettings } from '@/app/AppObjects';
-import { useNav } from '@/app/Navigator';
+import { useNav, useScreen } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
 import { GoalCalendarScreen, GoalEditorScreen } from '@/app/lazyScreens';
 import { DayGoalsView } from '@/goals/DayGoalsView';
@@ -47,7 +47,8 @@ export function HomeScreen() {
 
 function HomeContent() {
   const { birth, years, days } = useLifeSettings();
-  const ticker = useHomeTicker();
+  // Under a pushed screen the figures are not seen: the timer rests until the home is shown again.
+  const ticker = useHomeTicker(useScreen().isTop);
   const end = endOfLife(birth, years, days);
   // Only the figures follow the time, each subscribed to its own; the rest of the screen changes
   // when life is over.

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, type RefObject } from 'react';
+import { useScreen } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
 import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
 
@@ -8,11 +9,13 @@ const FRONT = wavePath(WAVE_LENGTH, 6, DEPTH);
 const BACK = wavePath(WAVE_LENGTH, 5, DEPTH);
 
 /**
- * Slides the two wave layers while the view is shown and the page visible. Each frame only moves
+ * Slides the two wave layers while the view is shown, its screen on top and the page visible. Each frame only moves
  * two composited layers (will-change: transform), so nothing is laid out or repainted.
  */
 function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDivElement | null>) {
+  const { isTop } = useScreen();
   useEffect(() => {
+    if (!isTop) return;
     const still = matchMedia('(prefers-reduced-motion: reduce)');
     let frame = 0;
     const draw = (time: number) => {
@@ -37,7 +40,7 @@ function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDi
       document.removeEventListener('visibilitychange', sync);
       still.removeEventListener('change', sync);
     };
-  }, [front, back]);
+  }, [front, back, isTop]);
 }
 
 // Its props never change: not redrawn by the home screen's tick.

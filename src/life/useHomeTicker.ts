@@ -3,13 +3,15 @@ import { systemClock, type ClockPort } from '@/platform/clock';
 import { createHomeTicker, type HomeTicker } from './homeClock';
 
 /**
- * The home screen's ticker: started with the screen at the clock's reading, advanced every second,
- * stopped with the screen. Back from the background it catches up at once rather than at the next
- * (possibly throttled) tick.
+ * The home screen's ticker: started with the screen at the clock's reading, advanced every second
+ * while `active` (the screen is the one shown), stopped with the screen. Back from the background
+ * or from under another screen it catches up at once rather than at the next tick.
  */
-export function useHomeTicker(clock: ClockPort = systemClock): HomeTicker {
+export function useHomeTicker(active: boolean, clock: ClockPort = systemClock): HomeTicker {
   const [ticker] = useState(() => createHomeTicker(clock));
   useEffect(() => {
+    if (!active) return;
+    ticker.catchUp();
     const stop = ticker.run();
     const onVisible = () => {
       if (document.visibilityState === 'visible') ticker.catchUp();
@@ -19,7 +21,7 @@ export function useHomeTicker(clock: ClockPort = systemClock): HomeTicker {
       stop();
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [ticker]);
+  }, [ticker, active]);
   return ticker;
 }
 

@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import type { Language } from '@/app/Texts';
 import { localMidnight } from '@/life/LifeSpan';
 import { formatLongDate, formatWeekdayShort } from '@/l10n/dateFormats';
@@ -6,13 +7,16 @@ import type { Goal } from '../Goal';
 import {
   badgeLabel,
   dayFields,
+  dayOfIso,
   dayStart,
   inRange,
+  isoDay,
   moveFormatDrag,
   pageCount,
   pageFocus,
   pageIndexOf,
   pageLayout,
+  pagedKeyDay,
   startFormatDrag,
   stepFormat,
   tapFocus,
@@ -30,6 +34,19 @@ const weekdayLabel = (lang: Language, weekday: number) =>
   lang === 'zh'
     ? (ZH_WEEKDAYS[weekday] ?? '')
     : formatWeekdayShort(localMidnight(2023, 1, 1 + weekday), lang);
+
+/** The row of weekday labels; it changes only with the language. */
+const Weekdays = memo(function Weekdays({ lang }: { lang: Language }) {
+  return (
+    <div className="cal-weekdays" aria-hidden="true">
+      {[0, 1, 2, 3, 4, 5, 6].map((w) => (
+        <span key={w} className={w === 0 || w === 6 ? 'cal-weekday cal-weekend' : 'cal-weekday'}>
+          {weekdayLabel(lang, w)}
+        </span>
+      ))}
+    </div>
+  );
+});
 
 export const ROW_HEIGHT = 52;
 const PAGE_MS = 300;
@@ -72,42 +89,69 @@ export function CalendarGrid(props: CalendarGridProps) {
   const count = pageCount(format, range);
   const layout = pageLayout(format, range, index);
 
-  // The track's horizontal offset in pixels while a finger moves it or a page animation runs.
-  const [offset, setOffset] = useState(0);
-  const [animating, setAnimating] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
   const settle = useRef<(() => void) | null>(null);
   const settleTimer = useRef<number | undefined>(undefined);
+  const keyFocus = useRef<number | null>(null);
 
   useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
-  /** Slides the track to `target` px in the page time, then runs `done` once. */
+  /**
+   * Puts the track `offset` px from the shown page, sliding there when `slide`. Written straight to
+   * the element: a finger's every move and a slide's start then cost no render.
+   */
+  function moveTrack(offset: number, slide: boolean) {
+    const element = track.current;
+    if (!element) return;
+    element.classList.toggle('cal-track-animating', slide);
+    element.style.transform = `translateX(calc(-100% + ${offset}px))`;
+  }
+
+  /** Slides the track to `target` px in the page time (at once with motion reduced), then runs `done` once. */
   function slideTo(target: number, done: () => void) {
-    setAnimating(true);
-    setOffset(target);
     let ran = false;
     const finish = () => {
       if (ran) return;
       ran = true;
       window.clearTimeout(settleTimer.current);
       settle.current = null;
-      // One batch: the new page index and the reset offset show in the same frame, without a jump.
-      setAnimating(false);
-      setOffset(0);
-      done();
+      // The new page is rendered before the track comes back, so both show in the same frame.
+      flushSync(done);
+      moveTrack(0, false);
     };
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+      finish();
+      return;
+    }
+    moveTrack(target, true);
     settle.current = finish;
     // The transition's end normally finishes it; the timer covers a transition that never runs.
     settleTimer.current = window.setTimeout(finish, PAGE_MS + 80);
   }
 
-  function goToPage(next: number) {
+  function goToPage(next: number, fromDay: number | null) {
     if (next < 0 || next >= count || settle.current) return;
     const width = viewport.current?.clientWidth ?? 0;
-    slideTo(next > index ? -width : width, () => onPageChange(pageFocus(format, range, next)));
+    slideTo(next > index ? -width : width, () => {
+      // The day that had the keyboard's focus leaves with its page: the focus moves on with the page.
+      if (fromDay !== null)
+        keyFocus.current = pagedKeyDay(fromDay, layout, pageLayout(format, range, next), range);
+      onPageChange(pageFocus(format, range, next));
+    });
   }
+
+  // After a keyboard page change has rendered, the day the focus moves to takes it.
+  useLayoutEffect(() => {
+    const day = keyFocus.current;
+    if (day === null) return;
+    keyFocus.current = null;
+    viewport.current
+      ?.querySelector<HTMLElement>(`.cal-page[aria-hidden="false"] [data-day="${isoDay(day)}"]`)
+      ?.focus();
+  });
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
     if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -138,7 +182,7 @@ export function CalendarGrid(props: CalendarGridProps) {
     if (g.axis === 'x') {
       // Past the first or the last page the track only gives a little, to show there is nothing more.
       const blocked = (dx > 0 && index === 0) || (dx < 0 && index === count - 1);
-      setOffset(blocked ? dx / 4 : dx);
+      moveTrack(blocked ? dx / 4 : dx, false);
     } else {
       const result = moveFormatDrag(g.drag, event.clientY);
       g.drag = result.drag;
@@ -165,22 +209,25 @@ export function CalendarGrid(props: CalendarGridProps) {
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.key === 'PageUp') goToPage(index - 1);
-    else if (event.key === 'PageDown') goToPage(index + 1);
+    const day = (event.target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
+    const fromDay = day === undefined ? null : dayOfIso(day);
+    if (event.key === 'PageUp') goToPage(index - 1, fromDay);
+    else if (event.key === 'PageDown') goToPage(index + 1, fromDay);
     else return;
     event.preventDefault();
   }
 
-  const slots = [index - 1, index, index + 1];
+  // The three pages sit in a ring of three elements that keep their places in the document: a page
+  // change turns the one that slid out of view into the new neighbour, whose cells are updated in
+  // place, and a transform sets where each shows on the track. Nothing is created, removed, moved
+  // or laid out again but the new neighbour's cells.
+  const ring = [0, 1, 2].map((key) => {
+    const page = index - 1 + ((key - ((index - 1) % 3) + 3) % 3);
+    return { key, page, slot: page - index + 1 };
+  });
   return (
     <div className="cal-grid" data-format={format}>
-      <div className="cal-weekdays" aria-hidden="true">
-        {[0, 1, 2, 3, 4, 5, 6].map((w) => (
-          <span key={w} className={w === 0 || w === 6 ? 'cal-weekday cal-weekend' : 'cal-weekday'}>
-            {weekdayLabel(props.lang, w)}
-          </span>
-        ))}
-      </div>
+      <Weekdays lang={props.lang} />
       <div
         ref={viewport}
         className="cal-viewport"
@@ -199,17 +246,19 @@ export function CalendarGrid(props: CalendarGridProps) {
         }}
       >
         <div
-          className={animating ? 'cal-track cal-track-animating' : 'cal-track'}
-          style={{ transform: `translateX(calc(-100% + ${offset}px))` }}
+          ref={track}
+          className="cal-track"
+          style={{ transform: 'translateX(-100%)' }}
           onTransitionEnd={(event) => {
             if (event.target === event.currentTarget) settle.current?.();
           }}
         >
-          {slots.map((i, slot) =>
-            i >= 0 && i < count ? (
+          {ring.map(({ key, page, slot }) =>
+            page >= 0 && page < count ? (
               <GridPage
-                key={i}
-                layout={pageLayout(format, range, i)}
+                key={key}
+                place={slot}
+                layout={pageLayout(format, range, page)}
                 shown={slot === 1}
                 range={range}
                 selected={props.selected}
@@ -220,7 +269,7 @@ export function CalendarGrid(props: CalendarGridProps) {
                 onDayTap={props.onDayTap}
               />
             ) : (
-              <div key={`empty${slot}`} className="cal-page" aria-hidden="true" />
+              <div key={key} className="cal-page" style={placeStyle(slot)} aria-hidden="true" />
             ),
           )}
         </div>
@@ -229,7 +278,12 @@ export function CalendarGrid(props: CalendarGridProps) {
   );
 }
 
+/** A page's place on the track as a transform, which moves it without laying anything out. */
+const placeStyle = (place: number) => ({ transform: `translateX(${String(place * 100)}%)` });
+
 interface GridPageProps {
+  /** The page's place on the track: 0, 1 (the shown one) or 2. */
+  readonly place: number;
   readonly layout: PageLayout;
   readonly shown: boolean;
   readonly range: DayRange;
@@ -241,9 +295,10 @@ interface GridPageProps {
   readonly onDayTap: (day: number, focus: number) => void;
 }
 
-/** One page. Memoised with value props, so pages that stay on the track keep their cells. */
+/** One page. Memoised with value props, so pages that stay on the track keep their cells as they are. */
 const GridPage = memo(
   function GridPage({
+    place,
     layout,
     shown,
     range,
@@ -261,12 +316,13 @@ const GridPage = memo(
     // Each cell gets only values, all equal from one render to the next unless its own look
     // changes: a page that merely becomes shown or hidden re-renders none of its cells.
     return (
-      <div className="cal-page" role="grid" aria-hidden={!shown} inert={!shown}>
-        {rows.map((week) => (
-          <div key={week[0]} className="cal-row" role="row">
-            {week.map((day) => (
+      <div className="cal-page" style={placeStyle(place)} role="grid" aria-hidden={!shown} inert={!shown}>
+        {/* Rows and cells are keyed by their place, so a page showing other days keeps its elements. */}
+        {rows.map((week, row) => (
+          <div key={row} className="cal-row" role="row">
+            {week.map((day, column) => (
               <DayCell
-                key={day}
+                key={column}
                 day={day}
                 kind={dayKind(day, layout, range, selected, today)}
                 isToday={day === today}
@@ -283,6 +339,7 @@ const GridPage = memo(
     );
   },
   (a, b) =>
+    a.place === b.place &&
     a.layout.start === b.layout.start &&
     a.layout.rows === b.layout.rows &&
     a.shown === b.shown &&
@@ -334,14 +391,13 @@ const DayCell = memo(function DayCell({
   const f = dayFields(day);
   const start = dayStart(day);
   const count = kind === 'outside' ? 0 : countOfDay(goals, start);
-  const iso = `${String(f.year).padStart(4, '0')}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
   const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${goalsWord}` : '');
   return (
     <button
       type="button"
       role="gridcell"
       className={`cal-day cal-day-${kind}`}
-      data-day={iso}
+      data-day={isoDay(day)}
       aria-selected={kind === 'selected'}
       aria-current={isToday ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}

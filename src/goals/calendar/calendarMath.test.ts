@@ -5,13 +5,16 @@ import {
   civilDay,
   dayFields,
   dayOfInstant,
+  dayOfIso,
   dayStart,
+  isoDay,
   moveFormatDrag,
   monthLayout,
   pageCount,
   pageFocus,
   pageIndexOf,
   pageLayout,
+  pagedKeyDay,
   pickerYears,
   startFormatDrag,
   stepFormat,
@@ -146,6 +149,26 @@ describe.each(ZONES)('in %s', (zone, januaryOffset) => {
     expect(fieldsOf(tapFocus(march, civilDay(2024, 3, 12)))).toEqual([2024, 3, 12]);
     const week = pageLayout('week', range, 3);
     expect(tapFocus(week, week.start + 6)).toBe(week.start + 6);
+  });
+
+  it.each([
+    ['month: the same day of the next month', 'month', [2004, 1, 20], 1, [2004, 2, 20]],
+    ['month: a day the next month lacks gives its last', 'month', [2004, 1, 31], 1, [2004, 2, 29]],
+    ['month: back into the month of birth, before the birthday', 'month', [1990, 6, 3], -1, [1990, 5, 15]],
+    ['two weeks: the same place on the next page', 'twoWeeks', [2004, 1, 14], 1, [2004, 1, 28]],
+    ['week: the same weekday a week back', 'week', [2004, 1, 14], -1, [2004, 1, 7]],
+    ['week: past the last day gives the last day', 'week', [2010, 2, 27], 1, [2010, 3, 2]],
+  ] as const)('a keyboard page change lands on %s', (_name, format, from, step, to) => {
+    const fromDay = civilDay(from[0], from[1], from[2]);
+    const index = pageIndexOf(format, range, fromDay);
+    const landed = pagedKeyDay(
+      fromDay,
+      pageLayout(format, range, index),
+      pageLayout(format, range, index + step),
+      range,
+    );
+    expect(fieldsOf(landed)).toEqual(to);
+    expect(dayOfIso(isoDay(landed))).toBe(landed);
   });
 
   describe('year picker', () => {

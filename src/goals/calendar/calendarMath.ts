@@ -140,6 +140,31 @@ export function pageFocus(format: CalendarFormat, range: DayRange, index: number
 }
 
 /**
+ * The day a keyboard user lands on after paging from the day `from` of the page `fromPage` to the
+ * page `to`: the same day of the month on a month page (the month's last day where it is shorter),
+ * the same place, so the same weekday, on the week formats; moved into the range when it falls
+ * outside.
+ */
+export function pagedKeyDay(from: number, fromPage: PageLayout, to: PageLayout, range: DayRange): number {
+  if (!to.month) return clampDay(range, to.start + (from - fromPage.start));
+  const { year, month } = to.month;
+  const last = dayFields(civilDay(year, month + 1, 0)).day;
+  return clampDay(range, civilDay(year, month, Math.min(dayFields(from).day, last)));
+}
+
+/** The calendar day of a YYYY-MM-DD name given by `isoDay`. */
+export function dayOfIso(iso: string): number {
+  const [year = NaN, month = NaN, day = NaN] = iso.split('-').map(Number);
+  return civilDay(year, month, day);
+}
+
+/** A calendar day as YYYY-MM-DD, as the grid's cells name their days. */
+export function isoDay(day: number): string {
+  const f = dayFields(day);
+  return `${String(f.year).padStart(4, '0')}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
+}
+
+/**
  * Where the focus goes when a day is tapped: on a month page a day of the previous month focuses the
  * shown month's first day and one of the next month its last, so the page stays; otherwise the day.
  */
