@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { measurePageChanges, measureTicks, profileTop } from './screens.js';
+import { debugTrace, measurePageChanges, measureTicks, profileTop } from './screens.js';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -429,6 +429,7 @@ async function saveFigure(env) {
     );
   }
   for (let i = 0; i < SAVES; i++) saves.push(await saveOnce(page, env, i));
+  if (process.env.BENCH_DEBUG) await debugTrace(context, page, () => saveOnce(page, env, -3));
   const bare = await page.evaluate(async (reps) => {
     const db = window.__goalsDb;
     const times = [];

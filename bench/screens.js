@@ -214,3 +214,14 @@ export async function profileTop(context, page, ms, label, during) {
   for (const [fn, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 15))
     console.log(`  ${t.toFixed(1)} ${fn}`);
 }
+
+/** With BENCH_DEBUG set: traces `during` and prints what each task of the page spent its time on. */
+export async function debugTrace(context, page, during) {
+  const { events } = await traced(context, page, async () => {
+    await stamp(page, 'bench-debug');
+    await during();
+  });
+  const { outer, onMain } = mainThreadTasks(events);
+  const [from] = stamps(onMain, 'bench-debug');
+  debugDump(outer, onMain, from, Infinity);
+}

@@ -97,6 +97,20 @@ describe('day index', () => {
     expect(goalsOfDay(replaced, day)).toEqual(goalsOfDay(goals, day));
   });
 
+  it("learns the days again in a zone that shares this year's offsets but not those of the 1970s", () => {
+    // Summer 1977: Paris kept summer time (UTC+2), Berlin did not (UTC+1). 22:30 UTC is past
+    // midnight in Paris and before it in Berlin.
+    const late = Date.UTC(1977, 6, 15, 22, 30);
+    const goals: Goal[] = [{ id: 1, date: late, content: '', isdone: false }];
+    for (const zone of ['Europe/Paris', 'Europe/Berlin', 'Europe/Paris']) {
+      setZone(zone);
+      // A new list each time, as after a refresh.
+      const list = [...goals];
+      expect(goalsOfDay(list, late)).toEqual(scan(list, late));
+      expect(countOfDay(list, late - 12 * HOUR)).toBe(scan(list, late - 12 * HOUR).length);
+    }
+  });
+
   it('has no goals for an empty list or an empty day', () => {
     setZone('Asia/Tokyo');
     expect(goalsOfDay([], 0)).toEqual([]);

@@ -24,17 +24,38 @@ function zoneFingerprint(): string {
   return `${new Date(WINTER).getTimezoneOffset()}/${new Date(SUMMER).getTimezoneOffset()}`;
 }
 
+/** What the zone says of the days met so far; kept from one list to the next, as dates recur. */
+interface DayCache {
+  /** The zone it was learnt in: its name and the cheap fingerprint. */
+  readonly zone: string;
+  /** The offset in ms through each UTC day met, or NaN where the offset changes within it. */
+  readonly offsets: Map<number, number>;
+  /** The `localDayKey` of each local day met, by its number of days since the epoch. */
+  readonly keys: Map<number, number>;
+}
+
+let dayCache: DayCache | null = null;
+
+/**
+ * The cache for the device zone now. Checked once per list by the zone's full name: two zones can
+ * share the fingerprint's offsets and still differ in other years (Berlin and Paris in the 1970s).
+ */
+function cacheFor(fingerprint: string): DayCache {
+  const zone = `${Intl.DateTimeFormat().resolvedOptions().timeZone}|${fingerprint}`;
+  if (dayCache?.zone !== zone) dayCache = { zone, offsets: new Map(), keys: new Map() };
+  return dayCache;
+}
+
 /**
  * `localDayKey` for a whole list. Taking the local date of every goal through a Date cost ~0.5 µs
  * each, most of a save's time with 100 000 goals, since the index is built again for every new
  * list. Here the zone is asked once per UTC day met: where both ends of that day have the same
  * offset, the local day is the shifted instant divided by the day's length, and each local day's
- * key is taken once. Days holding a change of offset, and the minute either side of a local
- * midnight (where an offset not in whole minutes could tip the day), take the exact path.
+ * key is taken once. What was learnt is kept for the next list, which holds the same dates but
+ * one. Days holding a change of offset, and the minute either side of a local midnight (where an
+ * offset not in whole minutes could tip the day), take the exact path.
  */
-function dayKeyer(): (ms: number) => number {
-  const offsets = new Map<number, number>();
-  const keys = new Map<number, number>();
+function dayKeyer({ offsets, keys }: DayCache): (ms: number) => number {
   return (ms) => {
     const utcDay = Math.floor(ms / DAY_MS);
     let offset = offsets.get(utcDay);
@@ -60,7 +81,7 @@ function dayKeyer(): (ms: number) => number {
 
 function build(goals: readonly Goal[], zone: string): DayIndex {
   const days = new Map<number, Goal[]>();
-  const keyOf = dayKeyer();
+  const keyOf = dayKeyer(cacheFor(zone));
   for (const goal of goals) {
     const key = keyOf(goal.date);
     const list = days.get(key);
