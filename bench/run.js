@@ -383,31 +383,33 @@ async function home(env) {
 }
 
 /** One save from the home screen's add button: the time from the tap on Save to its frame. */
-async function saveOnce(page, env, i) {
+async function saveOnce(page, env, i, around = (save) => save()) {
   const text = `bench save ${i} ${env.size}`;
   await page.locator('[data-screen="home"] ion-fab-button').click();
   const field = page.locator('[data-screen="goal-editor"] textarea');
   await field.fill(text);
-  const ms = await page.evaluate(
-    (text) =>
-      new Promise((resolve) => {
-        const save = document.querySelector('[data-screen="goal-editor"] .goal-editor-save');
-        const shown = () =>
-          document.querySelector('.short-notice') &&
-          [...document.querySelectorAll('[data-screen="home"] .goal-item-text')].some(
-            (card) => card.textContent === text,
-          );
-        let t0 = 0;
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        t0 = performance.now();
-        save.click();
-      }),
-    text,
+  const ms = await around(() =>
+    page.evaluate(
+      (text) =>
+        new Promise((resolve) => {
+          const save = document.querySelector('[data-screen="goal-editor"] .goal-editor-save');
+          const shown = () =>
+            document.querySelector('.short-notice') &&
+            [...document.querySelectorAll('[data-screen="home"] .goal-item-text')].some(
+              (card) => card.textContent === text,
+            );
+          let t0 = 0;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          t0 = performance.now();
+          save.click();
+        }),
+      text,
+    ),
   );
   // The notice and the editor's closing are gone before the next save.
   await page.locator('.short-notice').waitFor({ state: 'detached' });
@@ -429,7 +431,9 @@ async function saveFigure(env) {
     );
   }
   for (let i = 0; i < SAVES; i++) saves.push(await saveOnce(page, env, i));
-  if (process.env.BENCH_DEBUG) await debugTrace(context, page, () => saveOnce(page, env, -3));
+  if (process.env.BENCH_DEBUG) {
+    await saveOnce(page, env, -3, (save) => debugTrace(context, page, save));
+  }
   const bare = await page.evaluate(async (reps) => {
     const db = window.__goalsDb;
     const times = [];

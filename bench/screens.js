@@ -131,7 +131,15 @@ export async function measureTicks(context, page, count) {
   const costs = ticks.map((t, i) =>
     split(outer, onMain, t - 0.05, Math.min(ticks[i + 1] ?? Infinity, t + 500)),
   );
-  if (process.env.BENCH_DEBUG) for (const t of ticks.slice(0, 3)) debugDump(outer, onMain, t - 0.05, t + 500);
+  if (process.env.BENCH_DEBUG) {
+    // The first ticks, then the slowest, with what their tasks spent the time on.
+    const slowest = ticks.reduce(
+      (a, t, i) => (costs[i].main > costs[ticks.indexOf(a)].main ? t : a),
+      ticks[0],
+    );
+    for (const t of [...ticks.slice(0, 2), slowest]) debugDump(outer, onMain, t - 0.05, t + 500);
+    console.log(`  ticks: ${costs.map((c) => c.main.toFixed(2)).join(' ')}`);
+  }
   await page.emulateMedia({ reducedMotion: null });
   return { costs: costs.map((c) => c.main), withPaint: costs.map((c) => c.total), timers: fires.length };
 }
@@ -217,11 +225,12 @@ export async function profileTop(context, page, ms, label, during) {
 
 /** With BENCH_DEBUG set: traces `during` and prints what each task of the page spent its time on. */
 export async function debugTrace(context, page, during) {
-  const { events } = await traced(context, page, async () => {
+  const { events, result } = await traced(context, page, async () => {
     await stamp(page, 'bench-debug');
-    await during();
+    return during();
   });
   const { outer, onMain } = mainThreadTasks(events);
   const [from] = stamps(onMain, 'bench-debug');
   debugDump(outer, onMain, from, Infinity);
+  return result;
 }

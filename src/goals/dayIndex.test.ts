@@ -72,8 +72,10 @@ describe('day index', () => {
           g.date + 24 * HOUR,
         ]);
         for (const day of probes) {
-          expect(goalsOfDay(goals, day)).toEqual(scan(goals, day));
+          // A list not yet indexed scans the day; counting indexes it, and then the index answers.
+          expect(goalsOfDay([...goals], day)).toEqual(scan(goals, day));
           expect(countOfDay(goals, day)).toBe(scan(goals, day).length);
+          expect(goalsOfDay(goals, day)).toEqual(scan(goals, day));
         }
       }
     });
@@ -155,8 +157,14 @@ describe.each([
     };
     const byDay = new Map<string, number[]>();
     for (const goal of goals) byDay.set(dayOf(goal.date), [...(byDay.get(dayOf(goal.date)) ?? []), goal.id]);
-    for (const goal of goals) {
-      expect(goalsOfDay(goals, goal.date).map((g) => g.id)).toEqual(byDay.get(dayOf(goal.date)));
-    }
+    // Counting indexes the whole list; its days are then read from the index. A copy, never
+    // indexed, answers each day by scanning between the day's midnights.
+    expect(countOfDay(goals, goals[0]?.date ?? 0)).toBe(byDay.get(dayOf(goals[0]?.date ?? 0))?.length);
+    const fresh = [...goals];
+    goals.forEach((goal, i) => {
+      const expected = byDay.get(dayOf(goal.date));
+      expect(goalsOfDay(goals, goal.date).map((g) => g.id)).toEqual(expected);
+      if (i % 10 === 0) expect(goalsOfDay(fresh, goal.date).map((g) => g.id)).toEqual(expected);
+    });
   });
 });

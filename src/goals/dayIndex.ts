@@ -1,4 +1,4 @@
-import { DAY_MS, localDayKey } from '@/life/LifeSpan';
+import { DAY_MS, localDayKey, localMidnight } from '@/life/LifeSpan';
 import type { Goal } from './Goal';
 
 interface DayIndex {
@@ -101,15 +101,49 @@ function indexOf(goals: readonly Goal[]): DayIndex {
   return index;
 }
 
+// One day asked of a list with no index yet (the home screen's today after every change) is a
+// scan between the day's two local midnights: comparing numbers, a hundred times cheaper than
+// indexing every goal. Kept per list and day, so the answer is the same array each time.
+const scans = new WeakMap<
+  readonly Goal[],
+  { readonly zone: string; readonly days: Map<number, readonly Goal[]> }
+>();
+
+function scanDay(goals: readonly Goal[], dayMs: number, key: number, zone: string): readonly Goal[] {
+  let memo = scans.get(goals);
+  if (memo?.zone !== zone) {
+    memo = { zone, days: new Map() };
+    scans.set(goals, memo);
+  }
+  let day = memo.days.get(key);
+  if (day === undefined) {
+    const d = new Date(dayMs);
+    const start = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate());
+    const end = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1);
+    const found = goals.filter((goal) => goal.date >= start && goal.date < end);
+    day = found.length > 0 ? found : NO_GOALS;
+    memo.days.set(key, day);
+  }
+  return day;
+}
+
 /**
  * The goals whose local date is that of `dayMs`, in the list's order (newest id first). The result
  * is the same array for every call with the same list and day, so callers may memoise on it.
  */
 export function goalsOfDay(goals: readonly Goal[], dayMs: number): readonly Goal[] {
-  return indexOf(goals).days.get(localDayKey(dayMs)) ?? NO_GOALS;
+  const key = localDayKey(dayMs);
+  const zone = zoneFingerprint();
+  const scanned = scans.get(goals);
+  const known = scanned?.zone === zone ? scanned.days.get(key) : undefined;
+  if (known) return known;
+  const index = indexes.get(goals);
+  if (index?.zone === zone) return index.days.get(key) ?? NO_GOALS;
+  return scanDay(goals, dayMs, key, zone);
 }
 
 /** How many goals fall on the local date of `dayMs`. */
 export function countOfDay(goals: readonly Goal[], dayMs: number): number {
-  return goalsOfDay(goals, dayMs).length;
+  // A grid asks for dozens of days at once: worth indexing the whole list.
+  return indexOf(goals).days.get(localDayKey(dayMs))?.length ?? 0;
 }

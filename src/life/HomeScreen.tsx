@@ -29,10 +29,19 @@ import {
   remainingSeconds,
   remainingYearsAndDays,
   unitLabel,
+  type YearsAndDays,
 } from './LifeSpan';
 import type { HomeTicker } from './homeClock';
 import { useHomeTicker, useTickFigure } from './useHomeTicker';
 import './life.css';
+
+// Three figures read the years and days left at each tick: worked out once per tick.
+let lastLeft: { end: number; now: number; left: YearsAndDays } | null = null;
+function leftAt(end: number, now: number): YearsAndDays {
+  if (lastLeft?.end !== end || lastLeft.now !== now)
+    lastLeft = { end, now, left: remainingYearsAndDays(end, now) };
+  return lastLeft.left;
+}
 
 /** The main screen: the life left, the share lived, today's goals; its figures follow the time. */
 export function HomeScreen() {
@@ -53,7 +62,7 @@ function HomeContent() {
   // Only the figures follow the time, each subscribed to its own; the rest of the screen changes
   // when life is over.
   const over = useTickFigure(ticker, (now) => {
-    const left = remainingYearsAndDays(end, now);
+    const left = leftAt(end, now);
     return isLifeOver(left.years, left.days);
   });
   return (
@@ -137,8 +146,8 @@ function HomeMoment({ ticker, birth, end }: LifeFigures) {
 
 function LifeLeft({ ticker, end }: Omit<LifeFigures, 'birth'>) {
   const { t } = useTexts();
-  const years = useTickFigure(ticker, (now) => remainingYearsAndDays(end, now).years);
-  const days = useTickFigure(ticker, (now) => remainingYearsAndDays(end, now).days);
+  const years = useTickFigure(ticker, (now) => leftAt(end, now).years);
+  const days = useTickFigure(ticker, (now) => leftAt(end, now).days);
   return (
     <p className="home-line home-left" data-testid="life-left">
       {t.lifeleft} <span className="home-figure">{years}</span> {t[unitLabel(years, 'year', 'years')]}{' '}

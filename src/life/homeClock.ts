@@ -43,12 +43,13 @@ export function createHomeTicker(clock: { now(): number }): HomeTicker {
     const next = elapsedNow(start, clock.now());
     if (next === now) return;
     now = next;
-    for (const listener of [...listeners]) listener();
+    // A Set visits what is added while it is walked and skips what is removed: no copy needed.
+    for (const listener of listeners) listener();
   };
   const schedule = () => {
-    clearTimeout(timer);
     if (running) timer = setTimeout(tick, delayToNextTick(start, clock.now()));
   };
+  // Run by the timer, which has fired: nothing to clear.
   const tick = () => {
     advance();
     schedule();
@@ -61,6 +62,7 @@ export function createHomeTicker(clock: { now(): number }): HomeTicker {
       return () => listeners.delete(listener);
     },
     run: () => {
+      clearTimeout(timer);
       running = true;
       schedule();
       return () => {
@@ -69,6 +71,7 @@ export function createHomeTicker(clock: { now(): number }): HomeTicker {
       };
     },
     catchUp: () => {
+      clearTimeout(timer);
       if (running) tick();
       else advance();
     },
