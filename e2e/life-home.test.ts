@@ -155,6 +155,14 @@ test('under a pushed screen the figures rest, and are current the moment the hom
   await home.getByRole('button', { name: 'Calendar' }).click();
   await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toHaveCount(1);
   await page.clock.runFor(65_000);
+  // Covered, the home screen's controls are out of the tab order and the accessibility tree.
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-screen="home"]') ?? null),
+    ).toBeNull();
+  }
+  await expect(page.getByRole('button', { name: 'Add A Goal', exact: true })).toHaveCount(1);
   await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(visibleScreen(page).locator('[data-screen="home"]')).toHaveCount(1);
   expect(await seconds()).toBe(before - 65);
