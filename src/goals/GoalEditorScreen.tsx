@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { DatePickerDialog } from '@/app/ui/DatePickerDialog';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -91,7 +92,9 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
       {
         isOpen: () => mounted.current,
         notice: () => ShortNotice.show(t.savesuccess),
-        close,
+        // At once, in the task that redrew the list: the home screen then shows the new goal and
+        // the notice in one frame, not a frame later.
+        close: () => flushSync(close),
       },
     ).then(
       () => {
