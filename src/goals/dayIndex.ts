@@ -103,28 +103,18 @@ function indexOf(goals: readonly Goal[]): DayIndex {
 
 // One day asked of a list with no index yet (the home screen's today after every change) is a
 // scan between the day's two local midnights: comparing numbers, a hundred times cheaper than
-// indexing every goal. Kept per list and day, so the answer is the same array each time.
-const scans = new WeakMap<
+// indexing every goal. Every answer is kept per list and day, so it is the same array each time.
+const answers = new WeakMap<
   readonly Goal[],
   { readonly zone: string; readonly days: Map<number, readonly Goal[]> }
 >();
 
-function scanDay(goals: readonly Goal[], dayMs: number, key: number, zone: string): readonly Goal[] {
-  let memo = scans.get(goals);
-  if (memo?.zone !== zone) {
-    memo = { zone, days: new Map() };
-    scans.set(goals, memo);
-  }
-  let day = memo.days.get(key);
-  if (day === undefined) {
-    const d = new Date(dayMs);
-    const start = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate());
-    const end = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1);
-    const found = goals.filter((goal) => goal.date >= start && goal.date < end);
-    day = found.length > 0 ? found : NO_GOALS;
-    memo.days.set(key, day);
-  }
-  return day;
+function scanDay(goals: readonly Goal[], dayMs: number): readonly Goal[] {
+  const d = new Date(dayMs);
+  const start = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  const end = localMidnight(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1);
+  const found = goals.filter((goal) => goal.date >= start && goal.date < end);
+  return found.length > 0 ? found : NO_GOALS;
 }
 
 /**
@@ -134,12 +124,18 @@ function scanDay(goals: readonly Goal[], dayMs: number, key: number, zone: strin
 export function goalsOfDay(goals: readonly Goal[], dayMs: number): readonly Goal[] {
   const key = localDayKey(dayMs);
   const zone = zoneFingerprint();
-  const scanned = scans.get(goals);
-  const known = scanned?.zone === zone ? scanned.days.get(key) : undefined;
-  if (known) return known;
-  const index = indexes.get(goals);
-  if (index?.zone === zone) return index.days.get(key) ?? NO_GOALS;
-  return scanDay(goals, dayMs, key, zone);
+  let memo = answers.get(goals);
+  if (memo?.zone !== zone) {
+    memo = { zone, days: new Map() };
+    answers.set(goals, memo);
+  }
+  let day = memo.days.get(key);
+  if (day === undefined) {
+    const index = indexes.get(goals);
+    day = index?.zone === zone ? (index.days.get(key) ?? NO_GOALS) : scanDay(goals, dayMs);
+    memo.days.set(key, day);
+  }
+  return day;
 }
 
 /** How many goals fall on the local date of `dayMs`. */

@@ -9,8 +9,9 @@ const FRONT = wavePath(WAVE_LENGTH, 6, DEPTH);
 const BACK = wavePath(WAVE_LENGTH, 5, DEPTH);
 
 /**
- * Slides the two wave layers while the view is shown, its screen on top and the page visible. Each frame only moves
- * two composited layers (will-change: transform), so nothing is laid out or repainted.
+ * Slides the two wave layers while the view is shown, its screen on top and the page visible. Each
+ * frame only moves two composited layers (will-change: transform), so nothing is laid out or
+ * repainted.
  */
 function useWave(front: RefObject<HTMLDivElement | null>, back: RefObject<HTMLDivElement | null>) {
   const { isTop } = useScreen();
