@@ -88,10 +88,8 @@ export function Navigator({ initial }: { initial: ReactElement }) {
             <div
               key={entry.key}
               className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
-              // A covered screen is skipped by rendering (content-visibility: hidden), which also
-              // takes it out of the tab order, the accessibility tree and text selection. Not made
-              // inert as well: inertness is inherited, so lifting it restyled the whole screen.
               aria-hidden={!isTop}
+              inert={!isTop}
             >
               <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
                 {entry.screen}
