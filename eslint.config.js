@@ -1,7 +1,32 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/** Modules of plain logic: they take time and randomness as arguments and know no UI or platform. */
+const pureModules = [
+  'src/goals/Goal.ts',
+  'src/goals/calendar/calendarMath.ts',
+  'src/goals/dayIndex.ts',
+  'src/goals/statistics.ts',
+  'src/l10n/resolveLocale.ts',
+  'src/life/LifeSpan.ts',
+  'src/life/birthRange.ts',
+  'src/life/clockFace.ts',
+  'src/life/homeClock.ts',
+  'src/life/lifetimeInput.ts',
+  'src/life/liquidWave.ts',
+  'src/settings/schema.ts',
+  'src/side/drawerDrag.ts',
+  'src/ui/pickerDate.ts',
+];
+
+const capacitor = {
+  group: ['@capacitor/*'],
+  message: 'Capacitor is reached through an interface in src/platform/.',
+};
 
 export default tseslint.config(
   {
@@ -19,6 +44,45 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-confusing-void-expression': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      // Type-only imports do not count: they are gone from the built code.
+      'import-x/no-cycle': 'error',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor] }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    files: pureModules,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitor,
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'],
+              message: 'A module of plain logic imports no UI.',
+            },
+            {
+              group: ['@/platform/*', '@/ui/*', '@/app/*'],
+              allowTypeImports: true,
+              message: 'A module of plain logic takes what it needs from the platform as an argument.',
+            },
+          ],
+        },
+      ],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

@@ -43,7 +43,7 @@ function contentSecurityPolicyMeta(): Plugin {
  * `defineCustomElement` for their element when the module loads, so each element they import is
  * in the first download even when no first screen shows it. For these the import becomes a no-op:
  * - ion-datetime only appears in the date picker dialogs, which are loaded on demand and define it
- *   themselves before they render (src/app/lazyScreens.tsx);
+ *   themselves before they render (src/ui/lazyComponent.tsx);
  * - the router, tab, nav and back-button elements are never rendered by this app at all.
  * Rendering one of them elsewhere needs its definition imported first, as the dialogs do.
  */

@@ -1,17 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { resolveLocale } from '@/l10n/resolveLocale';
 import { en, zh } from '@/l10n/messages';
 import { TextCatalog } from '@/l10n/TextCatalog';
 import { systemLocales } from '@/platform/systemLocales';
-import { useAppObjects, useObserved } from './AppObjects';
-import { Navigator } from './Navigator';
-import { TextsContext, type Language, type Texts } from './Texts';
-
-export interface FirstScreens {
-  setup: () => ReactElement;
-  home: () => ReactElement;
-}
+import { useAppObjects, useObserved } from '@/ui/AppObjects';
+import { Navigator } from '@/ui/Navigator';
+import type { ScreenRequest } from '@/ui/screens';
+import { prefetchScreens, screenRegistry } from './screenRegistry';
+import { TextsContext, type Language, type Texts } from '@/ui/Texts';
 
 function useSystemLanguage(): Language {
   return useSyncExternalStore(
@@ -21,7 +18,7 @@ function useSystemLanguage(): Language {
 }
 
 /** Fixes the interface language and picks the first screen, once per run, by whether setup is done. */
-export function RootApp({ screens }: { screens: FirstScreens }) {
+export function RootApp() {
   const { followSystem, language, setupDone } = useAppObjects();
   const follows = useObserved(followSystem);
   const chosen = useObserved(language);
@@ -39,12 +36,17 @@ export function RootApp({ screens }: { screens: FirstScreens }) {
   }, [lang]);
 
   // Read once: the first screen is decided for the whole run.
-  const [initial] = useMemo(() => [setupDone.value ? screens.home() : screens.setup()], [setupDone, screens]);
+  const [initial] = useState<ScreenRequest>(() =>
+    setupDone.value ? { name: 'home', input: {} } : { name: 'setup', input: {} },
+  );
+
+  // Once the first screen is up, the code of the screens it leads to.
+  useEffect(prefetchScreens, []);
 
   return (
     <TextsContext.Provider value={texts}>
       <IonApp>
-        <Navigator initial={initial} />
+        <Navigator registry={screenRegistry} initial={initial} />
       </IonApp>
     </TextsContext.Provider>
   );

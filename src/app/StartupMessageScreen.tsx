@@ -1,6 +1,6 @@
 import type { MessageKey } from '@/l10n/messages';
 import { en, zh } from '@/l10n/messages';
-import type { Language } from './Texts';
+import type { Language } from '@/ui/Texts';
 
 export type StartupProblem = 'storage' | 'database' | 'settings' | 'othertab';
 

@@ -20,11 +20,10 @@ import {
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { capacitorKeyValue } from '@/platform/keyValue';
-import { AppObjectsContext, type AppObjects } from './AppObjects';
-import { RootApp, type FirstScreens } from './RootApp';
+import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
+import { RootApp } from './RootApp';
 import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
-import type { Language } from './Texts';
-import { screens } from './screens';
+import type { Language } from '@/ui/Texts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -115,7 +114,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   watchOwnership(ownership);
   show(
     <AppObjectsContext.Provider value={objects}>
-      <RootApp screens={screens satisfies FirstScreens} />
+      <RootApp />
     </AppObjectsContext.Provider>,
   );
   requestAnimationFrame(() => void statusBar.makeTransparent().catch(() => undefined));

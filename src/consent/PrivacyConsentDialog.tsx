@@ -1,6 +1,6 @@
 import { useId, useRef } from 'react';
-import { useTexts } from '@/app/Texts';
-import { Dialog } from '@/app/ui/Dialog';
+import { useTexts } from '@/ui/Texts';
+import { Dialog } from '@/ui/Dialog';
 import { FirstRunSetting } from '@/settings/settings';
 import { appExit } from '@/platform/appExit';
 import { openPrivacyPolicy } from './openPrivacyPolicy';

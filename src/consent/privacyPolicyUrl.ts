@@ -1,1 +1,1 @@
-export { privacyPolicyUrl } from '@/app/buildConfig';
+export { privacyPolicyUrl } from '@/ui/buildConfig';

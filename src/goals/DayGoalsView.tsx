@@ -1,12 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useGoals } from '@/app/AppObjects';
-import { useNav } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
+import { useGoals } from '@/ui/AppObjects';
+import { useNav } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import type { Goal } from './Goal';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { goalsOfDay } from './dayIndex';
-import { GoalEditorScreen } from '@/app/lazyScreens';
 import { GoalItem } from './GoalItem';
 import { goalIcon } from './goalIcon';
 import './DayGoalsView.css';
@@ -53,7 +52,7 @@ export function DayGoalsView({
           type="button"
           className="day-goals-add"
           onClick={() =>
-            nav.push(<GoalEditorScreen input={{ date: hintDate?.() ?? date, content: '', isdone: false }} />)
+            nav.push('goalEditor', { input: { date: hintDate?.() ?? date, content: '', isdone: false } })
           }
         >
           <IonIcon icon={goalIcon} aria-hidden="true" />

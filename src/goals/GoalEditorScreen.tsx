@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { DatePickerDialog } from '@/app/ui/DatePickerDialog';
+import { DatePickerDialog } from '@/ui/DatePickerDialog';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
@@ -9,14 +9,14 @@ import {
   chevronForward,
   trashOutline,
 } from 'ionicons/icons';
-import { useAppObjects, useLifeSettings } from '@/app/AppObjects';
-import { useScreen } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
+import { useAppObjects, useLifeSettings } from '@/ui/AppObjects';
+import { useScreen } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { endOfLife } from '@/life/LifeSpan';
 import { systemClock } from '@/platform/clock';
-import { ConfirmDialog } from '@/side/ConfirmDialog';
-import { ShortNotice } from '@/side/ShortNotice';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ShortNotice } from '@/ui/ShortNotice';
 import { GoalStore } from './GoalStore';
 import { goalIcon } from './goalIcon';
 import { deleteGoal, saveGoal } from './goalWrites';

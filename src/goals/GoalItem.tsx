@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
-import { useAppObjects } from '@/app/AppObjects';
-import { useNav } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
+import { useAppObjects } from '@/ui/AppObjects';
+import { useNav } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import type { Goal } from './Goal';
-import { GoalEditorScreen } from '@/app/lazyScreens';
 import { GoalStore } from './GoalStore';
 import { setGoalDone } from './goalWrites';
 import './GoalItem.css';
@@ -48,11 +47,9 @@ export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
   const { goalList } = useAppObjects();
 
   const openEditor = () => {
-    nav.push(
-      <GoalEditorScreen
-        input={{ id: goal.id, date: goal.date, content: goal.content, isdone: goal.isdone }}
-      />,
-    );
+    nav.push('goalEditor', {
+      input: { id: goal.id, date: goal.date, content: goal.content, isdone: goal.isdone },
+    });
   };
 
   const toggle = () => {

@@ -1,11 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import { useGoals, useLifeSettings } from '@/app/AppObjects';
-import { useNav, useScreen } from '@/app/Navigator';
-import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
-import { useTexts } from '@/app/Texts';
+import { useGoals, useLifeSettings } from '@/ui/AppObjects';
+import { useNav, useScreen } from '@/ui/Navigator';
+import { FlatTitleBar } from '@/ui/FlatTitleBar';
+import { useTexts } from '@/ui/Texts';
 import { endOfLife } from '@/life/LifeSpan';
-import { GoalStatusListScreen } from '@/app/lazyScreens';
 import { completionText, lifetimeStatistics } from './statistics';
 import './GoalStatisticsScreen.css';
 
@@ -81,7 +80,7 @@ export function GoalStatisticsScreen() {
             <button
               type="button"
               className="stats-count stats-link stats-reveal-2"
-              onClick={() => nav.push(<GoalStatusListScreen showDone={true} />)}
+              onClick={() => nav.push('statusList', { showDone: true })}
             >
               {stats.done}
             </button>
@@ -92,7 +91,7 @@ export function GoalStatisticsScreen() {
             <button
               type="button"
               className="stats-count stats-link stats-reveal-3"
-              onClick={() => nav.push(<GoalStatusListScreen showDone={false} />)}
+              onClick={() => nav.push('statusList', { showDone: false })}
             >
               {stats.undone}
             </button>

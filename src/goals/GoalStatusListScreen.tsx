@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
-import { useGoals } from '@/app/AppObjects';
-import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
-import { useTexts } from '@/app/Texts';
+import { useGoals } from '@/ui/AppObjects';
+import { FlatTitleBar } from '@/ui/FlatTitleBar';
+import { useTexts } from '@/ui/Texts';
 import { GoalItem } from './GoalItem';
 import './GoalStatusListScreen.css';
 

@@ -1,5 +1,5 @@
-import { useTexts } from '@/app/Texts';
-import { DatePickerDialog } from '@/app/ui/DatePickerDialog';
+import { useTexts } from '@/ui/Texts';
+import { DatePickerDialog } from '@/ui/DatePickerDialog';
 import { FIRST_BIRTH } from './birthRange';
 
 /**

@@ -10,10 +10,9 @@ import {
 } from '@ionic/react';
 import { add, calendarOutline, menu } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLifeSettings } from '@/app/AppObjects';
-import { useNav, useScreen } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
-import { GoalCalendarScreen, GoalEditorScreen } from '@/app/lazyScreens';
+import { useLifeSettings } from '@/ui/AppObjects';
+import { useNav, useScreen } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import { DayGoalsView } from '@/goals/DayGoalsView';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
 import { LifeMomentLabel, LifeMomentView } from './LifeMomentView';
@@ -224,7 +223,7 @@ const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
           </IonButtons>
           {!over && (
             <IonButtons slot="end">
-              <IonButton aria-label={t.calendar} onClick={() => nav.push(<GoalCalendarScreen />)}>
+              <IonButton aria-label={t.calendar} onClick={() => nav.push('calendar', {})}>
                 <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -242,7 +241,7 @@ const HomeFab = memo(function HomeFab() {
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
       <IonFabButton
         aria-label={t.addgoal}
-        onClick={() => nav.push(<GoalEditorScreen input={{ content: '', isdone: false }} />)}
+        onClick={() => nav.push('goalEditor', { input: { content: '', isdone: false } })}
       >
         <IonIcon icon={add} aria-hidden="true" />
       </IonFabButton>

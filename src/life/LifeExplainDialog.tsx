@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { useTexts } from '@/app/Texts';
-import { Dialog } from '@/app/ui/Dialog';
+import { useTexts } from '@/ui/Texts';
+import { Dialog } from '@/ui/Dialog';
 
 /** What the life moment means. Closed by its button, a tap outside or back; changes nothing. */
 export function LifeExplainDialog({ onClose }: { onClose: () => void }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTexts } from '@/app/Texts';
+import { useTexts } from '@/ui/Texts';
 import { ClockFaceCanvas } from './ClockFaceCanvas';
 import { LifeExplainDialog } from './LifeExplainDialog';
 import type { LifeMoment } from './LifeSpan';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, type RefObject } from 'react';
-import { useScreen } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
+import { useScreen } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
 
 const SIZE = 200;

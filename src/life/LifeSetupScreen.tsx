@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, calendarOutline, chevronForward, hourglassOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useAppObjects } from '@/app/AppObjects';
-import { useNav, useScreen } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
+import { useAppObjects } from '@/ui/AppObjects';
+import { useNav, useScreen } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import { PrivacyConsentDialog } from '@/consent/PrivacyConsentDialog';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
@@ -15,9 +15,8 @@ import {
   LifeYearsSetting,
   SetupDoneSetting,
 } from '@/settings/settings';
-import { BirthPickerDialog } from '@/app/lazyScreens';
 import { FIRST_BIRTH } from './birthRange';
-import { HomeScreen } from './HomeScreen';
+import { BirthPickerDialog } from './lazyBirthPicker';
 import { LifetimeDialog, type Lifetime } from './LifetimeDialog';
 import { LifetimeTestDialog } from './LifetimeTestDialog';
 import { unitLabel } from './LifeSpan';
@@ -73,7 +72,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
     objects.birth.update(birth);
     objects.lifeYears.update(years);
     objects.lifeDays.update(days);
-    nav.replaceAll(<HomeScreen />);
+    nav.replaceAll('home', {});
   };
 
   const { years, days } = lifetime;

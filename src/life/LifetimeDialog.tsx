@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { useTexts } from '@/app/Texts';
-import { Dialog } from '@/app/ui/Dialog';
+import { useTexts } from '@/ui/Texts';
+import { Dialog } from '@/ui/Dialog';
 import type { MessageKey } from '@/l10n/messages';
 import { unitLabel } from './LifeSpan';
 import { MAX_DAYS, MAX_YEARS, step } from './lifetimeInput';

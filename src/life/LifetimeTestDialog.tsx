@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
-import { useTexts } from '@/app/Texts';
-import { Dialog } from '@/app/ui/Dialog';
+import { useTexts } from '@/ui/Texts';
+import { Dialog } from '@/ui/Dialog';
 import { systemRandomInt, type RandomInt } from '@/platform/random';
 import type { Lifetime } from './LifetimeDialog';
 import { unitLabel } from './LifeSpan';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { feedbackAddress } from '@/app/buildConfig';
-import { useTexts } from '@/app/Texts';
-import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
+import { feedbackAddress } from '@/ui/buildConfig';
+import { useTexts } from '@/ui/Texts';
+import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import './FeedbackScreen.css';
 
 /** Where to send problems and suggestions: one sentence with the address in it, shown as plain text. */

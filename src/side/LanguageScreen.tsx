@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppObjects } from '@/app/AppObjects';
-import { useTexts } from '@/app/Texts';
+import { useAppObjects } from '@/ui/AppObjects';
+import { useTexts } from '@/ui/Texts';
 import type { AppLanguage } from '@/l10n/resolveLocale';
 import { FollowSystemSetting, LanguageSetting } from '@/settings/settings';
 import {
@@ -11,7 +11,7 @@ import {
   type LanguageChoice,
   type LanguageSteps,
 } from './languageChoice';
-import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
+import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import './LanguageScreen.css';
 
 type Row = { kind: 'auto' } | { kind: 'hand'; code: AppLanguage; name: string };

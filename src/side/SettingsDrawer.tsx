@@ -17,20 +17,17 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
-  type ReactElement,
   type ReactNode,
 } from 'react';
-import { useAppObjects } from '@/app/AppObjects';
-import { registerBack } from '@/app/back';
-import { useNav, useScreen } from '@/app/Navigator';
-import { useTexts } from '@/app/Texts';
+import { useAppObjects } from '@/ui/AppObjects';
+import { registerBack } from '@/ui/back';
+import { useNav, useScreen, type Nav } from '@/ui/Navigator';
+import { useTexts } from '@/ui/Texts';
 import { openPrivacyPolicy } from '@/consent/openPrivacyPolicy';
 import { GoalStore } from '@/goals/GoalStore';
-import { LifeSetupScreen } from '@/life/LifeSetupScreen';
-import { BackupScreen, FeedbackScreen, LanguageScreen } from '@/app/lazyScreens';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { DRAG_SLOP, EDGE_WIDTH, dragProgress, settlesOpen } from './drawerDrag';
-import { ShortNotice } from './ShortNotice';
+import { ShortNotice } from '@/ui/ShortNotice';
 import './SettingsDrawer.css';
 
 export interface DrawerControl {
@@ -202,22 +199,20 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
 
   // Pushed screens open over the drawer, which is still open when the user comes back.
   const tap = (key: EntryKey, entry: HTMLElement) => {
-    const push = (screen: ReactElement) => {
+    const push: Nav['push'] = (name, input) => {
       lastEntry.current = entry;
-      nav.push(screen);
+      nav.push(name, input);
     };
     switch (key) {
       case 'birthlife':
-        push(
-          <LifeSetupScreen
-            birth={objects.birth.value}
-            years={objects.lifeYears.value}
-            days={objects.lifeDays.value}
-          />,
-        );
+        push('setup', {
+          birth: objects.birth.value,
+          years: objects.lifeYears.value,
+          days: objects.lifeDays.value,
+        });
         return;
       case 'language':
-        push(<LanguageScreen follows={objects.followSystem.value} chosen={objects.language.value} />);
+        push('language', { follows: objects.followSystem.value, chosen: objects.language.value });
         return;
       case 'erasegoal':
         setConfirming(true);
@@ -226,10 +221,10 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
         openPrivacyPolicy();
         return;
       case 'feedback':
-        push(<FeedbackScreen />);
+        push('feedback', {});
         return;
       case 'backup':
-        push(<BackupScreen />);
+        push('backup', {});
         return;
     }
   };

@@ -1,15 +1,14 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, caretDown, pieChart } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { useGoals, useLifeSettings } from '@/app/AppObjects';
-import { useNav } from '@/app/Navigator';
-import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
-import { useTexts, type Language } from '@/app/Texts';
+import { useGoals, useLifeSettings } from '@/ui/AppObjects';
+import { useNav } from '@/ui/Navigator';
+import { FlatTitleBar } from '@/ui/FlatTitleBar';
+import { useTexts, type Language } from '@/ui/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { DayGoalsView } from '../DayGoalsView';
-import { GoalEditorScreen, GoalStatisticsScreen } from '@/app/lazyScreens';
 import { CalendarGrid, type CalendarGridProps } from './CalendarGrid';
 import {
   clampDay,
@@ -85,7 +84,7 @@ export function GoalCalendarScreen() {
       <FlatTitleBar
         title={<CalendarTitle lang={lang} chooseYear={t.chooseyear} onOpen={openPicker} />}
         end={
-          <IonButton onClick={() => nav.push(<GoalStatisticsScreen />)} aria-label={t.statistics}>
+          <IonButton onClick={() => nav.push('statistics', {})} aria-label={t.statistics}>
             <IonIcon slot="icon-only" icon={pieChart} aria-hidden="true" />
           </IonButton>
         }
@@ -115,7 +114,7 @@ export function GoalCalendarScreen() {
           <IonFabButton
             aria-label={t.addgoal}
             onClick={() =>
-              nav.push(<GoalEditorScreen input={{ date: state.selected, content: '', isdone: false }} />)
+              nav.push('goalEditor', { input: { date: state.selected, content: '', isdone: false } })
             }
           >
             <IonIcon icon={add} aria-hidden="true" />

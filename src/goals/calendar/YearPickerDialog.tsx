@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Dialog } from '@/app/ui/Dialog';
+import { Dialog } from '@/ui/Dialog';
 import './YearPickerDialog.css';
 
 export interface YearPickerDialogProps {

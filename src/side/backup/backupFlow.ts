@@ -1,4 +1,4 @@
-import type { AppObjects } from '@/app/AppObjects';
+import type { AppObjects } from '@/ui/AppObjects';
 import { GoalStore } from '@/goals/GoalStore';
 import type { FileExportPort, FileExportResult } from '@/platform/fileExport';
 import {

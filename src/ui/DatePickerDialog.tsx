@@ -2,7 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { intlLocale } from '@/l10n/dateFormats';
 import { toolkitTexts } from '@/l10n/toolkitTexts';
-import { useTexts } from '../Texts';
+import { useTexts } from './Texts';
 import { useDatetimeLabels } from './datetimeLabels';
 import { Dialog } from './Dialog';
 import { firstDayOfWeek, fromPickerValue, pickerRange } from './pickerDate';

@@ -1,6 +1,6 @@
 import { useId, useRef } from 'react';
-import { Dialog } from '@/app/ui/Dialog';
-import { useTexts } from '@/app/Texts';
+import { Dialog } from '@/ui/Dialog';
+import { useTexts } from '@/ui/Texts';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {

@@ -6,17 +6,18 @@ import {
   useEffect,
   useMemo,
   useState,
+  type ComponentType,
   type ReactElement,
 } from 'react';
 import { clearBack, registerBack } from './back';
-import { prefetchScreens } from './lazyScreens';
+import type { ScreenInputs, ScreenName, ScreenRegistry, ScreenRequest } from './screens';
 
-/** The navigation stack: full screens pushed on top of one another. */
+/** The navigation stack: full screens pushed on top of one another, named by the screen registry. */
 export interface Nav {
-  push(screen: ReactElement): void;
+  push<K extends ScreenName>(name: K, input: ScreenInputs[K]): void;
   pop(): void;
   /** Replaces the whole stack with one screen; nothing below it remains to go back to. */
-  replaceAll(screen: ReactElement): void;
+  replaceAll<K extends ScreenName>(name: K, input: ScreenInputs[K]): void;
 }
 
 interface Entry {
@@ -44,14 +45,25 @@ export function useScreen() {
 
 let nextKey = 1;
 
+/**
+ * The element is made once, when the screen is pushed, so that a change of the stack does not
+ * render the screens below the top again.
+ */
+function entryOf<K extends ScreenName>(registry: ScreenRegistry, name: K, input: ScreenInputs[K]): Entry {
+  const Screen: ComponentType<ScreenInputs[K]> = registry[name];
+  return { key: nextKey++, screen: <Screen {...input} /> };
+}
+
 /** Registers back for a pushed screen while it is on the stack. */
 function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: number) => void }) {
   useEffect(() => registerBack(() => popKey(entryKey)), [entryKey, popKey]);
   return null;
 }
 
-export function Navigator({ initial }: { initial: ReactElement }) {
-  const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: nextKey++, screen: initial }]);
+export function Navigator({ registry, initial }: { registry: ScreenRegistry; initial: ScreenRequest }) {
+  const [stack, setStack] = useState<readonly Entry[]>(() => [
+    entryOf(registry, initial.name, initial.input),
+  ]);
 
   const popKey = useCallback((key: number) => {
     setStack((s) => (s.length > 1 && s[s.length - 1]?.key === key ? s.slice(0, -1) : s));
@@ -59,18 +71,18 @@ export function Navigator({ initial }: { initial: ReactElement }) {
 
   const nav = useMemo<Nav>(
     () => ({
-      push: (screen) => setStack((s) => [...s, { key: nextKey++, screen }]),
+      push: (name, input) => {
+        const entry = entryOf(registry, name, input);
+        setStack((s) => [...s, entry]);
+      },
       pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      replaceAll: (screen) => {
+      replaceAll: (name, input) => {
         clearBack();
-        setStack([{ key: nextKey++, screen }]);
+        setStack([entryOf(registry, name, input)]);
       },
     }),
-    [],
+    [registry],
   );
-
-  // Once the first screen is up, the code of the screens it leads to.
-  useEffect(prefetchScreens, []);
 
   // The first screen renders in the background, where React splits the work into short slices
   // instead of one long task that would hold up the main thread at start-up; until then the page

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScreen } from '../Navigator';
-import { useTexts } from '../Texts';
+import { useScreen } from './Navigator';
+import { useTexts } from './Texts';
 import './FlatTitleBar.css';
 
 export interface FlatTitleBarProps {

@@ -1,0 +1,80 @@
+import { HomeScreen } from '@/life/HomeScreen';
+import { BirthPickerDialog } from '@/life/lazyBirthPicker';
+import { LifeSetupScreen } from '@/life/LifeSetupScreen';
+import { lazyComponent, loadingScreen, withDatePicker } from '@/ui/lazyComponent';
+import type { ScreenRegistry } from '@/ui/screens';
+
+/*
+ * The two first screens are in the main chunk; the screens that only open on a tap are loaded on
+ * demand, each in a chunk of its own, and fetched ahead once the first screen is up.
+ */
+
+const GoalEditorScreen = lazyComponent(
+  () => withDatePicker(import('@/goals/GoalEditorScreen')).then((m) => m.GoalEditorScreen),
+  loadingScreen,
+);
+const GoalCalendarScreen = lazyComponent(
+  () => import('@/goals/calendar/GoalCalendarScreen').then((m) => m.GoalCalendarScreen),
+  loadingScreen,
+);
+const GoalStatisticsScreen = lazyComponent(
+  () => import('@/goals/GoalStatisticsScreen').then((m) => m.GoalStatisticsScreen),
+  loadingScreen,
+);
+const GoalStatusListScreen = lazyComponent(
+  () => import('@/goals/GoalStatusListScreen').then((m) => m.GoalStatusListScreen),
+  loadingScreen,
+);
+const LanguageScreen = lazyComponent(
+  () => import('@/side/LanguageScreen').then((m) => m.LanguageScreen),
+  loadingScreen,
+);
+const FeedbackScreen = lazyComponent(
+  () => import('@/side/FeedbackScreen').then((m) => m.FeedbackScreen),
+  loadingScreen,
+);
+const BackupScreen = lazyComponent(
+  () => import('@/side/backup/BackupScreen').then((m) => m.BackupScreen),
+  loadingScreen,
+);
+
+export const screenRegistry: ScreenRegistry = {
+  setup: LifeSetupScreen,
+  home: HomeScreen,
+  goalEditor: GoalEditorScreen,
+  calendar: GoalCalendarScreen,
+  statistics: GoalStatisticsScreen,
+  statusList: GoalStatusListScreen,
+  language: LanguageScreen,
+  feedback: FeedbackScreen,
+  backup: BackupScreen,
+};
+
+/** In the order a user is likely to need them: the home screen's buttons first. */
+const deferred = [
+  GoalEditorScreen,
+  GoalCalendarScreen,
+  BirthPickerDialog,
+  GoalStatisticsScreen,
+  GoalStatusListScreen,
+  LanguageScreen,
+  FeedbackScreen,
+  BackupScreen,
+];
+
+/**
+ * Fetches every deferred chunk a while after the first screen has been painted, when the main
+ * thread is idle, so that it competes neither with the first screen's remaining frames (its
+ * dialog, its figures) nor with the database's start. A tap before then loads its chunk alone.
+ */
+export function prefetchScreens(): void {
+  const start = () => {
+    for (const component of deferred) void component.preload().catch(() => undefined);
+  };
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, 1000);
+  });
+}
