@@ -104,7 +104,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       birth: new BirthSetting(birth),
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
-      goalList: new GoalList(goals),
+      goalList: new GoalList(goals, GoalStore),
     };
   } catch {
     await showProblem('settings', () => location.reload());

@@ -17,9 +17,8 @@ import { endOfLife } from '@/life/LifeSpan';
 import { systemClock } from '@/platform/clock';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
-import { GoalStore } from './GoalStore';
 import { goalIcon } from './goalIcon';
-import { deleteGoal, saveGoal } from './goalWrites';
+import { deleteFromEditor, saveFromEditor } from './editorSave';
 import './GoalEditorScreen.css';
 
 /** What a screen hands to the goal editor. No id: a new goal. No date: the moment the editor opens. */
@@ -85,8 +84,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
     // A second tap while the first save runs would store a new goal twice; it is ignored instead.
     if (saving.current) return;
     saving.current = true;
-    saveGoal(
-      GoalStore,
+    saveFromEditor(
       goalList,
       { id, date, content, isdone },
       {
@@ -190,7 +188,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
       {confirming && (
         <ConfirmDialog
           question={t.deletequery}
-          operation={() => deleteGoal(GoalStore, goalList, id)}
+          operation={() => deleteFromEditor(goalList, id)}
           onCancel={() => setConfirming(false)}
           onConfirmed={() => {
             setConfirming(false);

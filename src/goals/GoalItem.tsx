@@ -5,8 +5,6 @@ import { useAppObjects } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import type { Goal } from './Goal';
-import { GoalStore } from './GoalStore';
-import { setGoalDone } from './goalWrites';
 import './GoalItem.css';
 
 /*
@@ -56,7 +54,7 @@ export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
     const copy = copyOf(goal);
     copy.isdone = !copy.isdone;
     // A failed write ends here: the list, and so the card's look, stay as they were.
-    setGoalDone(GoalStore, goalList, goal, copy.isdone).catch(() => undefined);
+    goalList.update({ ...goal, isdone: copy.isdone }).catch(() => undefined);
   };
 
   return (

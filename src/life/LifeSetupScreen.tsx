@@ -8,13 +8,7 @@ import { PrivacyConsentDialog } from '@/consent/PrivacyConsentDialog';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { defaultBirth } from '@/settings/schema';
-import {
-  BirthSetting,
-  FirstRunSetting,
-  LifeDaysSetting,
-  LifeYearsSetting,
-  SetupDoneSetting,
-} from '@/settings/settings';
+import { FirstRunSetting, saveTogether } from '@/settings/settings';
 import { FIRST_BIRTH } from './birthRange';
 import { BirthPickerDialog } from './lazyBirthPicker';
 import { LifetimeDialog, type Lifetime } from './LifetimeDialog';
@@ -65,13 +59,12 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
 
   const done = async () => {
     const { years, days } = lifetime;
-    await BirthSetting.store(birth);
-    await LifeYearsSetting.store(years);
-    await LifeDaysSetting.store(days);
-    await SetupDoneSetting.store();
-    objects.birth.update(birth);
-    objects.lifeYears.update(years);
-    objects.lifeDays.update(days);
+    await saveTogether(
+      objects.birth.change(birth),
+      objects.lifeYears.change(years),
+      objects.lifeDays.change(days),
+      objects.setupDone.change(true),
+    );
     nav.replaceAll('home', {});
   };
 

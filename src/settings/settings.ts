@@ -17,13 +17,40 @@ function settingsStore(): SettingsStore {
 }
 
 /**
- * A settings object: `value` in memory, `update` to change it and notify subscribers. `update`
- * never writes; callers `store` first, wait, then `update`.
+ * A settings object: `value` in memory, `update` to change it and notify subscribers, `save` to
+ * change it for good: store, wait for the write, then update. A failed write rejects before the
+ * update, so the object never shows a value the preferences do not hold.
  */
-export class Setting<T> extends Observable<T> {
+export abstract class Setting<T> extends Observable<T> {
   update(next: T): void {
     this.set(next);
   }
+
+  async save(next: T): Promise<void> {
+    await this.write(next);
+    this.update(next);
+  }
+
+  /** The step for `saveTogether`: the write now, the update once every write has completed. */
+  change(next: T): SettingChange {
+    return { write: () => this.write(next), update: () => this.update(next) };
+  }
+
+  protected abstract write(next: T): Promise<void>;
+}
+
+export interface SettingChange {
+  write(): Promise<void>;
+  update(): void;
+}
+
+/**
+ * Several settings as one step: each value is stored in turn, every write awaited, and only then
+ * are the objects updated. A failed write rejects before any update.
+ */
+export async function saveTogether(...changes: readonly SettingChange[]): Promise<void> {
+  for (const change of changes) await change.write();
+  for (const change of changes) change.update();
 }
 
 function storedSetting<K extends SettingKey>(key: K) {
@@ -34,6 +61,9 @@ function storedSetting<K extends SettingKey>(key: K) {
     }
     static store(value: SettingValue<K>): Promise<void> {
       return settingsStore().set(key, value);
+    }
+    protected write(next: SettingValue<K>): Promise<void> {
+      return settingsStore().set(key, next);
     }
   };
 }
@@ -46,6 +76,10 @@ export class LifeDaysSetting extends storedSetting('dayold') {}
 
 /** `store` always writes true, and completes without waiting for the write. */
 export class SetupDoneSetting extends Setting<boolean> {
+  protected write(): Promise<void> {
+    return SetupDoneSetting.store();
+  }
+
   static readonly key = 'isset';
   static get(): Promise<boolean> {
     return settingsStore().get('isset');

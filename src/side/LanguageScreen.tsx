@@ -4,13 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { useTexts } from '@/ui/Texts';
 import type { AppLanguage } from '@/l10n/resolveLocale';
-import { FollowSystemSetting, LanguageSetting } from '@/settings/settings';
-import {
-  chooseFollowSystem,
-  chooseLanguage,
-  type LanguageChoice,
-  type LanguageSteps,
-} from './languageChoice';
+import { chooseFollowSystem, chooseLanguage, type LanguageChoice } from './languageChoice';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import './LanguageScreen.css';
 
@@ -44,23 +38,17 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
     };
   }, []);
 
-  const steps: LanguageSteps = {
-    storeFollows: (v) => FollowSystemSetting.store(v),
-    updateFollows: (v) => objects.followSystem.update(v),
-    storeChosen: (code) => LanguageSetting.store(code),
-    updateChosen: (code) => objects.language.update(code),
-    settle: (next) => {
-      state.current = next;
-      if (open.current) setShown(next);
-    },
+  const settle = (next: LanguageChoice) => {
+    state.current = next;
+    if (open.current) setShown(next);
   };
 
   const choose = (row: Row) => {
     queue.current = queue.current
       .then(() =>
         row.kind === 'auto'
-          ? chooseFollowSystem(state.current, steps)
-          : chooseLanguage(state.current, row.code, steps),
+          ? chooseFollowSystem(state.current, objects, settle)
+          : chooseLanguage(state.current, row.code, objects, settle),
       )
       // A failed write ends that choice; the screen keeps what it showed.
       .catch(() => undefined);

@@ -24,7 +24,6 @@ import { registerBack } from '@/ui/back';
 import { useNav, useScreen, type Nav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { openPrivacyPolicy } from '@/consent/openPrivacyPolicy';
-import { GoalStore } from '@/goals/GoalStore';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { DRAG_SLOP, EDGE_WIDTH, dragProgress, settlesOpen } from './drawerDrag';
 import { ShortNotice } from '@/ui/ShortNotice';
@@ -230,8 +229,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
   };
 
   const eraseAll = useCallback(async () => {
-    await GoalStore.removeAll();
-    await objects.goalList.refresh();
+    await objects.goalList.removeAll();
     ShortNotice.show(t.deletesuccess);
   }, [objects, t]);
 

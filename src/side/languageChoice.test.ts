@@ -1,35 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from '@/l10n/resolveLocale';
+import type { KeyValuePort } from '@/platform/keyValue';
+import { FollowSystemSetting, LanguageSetting, setSettingsStore } from '@/settings/settings';
+import { SettingsStore } from '@/settings/SettingsStore';
 import {
   chooseFollowSystem,
   chooseLanguage,
   type LanguageChoice,
-  type LanguageSteps,
+  type LanguageSettings,
 } from './languageChoice';
 
-/** Steps that log every call in order; a write named in `failing` rejects. */
+/**
+ * The two real settings objects over preferences in memory; every write that reaches the
+ * preferences, every update of an object and every settle is logged in order. A write of the key
+ * named in `failing` rejects.
+ */
 function recorder(failing: 'followsl' | 'loc' | null = null) {
   const log: string[] = [];
-  const steps: LanguageSteps = {
-    storeFollows: (v) => {
-      log.push(`store followsl=${v}`);
-      return failing === 'followsl' ? Promise.reject(new Error('disk full')) : Promise.resolve();
+  const port: KeyValuePort = {
+    readAll: () => Promise.resolve(new Map()),
+    write: (key, value) => {
+      log.push(`store ${key}=${value}`);
+      return key === failing ? Promise.reject(new Error('disk full')) : Promise.resolve();
     },
-    updateFollows: (v) => log.push(`update followsl=${v}`),
-    storeChosen: (c) => {
-      log.push(`store loc=${c}`);
-      return failing === 'loc' ? Promise.reject(new Error('disk full')) : Promise.resolve();
-    },
-    updateChosen: (c) => log.push(`update loc=${c}`),
-    settle: (s) => log.push(`settle ${s.follows ? 'auto' : 'hand'}/${s.chosen}`),
   };
-  return { log, steps };
+  setSettingsStore(new SettingsStore(port));
+  const settings = { followSystem: new FollowSystemSetting(true), language: new LanguageSetting('en') };
+  settings.followSystem.subscribe(() => log.push(`update followsl=${settings.followSystem.value}`));
+  settings.language.subscribe(() => log.push(`update loc=${settings.language.value}`));
+  const settle = (s: LanguageChoice) => log.push(`settle ${s.follows ? 'auto' : 'hand'}/${s.chosen}`);
+  return { log, settings, settle };
 }
 
 type Tap = 'auto' | AppLanguage;
 
-function tap(state: LanguageChoice, row: Tap, steps: LanguageSteps) {
-  return row === 'auto' ? chooseFollowSystem(state, steps) : chooseLanguage(state, row, steps);
+function tap(
+  state: LanguageChoice,
+  row: Tap,
+  { settings, settle }: { settings: LanguageSettings; settle: (s: LanguageChoice) => void },
+) {
+  return row === 'auto'
+    ? chooseFollowSystem(state, settings, settle)
+    : chooseLanguage(state, row, settings, settle);
 }
 
 describe('a tap on the language screen', () => {
@@ -68,8 +80,9 @@ describe('a tap on the language screen', () => {
       ['store followsl=true', 'update followsl=true', 'settle auto/en'],
     ],
   ])('%s', async (_name, state, row, expected) => {
-    const { log, steps } = recorder();
-    await tap(state, row, steps);
+    const r = recorder();
+    await tap(state, row, r);
+    const { log } = r;
     expect(log).toEqual(expected);
   });
 
@@ -96,17 +109,18 @@ describe('a tap on the language screen', () => {
       ['store followsl=true'],
     ],
   ])('%s', async (_name, state, row, failing, expected) => {
-    const { log, steps } = recorder(failing);
-    await expect(tap(state, row, steps)).rejects.toThrow('disk full');
+    const r = recorder(failing);
+    const { log } = r;
+    await expect(tap(state, row, r)).rejects.toThrow('disk full');
     expect(log).toEqual(expected);
   });
 
   it('hands back the state the screen ends in, for the next tap', async () => {
-    const { steps } = recorder();
+    const r = recorder();
     let state: LanguageChoice = { follows: true, chosen: 'zh' };
-    state = await tap(state, 'en', steps);
+    state = await tap(state, 'en', r);
     expect(state).toEqual({ follows: false, chosen: 'en' });
-    state = await tap(state, 'auto', steps);
+    state = await tap(state, 'auto', r);
     expect(state).toEqual({ follows: true, chosen: 'en' });
   });
 });

@@ -6,15 +6,14 @@ export interface LanguageChoice {
   readonly chosen: AppLanguage;
 }
 
-/** The writes and updates a choice goes through, and where the screen's own state lands. */
-export interface LanguageSteps {
-  storeFollows(value: boolean): Promise<void>;
-  updateFollows(value: boolean): void;
-  storeChosen(code: AppLanguage): Promise<void>;
-  updateChosen(code: AppLanguage): void;
-  /** Records the screen's new state; the screen redraws from it only while it is still open. */
-  settle(next: LanguageChoice): void;
+/** The two settings a choice saves: each stores, waits, then updates (`Setting.save`). */
+export interface LanguageSettings {
+  readonly followSystem: { save(value: boolean): Promise<void> };
+  readonly language: { save(code: AppLanguage): Promise<void> };
 }
+
+/** Records the screen's new state; the screen redraws from it only while it is still open. */
+export type Settle = (next: LanguageChoice) => void;
 
 /**
  * "Auto": from a hand-chosen language back to following the system. The chosen code is kept, so
@@ -23,13 +22,13 @@ export interface LanguageSteps {
  */
 export async function chooseFollowSystem(
   state: LanguageChoice,
-  steps: LanguageSteps,
+  settings: LanguageSettings,
+  settle: Settle,
 ): Promise<LanguageChoice> {
   if (state.follows) return state;
-  await steps.storeFollows(true);
-  steps.updateFollows(true);
+  await settings.followSystem.save(true);
   const next = { ...state, follows: true };
-  steps.settle(next);
+  settle(next);
   return next;
 }
 
@@ -40,19 +39,18 @@ export async function chooseFollowSystem(
 export async function chooseLanguage(
   state: LanguageChoice,
   code: AppLanguage,
-  steps: LanguageSteps,
+  settings: LanguageSettings,
+  settle: Settle,
 ): Promise<LanguageChoice> {
   let current = state;
   if (current.follows) {
-    await steps.storeFollows(false);
-    steps.updateFollows(false);
+    await settings.followSystem.save(false);
     current = { ...current, follows: false };
-    steps.settle(current);
+    settle(current);
   }
   if (current.chosen === code) return current;
-  await steps.storeChosen(code);
-  steps.updateChosen(code);
+  await settings.language.save(code);
   current = { ...current, chosen: code };
-  steps.settle(current);
+  settle(current);
   return current;
 }

@@ -135,7 +135,7 @@ export function BackupScreen() {
         <ConfirmDialog
           question={fill(t.bkrestorequery, {
             new: pending.goals.length,
-            old: objects.goalList.goals.length,
+            old: objects.goalList.value.length,
           })}
           operation={() => restore(pending)}
           onCancel={() => setPending(undefined)}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Goal } from '@/goals/Goal';
 import { GoalList } from '@/goals/GoalList';
+import { GoalStore } from '@/goals/GoalStore';
 import type { FileExportPort } from '@/platform/fileExport';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { SettingsStore } from '@/settings/SettingsStore';
@@ -62,7 +63,7 @@ function objects() {
     lifeDays: new LifeDaysSetting(364),
     followSystem: new FollowSystemSetting(true),
     language: new LanguageSetting('zh' as const),
-    goalList: new GoalList(oldGoals),
+    goalList: new GoalList(oldGoals, GoalStore),
   };
 }
 
@@ -98,7 +99,7 @@ describe('restoreBackup', () => {
       loc: 'en',
     });
     expect(valuesOf(o)).toEqual([-86_400_000, 100, 1, false, 'en']);
-    expect(o.goalList.goals).toEqual(backup.goals);
+    expect(o.goalList.value).toEqual(backup.goals);
   });
 
   it('a failed goal write stores no setting and changes no object', async () => {
@@ -108,7 +109,7 @@ describe('restoreBackup', () => {
     expect(table.rows).toEqual(oldGoals);
     expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
     expect(valuesOf(o)).toEqual([0, 80, 364, true, 'zh']);
-    expect(o.goalList.goals).toBe(oldGoals);
+    expect(o.goalList.value).toBe(oldGoals);
   });
 
   it('a failed settings write puts the old goals and settings back', async () => {

@@ -35,7 +35,7 @@ export async function exportBackup(
   const text = buildBackup({
     exportedAt: now,
     settings: currentSettings(objects),
-    goals: objects.goalList.goals,
+    goals: objects.goalList.value,
   });
   return { fileName, result: await port.exportText(fileName, text, 'application/json') };
 }
@@ -57,7 +57,7 @@ export async function restoreBackup(data: BackupData, objects: Objects): Promise
   const before = currentSettings(objects);
   // What the user sees is what goes back should the settings fail; after every write the list
   // is refreshed, so it is what the table holds.
-  const oldGoals = objects.goalList.goals;
+  const oldGoals = objects.goalList.value;
   await GoalStore.replaceAll(data.goals);
   try {
     await storeSettings(data.settings);
