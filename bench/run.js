@@ -589,10 +589,15 @@ function printTable(title, rows) {
 
 async function main() {
   if (!arg('no-build')) {
-    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    // The browser tests' build: the production build plus the window onto the database that seeds goals.
+    const built = spawnSync(
+      join(root, 'node_modules/.bin/vite'),
+      ['build', '--mode', 'e2e', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const server = await serve();

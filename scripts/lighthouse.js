@@ -165,7 +165,8 @@ async function audit(name, { prepare, lighthouseFlags }) {
 const unknown = chosen.filter((name) => !(name in scenarios));
 if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}: setup or home`);
 
-run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+// The browser tests' build: the production build plus the window onto the database that seeds goals.
+run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 mkdirSync('bench/results', { recursive: true });
 const server = spawn(
   'node_modules/.bin/vite',

@@ -22,6 +22,7 @@ import { SettingsStore } from '@/settings/SettingsStore';
 import { capacitorKeyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
+import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
 import type { Language } from '@/ui/Texts';
 import '@ionic/react/css/core.css';
@@ -120,15 +121,8 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   requestAnimationFrame(() => void statusBar.makeTransparent().catch(() => undefined));
 }
 
-// A window onto the database for the browser tests: what the file holds, and seeding known goals.
-Object.assign(window, {
-  __goalsDb: {
-    inspect: () => GoalStore.inspect(),
-    queryAll: () => GoalStore.queryAll(),
-    replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
-    insert: (goal: Parameters<typeof GoalStore.insert>[0]) => GoalStore.insert(goal),
-  },
-});
+// A window onto the database for the browser tests, in their build only.
+if (import.meta.env.MODE === 'e2e') exposeTestWindow();
 
 setupIonicReact({ mode: 'md' });
 void boot();

@@ -1,0 +1,19 @@
+import { GoalStore } from '@/goals/GoalStore';
+
+/** What the browser tests reach on `window.__goalsDb`: what the file holds, and seeding known goals. */
+export const testWindow = {
+  inspect: () => GoalStore.inspect(),
+  queryAll: () => GoalStore.queryAll(),
+  replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
+  insert: (goal: Parameters<typeof GoalStore.insert>[0]) => GoalStore.insert(goal),
+};
+
+export type TestWindow = typeof testWindow;
+
+/**
+ * Only the build the browser tests and benchmarks use (`vite build --mode e2e`) calls this; in a
+ * production build the call is dropped and this module with it.
+ */
+export function exposeTestWindow(): void {
+  Object.assign(window, { __goalsDb: testWindow });
+}
