@@ -1,38 +1,26 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { resolveLocale } from '@/l10n/resolveLocale';
-import { en, zh } from '@/l10n/messages';
-import { TextCatalog } from '@/l10n/TextCatalog';
+import { currentLanguage, documentLang, textsFor } from '@/l10n/language';
 import { systemLocales } from '@/platform/systemLocales';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
 import { Navigator } from '@/ui/Navigator';
 import type { ScreenRequest } from '@/ui/screens';
 import { prefetchScreens, screenRegistry } from './screenRegistry';
-import { TextsContext, type Language, type Texts } from '@/ui/Texts';
+import { TextsContext, type Texts } from '@/ui/Texts';
 
-function useSystemLanguage(): Language {
-  return useSyncExternalStore(
-    (listener) => systemLocales.onChange(listener),
-    () => resolveLocale(systemLocales.preferred()),
-  );
-}
+const onSystemLocalesChange = (listener: () => void) => systemLocales.onChange(listener);
 
 /** Fixes the interface language and picks the first screen, once per run, by whether setup is done. */
 export function RootApp() {
   const { followSystem, language, setupDone } = useAppObjects();
   const follows = useObserved(followSystem);
   const chosen = useObserved(language);
-  const system = useSystemLanguage();
-  const lang: Language = follows ? system : chosen;
-
-  const texts = useMemo<Texts>(() => {
-    // load switches the current table (and the default date language) synchronously.
-    void TextCatalog.load(lang);
-    return { lang, t: lang === 'zh' ? zh : en };
-  }, [lang]);
+  // Subscribed to the system's locales too: while following them, a change switches every text.
+  const lang = useSyncExternalStore(onSystemLocalesChange, () => currentLanguage(follows, chosen));
+  const texts = useMemo<Texts>(() => ({ lang, t: textsFor(lang) }), [lang]);
 
   useEffect(() => {
-    document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
+    document.documentElement.lang = documentLang(lang);
   }, [lang]);
 
   // Read once: the first screen is decided for the whole run.

@@ -1,6 +1,5 @@
+import { documentLang, textsFor, type Language } from '@/l10n/language';
 import type { MessageKey } from '@/l10n/messages';
-import { en, zh } from '@/l10n/messages';
-import type { Language } from '@/ui/Texts';
 
 export type StartupProblem = 'storage' | 'database' | 'settings' | 'othertab';
 
@@ -24,10 +23,10 @@ export function StartupMessageScreen({
   lang: Language;
   onAction: () => void;
 }) {
-  const table = lang === 'zh' ? zh : en;
+  const table = textsFor(lang);
   const action = problem === 'othertab' ? table.usehere : table.retry;
   return (
-    <main className="startup-message" lang={lang === 'zh' ? 'zh-CN' : 'en'} data-problem={problem}>
+    <main className="startup-message" lang={documentLang(lang)} data-problem={problem}>
       <p role="alert">{table[messageKey[problem]]}</p>
       <button type="button" className="startup-message-action" onClick={onAction}>
         {action}

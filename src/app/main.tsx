@@ -5,10 +5,8 @@ import { DbError } from '@/goals/db/client';
 import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
-import { resolveLocale } from '@/l10n/resolveLocale';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { statusBar } from '@/platform/statusBar';
-import { systemLocales } from '@/platform/systemLocales';
 import {
   BirthSetting,
   FollowSystemSetting,
@@ -24,7 +22,7 @@ import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
 import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
-import type { Language } from '@/ui/Texts';
+import { currentLanguage, type Language } from '@/l10n/language';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -43,10 +41,9 @@ function show(element: ReactElement): void {
 /** The language for a message shown before the app runs: the stored choice if readable. */
 async function messageLanguage(): Promise<Language> {
   try {
-    if (await FollowSystemSetting.get()) return resolveLocale(systemLocales.preferred());
-    return await LanguageSetting.get();
+    return currentLanguage(await FollowSystemSetting.get(), await LanguageSetting.get());
   } catch {
-    return resolveLocale(systemLocales.preferred());
+    return currentLanguage(true, 'en');
   }
 }
 

@@ -4,7 +4,7 @@ import { Dialog } from '@/ui/Dialog';
 import { FirstRunSetting } from '@/settings/settings';
 import { appExit } from '@/platform/appExit';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
-import { privacyPolicyUrl } from './privacyPolicyUrl';
+import { privacyPolicyUrl } from '@/ui/buildConfig';
 import './PrivacyConsentDialog.css';
 
 /**

@@ -1,5 +1,5 @@
 import { urlOpener, type UrlOpenerPort } from '@/platform/urlOpener';
-import { privacyPolicyUrl } from './privacyPolicyUrl';
+import { privacyPolicyUrl } from '@/ui/buildConfig';
 
 /**
  * Opens the privacy-policy page outside the app, without waiting for it. An address that does not

@@ -1,6 +1,6 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient, DbError } from './db/client';
-import type { GoalColumns, PackedGoals } from './db/goalSql';
+import { columnsFromGoals, goalsFromPacked } from './db/goalColumns';
 import type { DbInspection, DbOp, DbOps } from './db/protocol';
 import type { Goal, GoalDraft } from './Goal';
 
@@ -19,46 +19,8 @@ function call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['
   return client.call(op, args);
 }
 
-/** Turns the worker's packed read into goals, newest id first as they were read. */
-export function goalsFromPacked(columns: PackedGoals): Goal[] {
-  const goals = new Array<Goal>(columns.ids.length);
-  let from = 0;
-  for (let i = 0; i < goals.length; i++) {
-    const to = columns.ends[i] ?? from;
-    goals[i] = {
-      id: columns.ids[i] ?? 0,
-      date: columns.dates[i] ?? 0,
-      content: columns.text.slice(from, to),
-      isdone: columns.done[i] === 1,
-    };
-    from = to;
-  }
-  return goals;
-}
-
-export function goalsFromColumns(columns: GoalColumns): Goal[] {
-  return Array.from(columns.ids, (id, i) => ({
-    id,
-    date: columns.dates[i] ?? 0,
-    content: columns.contents[i] ?? '',
-    isdone: columns.done[i] === 1,
-  }));
-}
-
-export function columnsFromGoals(goals: readonly Goal[]): GoalColumns {
-  return {
-    ids: Float64Array.from(goals, (g) => g.id),
-    dates: Float64Array.from(goals, (g) => g.date),
-    contents: goals.map((g) => g.content),
-    done: Uint8Array.from(goals, (g) => (g.isdone ? 1 : 0)),
-  };
-}
-
 /** The goal database: every operation is one request to the worker, values always bound. */
 export const GoalStore = {
-  async open(): Promise<void> {
-    await call('open', {});
-  },
   async queryAll(): Promise<Goal[]> {
     return goalsFromPacked(await call('queryAll', {}));
   },

@@ -1,12 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  defaultDateLanguage,
-  formatLongDate,
-  formatMonthYear,
-  formatWeekdayShort,
-  intlLocale,
-  setDefaultDateLanguage,
-} from './dateFormats';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatLongDate, formatMonthYear, formatWeekdayShort, intlLocale } from './dateFormats';
 
 const originalTz = process.env.TZ;
 
@@ -80,20 +73,7 @@ describe('cached formatters', () => {
   });
 });
 
-describe('default language', () => {
-  afterEach(() => {
-    setDefaultDateLanguage('en');
-  });
-
-  it('is English until set, and is used when no language is given', () => {
-    const ms = localAt(2024, 3, 1);
-    expect(defaultDateLanguage()).toBe('en');
-    expect(formatMonthYear(ms)).toBe('Mar 2024');
-    setDefaultDateLanguage('zh');
-    expect(formatMonthYear(ms)).toBe('2024年3月');
-    expect(formatLongDate(ms)).toBe('2024年3月1日');
-  });
-
+describe('date format locales', () => {
   it.each([
     ['en', 'en-US'],
     ['zh', 'zh-CN'],

@@ -1,21 +1,10 @@
-import type { AppLanguage } from './resolveLocale';
+import type { Language } from './language';
 
-const INTL_LOCALES: Record<AppLanguage, string> = { en: 'en-US', zh: 'zh-CN' };
+const INTL_LOCALES: Record<Language, string> = { en: 'en-US', zh: 'zh-CN' };
 
 /** The BCP 47 tag used to format dates in a language, for components that take a locale. */
-export function intlLocale(lang: AppLanguage): string {
+export function intlLocale(lang: Language): string {
   return INTL_LOCALES[lang];
-}
-
-let defaultLanguage: AppLanguage = 'en';
-
-/** Sets the language used when a formatter is called without one. */
-export function setDefaultDateLanguage(lang: AppLanguage): void {
-  defaultLanguage = lang;
-}
-
-export function defaultDateLanguage(): AppLanguage {
-  return defaultLanguage;
 }
 
 interface Formatters {
@@ -24,7 +13,7 @@ interface Formatters {
   readonly weekdayShort: Intl.DateTimeFormat;
 }
 
-const cache = new Map<AppLanguage, Formatters>();
+const cache = new Map<Language, Formatters>();
 
 /*
  * An Intl.DateTimeFormat fixes the device zone when it is built, so a cached formatter would keep showing
@@ -32,7 +21,7 @@ const cache = new Map<AppLanguage, Formatters>();
  * local calendar fields (read through Date's local getters at call time) placed at that UTC date: the
  * output is always the local date, whatever zone was in force when the formatter was built.
  */
-function formattersFor(lang: AppLanguage): Formatters {
+function formattersFor(lang: Language): Formatters {
   let formatters = cache.get(lang);
   if (formatters === undefined) {
     const locale = INTL_LOCALES[lang];
@@ -60,16 +49,16 @@ function localDateAsUtc(ms: number): Date {
 }
 
 /** The local date of `ms` as "January 1, 2000" / "2000年1月1日". */
-export function formatLongDate(ms: number, lang: AppLanguage = defaultDateLanguage()): string {
+export function formatLongDate(ms: number, lang: Language): string {
   return formattersFor(lang).longDate.format(localDateAsUtc(ms));
 }
 
 /** The local month of `ms` as "Mar 2024" / "2024年3月". */
-export function formatMonthYear(ms: number, lang: AppLanguage = defaultDateLanguage()): string {
+export function formatMonthYear(ms: number, lang: Language): string {
   return formattersFor(lang).monthYear.format(localDateAsUtc(ms));
 }
 
 /** The local weekday of `ms` as "Sun" / "周日". */
-export function formatWeekdayShort(ms: number, lang: AppLanguage = defaultDateLanguage()): string {
+export function formatWeekdayShort(ms: number, lang: Language): string {
   return formattersFor(lang).weekdayShort.format(localDateAsUtc(ms));
 }

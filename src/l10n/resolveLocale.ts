@@ -1,5 +1,4 @@
-/** The languages the app has texts for. */
-export type AppLanguage = 'en' | 'zh';
+import type { Language } from './language';
 
 /** The parts of a BCP 47 tag that matter here; `script` and `region` are empty when absent. */
 export interface LocaleParts {
@@ -30,7 +29,7 @@ export function parseLocale(tag: string): LocaleParts {
   return { language, script, region };
 }
 
-function appLanguageOf(language: string): AppLanguage | undefined {
+function appLanguageOf(language: string): Language | undefined {
   return language === 'en' || language === 'zh' ? language : undefined;
 }
 
@@ -48,8 +47,8 @@ export function isSupportedLocale(tag: string): boolean {
  * another language, otherwise it is remembered; locales of other languages are passed over. At the end
  * the remembered match is taken, else English.
  */
-export function resolveLocale(preferred: readonly string[]): AppLanguage {
-  let remembered: AppLanguage | undefined;
+export function resolveLocale(preferred: readonly string[]): Language {
+  let remembered: Language | undefined;
   for (const [index, tag] of preferred.entries()) {
     const parts = parseLocale(tag);
     const language = appLanguageOf(parts.language);

@@ -1,4 +1,4 @@
-import type { AppLanguage } from './resolveLocale';
+import type { Language } from './language';
 
 /** Texts shown by the app's own standard controls, apart from the message table. */
 export interface ToolkitTexts {
@@ -10,7 +10,7 @@ export interface ToolkitTexts {
   readonly close: string;
 }
 
-export const toolkitTexts: Record<AppLanguage, ToolkitTexts> = {
+export const toolkitTexts: Record<Language, ToolkitTexts> = {
   en: {
     datePickerCancel: 'Cancel',
     datePickerDone: 'OK',

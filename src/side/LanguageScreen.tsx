@@ -3,12 +3,12 @@ import { checkmarkSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { useTexts } from '@/ui/Texts';
-import type { AppLanguage } from '@/l10n/resolveLocale';
+import { documentLang, type Language } from '@/l10n/language';
 import { chooseFollowSystem, chooseLanguage, type LanguageChoice } from './languageChoice';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import './LanguageScreen.css';
 
-type Row = { kind: 'auto' } | { kind: 'hand'; code: AppLanguage; name: string };
+type Row = { kind: 'auto' } | { kind: 'hand'; code: Language; name: string };
 
 // The language names read the same in either interface language.
 const ROWS: readonly Row[] = [
@@ -21,7 +21,7 @@ const ROWS: readonly Row[] = [
  * Auto, Chinese or English. The screen starts from the values it is opened with and redraws from
  * its own copy; every text of the app switches through the settings objects.
  */
-export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: AppLanguage }) {
+export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: Language }) {
   const { t } = useTexts();
   const objects = useAppObjects();
   const [shown, setShown] = useState<LanguageChoice>(() => ({ follows, chosen }));
@@ -71,7 +71,7 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
                 type="button"
                 role="radio"
                 aria-checked={checked}
-                lang={row.kind === 'hand' ? (row.code === 'zh' ? 'zh-CN' : 'en') : undefined}
+                lang={row.kind === 'hand' ? documentLang(row.code) : undefined}
                 className="language-row ion-activatable"
                 onClick={() => choose(row)}
               >

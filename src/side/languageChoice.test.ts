@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLanguage } from '@/l10n/resolveLocale';
+import type { Language } from '@/l10n/language';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { FollowSystemSetting, LanguageSetting, setSettingsStore } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
@@ -32,7 +32,7 @@ function recorder(failing: 'followsl' | 'loc' | null = null) {
   return { log, settings, settle };
 }
 
-type Tap = 'auto' | AppLanguage;
+type Tap = 'auto' | Language;
 
 function tap(
   state: LanguageChoice,

@@ -1,15 +1,15 @@
-import type { AppLanguage } from '@/l10n/resolveLocale';
+import type { Language } from '@/l10n/language';
 
 /** What the language screen shows: whether it follows the system, and the language chosen by hand. */
 export interface LanguageChoice {
   readonly follows: boolean;
-  readonly chosen: AppLanguage;
+  readonly chosen: Language;
 }
 
 /** The two settings a choice saves: each stores, waits, then updates (`Setting.save`). */
 export interface LanguageSettings {
   readonly followSystem: { save(value: boolean): Promise<void> };
-  readonly language: { save(code: AppLanguage): Promise<void> };
+  readonly language: { save(code: Language): Promise<void> };
 }
 
 /** Records the screen's new state; the screen redraws from it only while it is still open. */
@@ -38,7 +38,7 @@ export async function chooseFollowSystem(
  */
 export async function chooseLanguage(
   state: LanguageChoice,
-  code: AppLanguage,
+  code: Language,
   settings: LanguageSettings,
   settle: Settle,
 ): Promise<LanguageChoice> {

@@ -1,11 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { Catalog } from '@/l10n/TextCatalog';
-
-export type Language = 'en' | 'zh';
+import type { Catalog, Language } from '@/l10n/language';
 
 export interface Texts {
   readonly lang: Language;
-  /** The loaded catalog: one property per message key. */
+  /** The texts of that language: one property per message key. */
   readonly t: Catalog;
 }
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { GoalEditorInput } from '@/goals/GoalEditorScreen';
-import type { AppLanguage } from '@/l10n/resolveLocale';
+import type { Language } from '@/l10n/language';
 
 type NoInput = Record<string, never>;
 
@@ -16,7 +16,7 @@ export interface ScreenInputs {
   calendar: NoInput;
   statistics: NoInput;
   statusList: { showDone: boolean };
-  language: { follows: boolean; chosen: AppLanguage };
+  language: { follows: boolean; chosen: Language };
   feedback: NoInput;
   backup: NoInput;
 }

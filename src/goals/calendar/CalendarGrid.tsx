@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
-import type { Language } from '@/ui/Texts';
+import type { Language } from '@/l10n/language';
 import { localMidnight } from '@/life/LifeSpan';
 import { formatLongDate, formatWeekdayShort } from '@/l10n/dateFormats';
 import type { Goal } from '../Goal';

@@ -4,7 +4,8 @@ import { createContext, useCallback, useContext, useMemo, useReducer, useState }
 import { useGoals, useLifeSettings } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
-import { useTexts, type Language } from '@/ui/Texts';
+import type { Language } from '@/l10n/language';
+import { useTexts } from '@/ui/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';

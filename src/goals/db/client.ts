@@ -1,4 +1,12 @@
-import type { DbErrorInfo, DbFailureKind, DbOp, DbOps, DbRequest, DbResponse } from './protocol';
+import {
+  answers,
+  type DbErrorInfo,
+  type DbFailureKind,
+  type DbOp,
+  type DbOps,
+  type DbCall,
+  type DbResponse,
+} from './protocol';
 
 /** A database failure rebuilt on the calling side, with the worker's message and its kind. */
 export class DbError extends Error {
@@ -10,8 +18,9 @@ export class DbError extends Error {
   }
 }
 
+/** A request waiting for its answer: each knows its own operation, and so the type of its result. */
 interface Pending {
-  resolve(value: unknown): void;
+  settle(response: DbResponse): void;
   reject(error: unknown): void;
 }
 
@@ -30,12 +39,10 @@ export class DbClient {
       worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'goals-db' });
     this.worker.onmessage = (event: MessageEvent<DbResponse>) => {
       const response = event.data;
-      if ('ready' in response) return;
       const pending = this.pending.get(response.seq);
       if (!pending) return;
       this.pending.delete(response.seq);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(new DbError(response.error));
+      pending.settle(response);
     };
     this.worker.onerror = (event) => {
       event.preventDefault();
@@ -53,9 +60,13 @@ export class DbClient {
     if (this.dead) return Promise.reject(this.dead);
     const seq = ++this.seq;
     return new Promise((resolve, reject) => {
-      this.pending.set(seq, { resolve, reject });
-      const request = { seq, op, args } as DbRequest;
-      this.worker.postMessage(request);
+      const settle = (response: DbResponse) => {
+        if (!answers(op, response)) reject(new Error(`an answer to ${response.op} for a ${op} request`));
+        else if (response.ok) resolve(response.value);
+        else reject(new DbError(response.error));
+      };
+      this.pending.set(seq, { settle, reject });
+      this.worker.postMessage({ seq, op, args } satisfies DbCall<K>);
     });
   }
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { goalsFromPacked } from '@/goals/GoalStore';
+import { goalsFromPacked } from './goalColumns';
 import {
   BadRowError,
   CREATE_TABLE,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { goalsFromPacked } from '@/goals/GoalStore';
+import { goalsFromPacked } from './goalColumns';
 import * as sql from './goalSql';
 
 /** The statements over a real SQLite file, through the same minimal connection the worker uses. */

@@ -2,7 +2,6 @@ import type { GoalColumns, PackedGoals } from './goalSql';
 
 /** What the main thread asks of the database worker, and what each request answers. */
 export interface DbOps {
-  open: { args: Record<string, never>; result: undefined };
   queryAll: { args: Record<string, never>; result: PackedGoals };
   insert: { args: { date: number; content: string; isdone: boolean }; result: undefined };
   update: { args: { id: number; date: number; content: string; isdone: boolean }; result: undefined };
@@ -26,9 +25,14 @@ export interface DbInspection {
 
 export type DbOp = keyof DbOps;
 
-export type DbRequest = {
-  [K in DbOp]: { seq: number; op: K; args: DbOps[K]['args'] };
-}[DbOp];
+/** One request of operation K, numbered so that its answer finds it. */
+export interface DbCall<K extends DbOp> {
+  seq: number;
+  op: K;
+  args: DbOps[K]['args'];
+}
+
+export type DbRequest = { [K in DbOp]: DbCall<K> }[DbOp];
 
 /** Why the database could not be used, so start-up can say it in plain words. */
 export type DbFailureKind = 'storage' | 'database' | 'othertab';
@@ -39,7 +43,14 @@ export interface DbErrorInfo {
   kind: DbFailureKind;
 }
 
-export type DbResponse =
-  | { seq: number; ok: true; value: unknown }
-  | { seq: number; ok: false; error: DbErrorInfo }
-  | { seq: 0; ready: true };
+/** The answer to one request of operation K: its result, or why it failed. */
+export type DbAnswer<K extends DbOp> =
+  | { seq: number; op: K; ok: true; value: DbOps[K]['result'] }
+  | { seq: number; op: K; ok: false; error: DbErrorInfo };
+
+export type DbResponse = { [K in DbOp]: DbAnswer<K> }[DbOp];
+
+/** Whether a response answers a request of operation `op`, so that its value has that result's type. */
+export function answers<K extends DbOp>(op: K, response: DbResponse): response is DbAnswer<K> & DbResponse {
+  return response.op === op;
+}

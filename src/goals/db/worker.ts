@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import * as sql from './goalSql';
-import type { DbErrorInfo, DbFailureKind, DbInspection, DbOps, DbRequest, DbResponse } from './protocol';
+import type { DbErrorInfo, DbFailureKind, DbInspection, DbAnswer, DbOp, DbOps, DbRequest } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const FILE = '/goalssj.db';
@@ -176,21 +176,47 @@ async function close(): Promise<void> {
   return Promise.resolve();
 }
 
-type Handlers = { [K in keyof DbOps]: (args: DbOps[K]['args']) => Promise<unknown> };
+type Handlers = { [K in DbOp]: (args: DbOps[K]['args']) => Promise<DbOps[K]['result']> };
 
 const handlers: Handlers = {
-  open: async () => {
-    await open();
-  },
   queryAll: async () => sql.queryAll(await open()),
-  insert: async (a) => sql.insert(await open(), a.date, a.content, a.isdone),
-  update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
-  remove: async (a) => sql.remove(await open(), a.id),
-  removeAll: async () => sql.removeAll(await open()),
-  replaceAll: async (a) => sql.replaceAll(await open(), a.goals),
-  close,
+  // A write answers with no value once it has completed.
+  insert: async (a) => {
+    sql.insert(await open(), a.date, a.content, a.isdone);
+    return undefined;
+  },
+  update: async (a) => {
+    sql.update(await open(), a.id, a.date, a.content, a.isdone);
+    return undefined;
+  },
+  remove: async (a) => {
+    sql.remove(await open(), a.id);
+    return undefined;
+  },
+  removeAll: async () => {
+    sql.removeAll(await open());
+    return undefined;
+  },
+  replaceAll: async (a) => {
+    sql.replaceAll(await open(), a.goals);
+    return undefined;
+  },
+  close: async () => {
+    await close();
+    return undefined;
+  },
   inspect: async () => inspect(await open()),
 };
+
+/** Runs one request and answers it with the result its operation promises, or with the failure. */
+async function answer<K extends DbOp>(seq: number, op: K, args: DbOps[K]['args']): Promise<DbAnswer<K>> {
+  try {
+    const handler: Handlers[K] = handlers[op];
+    return { seq, op, ok: true, value: await handler(args) };
+  } catch (error) {
+    return { seq, op, ok: false, error: errorInfo(error) };
+  }
+}
 
 function errorInfo(error: unknown): DbErrorInfo {
   if (error instanceof DbFailure) return { name: 'DbFailure', message: error.message, kind: error.kind };
@@ -204,23 +230,16 @@ let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<DbRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
-    let response: DbResponse;
-    try {
-      const run = handlers[request.op] as (args: unknown) => Promise<unknown>;
-      const value = await run(request.args);
-      response = { seq: request.seq, ok: true, value };
-    } catch (error) {
-      response = { seq: request.seq, ok: false, error: errorInfo(error) };
+    if (request.op === 'queryAll') {
+      // The packed read goes over without a copy.
+      const response = await answer(request.seq, request.op, request.args);
+      if (!response.ok) scope.postMessage(response);
+      else {
+        const { ids, dates, done, ends } = response.value;
+        scope.postMessage(response, [ids.buffer, dates.buffer, done.buffer, ends.buffer]);
+      }
+      return;
     }
-    const transfer =
-      request.op === 'queryAll' && response.ok
-        ? (() => {
-            const c = response.value as sql.PackedGoals;
-            return [c.ids.buffer, c.dates.buffer, c.done.buffer, c.ends.buffer];
-          })()
-        : [];
-    scope.postMessage(response, transfer);
+    scope.postMessage(await answer(request.seq, request.op, request.args));
   });
 };
-
-scope.postMessage({ seq: 0, ready: true } satisfies DbResponse);

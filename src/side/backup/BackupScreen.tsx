@@ -4,11 +4,9 @@ import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';
-import { en, zh } from '@/l10n/messages';
-import { resolveLocale } from '@/l10n/resolveLocale';
+import { currentLanguage, textsFor } from '@/l10n/language';
 import { systemClock } from '@/platform/clock';
 import { fileExport } from '@/platform/fileExport';
-import { systemLocales } from '@/platform/systemLocales';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { describeProblem, fill, type BackupData, type BackupSettings } from './backupFormat';
@@ -24,8 +22,7 @@ interface Message {
 
 /** The language the restored settings switch to, so the notice is already in it. */
 function restoredTexts(settings: BackupSettings) {
-  const lang = settings.followsl ? resolveLocale(systemLocales.preferred()) : settings.loc;
-  return lang === 'zh' ? zh : en;
+  return textsFor(currentLanguage(settings.followsl, settings.loc));
 }
 
 /** Export of all goals and life settings into one file, and restore from such a file. */

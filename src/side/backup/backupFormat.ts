@@ -1,5 +1,5 @@
 import type { Goal } from '@/goals/Goal';
-import type { Catalog } from '@/l10n/TextCatalog';
+import type { Catalog } from '@/l10n/language';
 
 /**
  * The backup file: one JSON document with the goals and the five life and language settings.

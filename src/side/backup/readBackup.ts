@@ -1,5 +1,5 @@
 import type { GoalColumns } from '@/goals/db/goalSql';
-import { goalsFromColumns } from '@/goals/GoalStore';
+import { goalsFromColumns } from '@/goals/db/goalColumns';
 import { checkBackupSize, type BackupData, type BackupProblem, type BackupSettings } from './backupFormat';
 
 /** What the reading worker answers. */

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { columnsFromGoals } from '@/goals/db/goalColumns';
 import { parseBackup } from './backupFormat';
 import type { ReadReply } from './readBackup';
 
@@ -21,12 +22,7 @@ scope.onmessage = (event: MessageEvent<File>) => {
       return;
     }
     const { exportedAt, settings, goals } = parsed.data;
-    const columns = {
-      ids: Float64Array.from(goals, (g) => g.id),
-      dates: Float64Array.from(goals, (g) => g.date),
-      contents: goals.map((g) => g.content),
-      done: Uint8Array.from(goals, (g) => (g.isdone ? 1 : 0)),
-    };
+    const columns = columnsFromGoals(goals);
     scope.postMessage({ ok: true, exportedAt, settings, columns } satisfies ReadReply, [
       columns.ids.buffer,
       columns.dates.buffer,

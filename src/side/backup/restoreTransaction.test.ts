@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { columnsFromGoals } from '@/goals/GoalStore';
+import { columnsFromGoals } from '@/goals/db/goalColumns';
 import type { Goal } from '@/goals/Goal';
 import * as sql from '@/goals/db/goalSql';
 

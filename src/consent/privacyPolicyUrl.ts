@@ -1,1 +1,0 @@
-export { privacyPolicyUrl } from '@/ui/buildConfig';
