@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localMidnight, sameLocalDay } from '@/life/LifeSpan';
+import { localMidnight } from '@/life/LifeSpan';
+import { sameLocalDay } from '@/testing/localDay';
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import type { Goal } from './Goal';
 import { countOfDay, goalsOfDay } from './dayIndex';
 
@@ -10,14 +12,7 @@ function scan(goals: readonly Goal[], dayMs: number): Goal[] {
   return goals.filter((g) => sameLocalDay(g.date, dayMs));
 }
 
-const originalTz = process.env.TZ;
-function setZone(zone: string): void {
-  process.env.TZ = zone;
-}
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+afterAll(restoreTimeZone);
 
 /** Goals around the edges of local days, built in the current zone; newest id first like GoalList. */
 function edgeGoals(): Goal[] {
@@ -56,12 +51,12 @@ describe('day index', () => {
   // One list shared by every zone: the index must follow a change of zone for the same array.
   let shared: Goal[];
   beforeAll(() => {
-    setZone('UTC');
+    setTimeZone('UTC');
     shared = edgeGoals();
   });
 
   describe.each(ZONES)('in %s', (zone) => {
-    beforeAll(() => setZone(zone));
+    beforeAll(() => setTimeZone(zone));
 
     it('gives exactly the plain scan for every day that has goals and for the days around them', () => {
       for (const goals of [edgeGoals(), shared]) {
@@ -90,7 +85,7 @@ describe('day index', () => {
   });
 
   it('hands back the same array for the same list and day, and a new one for a new list', () => {
-    setZone('Europe/Berlin');
+    setTimeZone('Europe/Berlin');
     const goals = edgeGoals();
     const day = localMidnight(2024, 6, 16);
     expect(goalsOfDay(goals, day)).toBe(goalsOfDay(goals, day + 5 * HOUR));
@@ -105,7 +100,7 @@ describe('day index', () => {
     const late = Date.UTC(1977, 6, 15, 22, 30);
     const goals: Goal[] = [{ id: 1, date: late, content: '', isdone: false }];
     for (const zone of ['Europe/Paris', 'Europe/Berlin', 'Europe/Paris']) {
-      setZone(zone);
+      setTimeZone(zone);
       // A new list each time, as after a refresh.
       const list = [...goals];
       expect(goalsOfDay(list, late)).toEqual(scan(list, late));
@@ -114,7 +109,7 @@ describe('day index', () => {
   });
 
   it('has no goals for an empty list or an empty day', () => {
-    setZone('Asia/Tokyo');
+    setTimeZone('Asia/Tokyo');
     expect(goalsOfDay([], 0)).toEqual([]);
     expect(countOfDay(edgeGoals(), localMidnight(2030, 1, 1))).toBe(0);
   });
@@ -130,7 +125,7 @@ describe.each([
   'Pacific/Chatham',
   'America/Sao_Paulo',
 ])('day index over two centuries in %s', (zone) => {
-  beforeAll(() => setZone(zone));
+  beforeAll(() => setTimeZone(zone));
 
   it('files every goal under the local date of its instant', () => {
     let x = 0x2545f491;

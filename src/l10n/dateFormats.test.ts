@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { formatLongDate, formatMonthYear, formatWeekdayShort, intlLocale } from './dateFormats';
-
-const originalTz = process.env.TZ;
+import { restoreTimeZone, setTimeZone, useTimeZone } from '@/testing/timeZone';
 
 /** Local midnight of y-m-d plus `hours`, keeping years below 100 as they are. */
 function localAt(year: number, month: number, day: number, hours = 0): number {
@@ -18,14 +17,7 @@ describe.each([
   ['Pacific/Pago_Pago', 660],
   ['America/New_York', 300],
 ] as const)('in %s', (zone, januaryOffset) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
-    expect(new Date(Date.UTC(2024, 0, 15)).getTimezoneOffset()).toBe(januaryOffset);
-  });
-  afterAll(() => {
-    if (originalTz === undefined) delete process.env.TZ;
-    else process.env.TZ = originalTz;
-  });
+  useTimeZone(zone, januaryOffset);
 
   it.each([
     [2000, 1, 1, 0, 'January 1, 2000', '2000年1月1日'],
@@ -58,16 +50,13 @@ describe.each([
 });
 
 describe('cached formatters', () => {
-  afterAll(() => {
-    if (originalTz === undefined) delete process.env.TZ;
-    else process.env.TZ = originalTz;
-  });
+  afterAll(restoreTimeZone);
 
   it('follow a change of zone after they were first used', () => {
-    process.env.TZ = 'Asia/Tokyo';
+    setTimeZone('Asia/Tokyo');
     const instant = Date.UTC(2024, 2, 3, 20); // 4 March 05:00 in Tokyo, 3 March 12:00 in Los Angeles
     expect(formatLongDate(instant, 'en')).toBe('March 4, 2024');
-    process.env.TZ = 'America/Los_Angeles';
+    setTimeZone('America/Los_Angeles');
     expect(new Date(instant).getDate()).toBe(3);
     expect(formatLongDate(instant, 'en')).toBe('March 3, 2024');
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DAY_MS,
   endOfLife,
@@ -10,9 +10,10 @@ import {
   percentText,
   remainingSeconds,
   remainingYearsAndDays,
-  sameLocalDay,
   unitLabel,
 } from './LifeSpan';
+import { sameLocalDay } from '@/testing/localDay';
+import { useTimeZone } from '@/testing/timeZone';
 
 const HOUR_MS = 3_600_000;
 
@@ -25,20 +26,6 @@ const ZONES = [
   ['Pacific/Pago_Pago', 660],
   ['America/Los_Angeles', 480],
 ] as const;
-
-const originalTz = process.env.TZ;
-
-/** Runs the enclosing block's tests with `zone` as the process zone, checking that Date follows it. */
-function useZone(zone: string, januaryOffset: number): void {
-  beforeAll(() => {
-    process.env.TZ = zone;
-    expect(new Date(Date.UTC(2024, 0, 15)).getTimezoneOffset()).toBe(januaryOffset);
-  });
-  afterAll(() => {
-    if (originalTz === undefined) delete process.env.TZ;
-    else process.env.TZ = originalTz;
-  });
-}
 
 /** The local wall time y-m-d h:min as an instant (on a day without a clock change). */
 /** A local date-time from [year, month, day, hours?, minutes?]. */
@@ -58,7 +45,7 @@ function fields(ms: number): number[] {
 }
 
 describe.each(ZONES)('in %s', (zone, januaryOffset) => {
-  useZone(zone, januaryOffset);
+  useTimeZone(zone, januaryOffset);
 
   describe('localMidnight', () => {
     it.each([
@@ -156,7 +143,7 @@ describe('summer time inside the span', () => {
     ['Europe/Berlin', -60, 25, HOUR_MS],
     ['Asia/Tokyo', -540, 26, 0],
   ] as const)('in %s', (zone, januaryOffset, expectedDays, endShift) => {
-    useZone(zone, januaryOffset);
+    useTimeZone(zone, januaryOffset);
 
     it('counts days in 24-hour steps, so a shorter calendar day can take one off', () => {
       const end = localMidnight(2080, 4, 10);
@@ -174,7 +161,7 @@ describe('summer time inside the span', () => {
 });
 
 describe('a zone whose summer time begins at midnight', () => {
-  useZone('America/Sao_Paulo', 180);
+  useTimeZone('America/Sao_Paulo', 180);
 
   it('gives the first instant of the date, 01:00, when 00:00 does not exist', () => {
     // Brazil moved clocks from 00:00 to 01:00 on 4 November 2018.

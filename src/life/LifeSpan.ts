@@ -99,8 +99,3 @@ export function localDayKey(ms: number): number {
   const d = new Date(ms);
   return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
-
-/** True when both instants fall on the same local calendar date. */
-export function sameLocalDay(a: number, b: number): boolean {
-  return localDayKey(a) === localDayKey(b);
-}

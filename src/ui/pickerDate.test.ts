@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localMidnight } from '@/life/LifeSpan';
 import { firstDayOfWeek, fromPickerValue, pickerRange, toPickerDate } from './pickerDate';
+import { restoreTimeZoneAfterEach, setTimeZone } from '@/testing/timeZone';
 
-const originalTz = process.env.TZ;
-afterEach(() => {
-  process.env.TZ = originalTz;
-});
+restoreTimeZoneAfterEach();
 
 describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Shanghai'])(
   'picker dates in %s',
@@ -17,7 +15,7 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles', 'As
       ['1987-03-29', 1987, 2, 29],
       ['2024-02-29T13:45:00', 2024, 1, 29],
     ])('%s becomes local midnight and back', (value, y, m, d) => {
-      process.env.TZ = zone;
+      setTimeZone(zone);
       const ms = fromPickerValue(value) ?? NaN;
       expect(ms).toBe(new Date(y, m, d).getTime());
       const back = new Date(ms);
@@ -26,7 +24,7 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati', 'America/Los_Angeles', 'As
     });
 
     it('names the local date of an instant late in the local day, and of the next midnight', () => {
-      process.env.TZ = zone;
+      setTimeZone(zone);
       expect(toPickerDate(new Date(1955, 6, 4, 23, 59).getTime())).toBe('1955-07-04');
       expect(toPickerDate(localMidnight(2026, 10, 25))).toBe('2026-10-25');
       expect(toPickerDate(localMidnight(987, 3, 5))).toBe('0987-03-05');
@@ -43,7 +41,7 @@ describe('picker values that are not dates', () => {
   );
 
   it('takes the first of a list', () => {
-    process.env.TZ = 'Europe/Berlin';
+    setTimeZone('Europe/Berlin');
     expect(fromPickerValue(['2001-02-03'])).toBe(new Date(2001, 1, 3).getTime());
   });
 });
@@ -64,7 +62,7 @@ describe('the picker start', () => {
     ['before birth', '1980-05-01', '1990-01-01'],
     ['after the end of life', '2090-01-01', '2070-01-01'],
   ])('opens on the editor day %s, or the nearest selectable one', (_, day, expected) => {
-    process.env.TZ = 'Asia/Tokyo';
+    setTimeZone('Asia/Tokyo');
     const ms = (iso: string) => fromPickerValue(iso) ?? NaN;
     expect(pickerRange(ms(day) + 5 * 3_600_000, ms('1990-01-01'), ms('2070-01-01'))).toEqual({
       value: expected,

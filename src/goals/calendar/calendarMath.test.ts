@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localMidnight, sameLocalDay } from '@/life/LifeSpan';
+import { describe, expect, it } from 'vitest';
+import { localMidnight } from '@/life/LifeSpan';
+import { sameLocalDay } from '@/testing/localDay';
+import { useTimeZone } from '@/testing/timeZone';
 import {
   badgeLabel,
   civilDay,
@@ -26,7 +28,6 @@ import {
 } from './calendarMath';
 
 const HOUR_MS = 3_600_000;
-const originalTz = process.env.TZ;
 
 /** Zones with their UTC offset (getTimezoneOffset) on 15 January 2024: summer time, far east, far west, a skipped midnight. */
 const ZONES = [
@@ -42,14 +43,7 @@ const fieldsOf = (day: number) => {
 };
 
 describe.each(ZONES)('in %s', (zone, januaryOffset) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
-    expect(new Date(Date.UTC(2024, 0, 15)).getTimezoneOffset()).toBe(januaryOffset);
-  });
-  afterAll(() => {
-    if (originalTz === undefined) delete process.env.TZ;
-    else process.env.TZ = originalTz;
-  });
+  useTimeZone(zone, januaryOffset);
 
   describe('days and instants', () => {
     it('takes the local date of an instant, up to the last minute of the day', () => {

@@ -1,30 +1,14 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { goalsFromPacked } from './goalColumns';
-import {
-  BadRowError,
-  CREATE_TABLE,
-  queryAll,
-  scanWithEach,
-  TextPacker,
-  type SqlConnection,
-  type SqlValue,
-} from './goalSql';
+import { BadRowError, CREATE_TABLE, queryAll, TextPacker, type SqlConnection } from './goalSql';
+import { sqliteConnection } from '@/testing/sqlite';
 
 /** The goal statements over a real SQLite file in memory. */
 function connection(): { db: Database.Database; conn: SqlConnection } {
   const db = new Database(':memory:');
   db.defaultSafeIntegers(true);
-  const each: SqlConnection['each'] = (sql, onRow) => {
-    const stmt = db.prepare(sql).raw(true);
-    const columns = stmt.columns().map((c) => c.name);
-    for (const row of stmt.iterate() as Iterable<SqlValue[]>) onRow(row, columns);
-  };
-  const conn: SqlConnection = {
-    run: (sql, bind = []) => void db.prepare(sql).run(...bind),
-    each,
-    scan: scanWithEach(each),
-  };
+  const conn = sqliteConnection(db);
   conn.run(CREATE_TABLE);
   return { db, conn };
 }

@@ -5,26 +5,13 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { goalsFromPacked } from './goalColumns';
 import * as sql from './goalSql';
+import { sqliteConnection } from '@/testing/sqlite';
 
 /** The statements over a real SQLite file, through the same minimal connection the worker uses. */
 function connect(file: string): { conn: sql.SqlConnection; raw: Database.Database } {
   const raw = new Database(file);
   raw.defaultSafeIntegers(false);
-  const each: sql.SqlConnection['each'] = (text, onRow) => {
-    const stmt = raw.prepare(text).raw(true);
-    const columns = stmt.columns().map((c) => c.name);
-    for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
-  };
-  const conn: sql.SqlConnection = {
-    run(text, bind) {
-      const stmt = raw.prepare(text);
-      if (stmt.reader) stmt.all(...(bind ?? []));
-      else stmt.run(...(bind ?? []));
-    },
-    each,
-    scan: sql.scanWithEach(each),
-  };
-  return { conn, raw };
+  return { conn: sqliteConnection(raw), raw };
 }
 
 let dir: string;

@@ -15,6 +15,7 @@ import {
 } from '@/settings/settings';
 import { parseBackup, type BackupData } from './backupFormat';
 import { exportBackup, restoreBackup } from './backupFlow';
+import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 
 // The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
 const table = vi.hoisted(() => ({ rows: [] as Goal[], failNextReplace: false }));
@@ -126,11 +127,8 @@ describe('restoreBackup', () => {
 
 describe('exportBackup', () => {
   it('hands over the list and the settings in memory, named by the local date, and writes nothing', async () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Asia/Kolkata';
-    onTestFinished(() => {
-      process.env.TZ = zone;
-    });
+    setTimeZone('Asia/Kolkata');
+    onTestFinished(restoreTimeZone);
     const o = objects();
     const port = { exportText: vi.fn<FileExportPort['exportText']>(() => Promise.resolve('done')) };
     const now = Date.UTC(2026, 11, 19, 20, 0); // 01:30 on the 20th in Kolkata

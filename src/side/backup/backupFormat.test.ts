@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Goal } from '@/goals/Goal';
 import { en, zh } from '@/l10n/messages';
 import {
@@ -12,6 +12,7 @@ import {
   type BackupData,
   type BackupProblem,
 } from './backupFormat';
+import { restoreTimeZoneAfterEach, setTimeZone } from '@/testing/timeZone';
 
 const goals: Goal[] = [
   { id: 12, date: Date.UTC(2026, 11, 20, 9), content: 'line one\nline two\r\nthree', isdone: false },
@@ -250,10 +251,7 @@ describe('checkBackupSize', () => {
 });
 
 describe('backupFileName uses the local date of the export', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  restoreTimeZoneAfterEach();
   // 23:30 UTC on 19 December: already the 20th east of UTC, still the 19th west of it.
   const instant = Date.UTC(2026, 11, 19, 23, 30);
   it.each([
@@ -263,12 +261,12 @@ describe('backupFileName uses the local date of the export', () => {
     ['Pacific/Kiritimati', 'goals-backup-2026-12-20.json'],
     ['Pacific/Pago_Pago', 'goals-backup-2026-12-19.json'],
   ])('%s', (tz, name) => {
-    process.env.TZ = tz;
+    setTimeZone(tz);
     expect(backupFileName(instant)).toBe(name);
   });
 
   it('pads early years and single-digit months and days', () => {
-    process.env.TZ = 'Europe/Berlin';
+    setTimeZone('Europe/Berlin');
     // Summer time: 22:30 UTC on 31 March 2024 is already 1 April 00:30 in Berlin.
     expect(backupFileName(Date.UTC(2024, 2, 31, 22, 30))).toBe('goals-backup-2024-04-01.json');
     expect(backupFileName(new Date(987, 0, 5, 12).getTime())).toBe('goals-backup-0987-01-05.json');

@@ -6,27 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { columnsFromGoals } from '@/goals/db/goalColumns';
 import type { Goal } from '@/goals/Goal';
 import * as sql from '@/goals/db/goalSql';
+import { sqliteConnection } from '@/testing/sqlite';
 
 // The restore's transaction, run against a real SQLite file through the same statements the
 // browser's worker uses.
 let dir: string;
 let file: Database.Database;
 let conn: sql.SqlConnection;
-
-function connectionOver(db: Database.Database): sql.SqlConnection {
-  const each: sql.SqlConnection['each'] = (text, onRow) => {
-    const stmt = db.prepare(text).raw();
-    const columns = stmt.columns().map((c) => c.name);
-    for (const row of stmt.iterate() as Iterable<sql.SqlValue[]>) onRow(row, columns);
-  };
-  return {
-    run(text, bind) {
-      db.prepare(text).run(...(bind ?? []));
-    },
-    each,
-    scan: sql.scanWithEach(each),
-  };
-}
 
 function dump(): unknown[] {
   return file.prepare('SELECT id, date, content, isdone FROM goals ORDER BY id').all();
@@ -48,7 +34,7 @@ const old: Goal[] = [
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'restore-'));
   file = new Database(join(dir, 'goalssj.db'));
-  conn = connectionOver(file);
+  conn = sqliteConnection(file);
   sql.migrate(conn);
   sql.replaceAll(conn, columnsFromGoals(old));
 });
