@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
 import { renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
-import { appReady, expect, setUpUser, test } from './fixtures';
+import { appReady, expect, setUpUser, test, visibleScreen } from './fixtures';
 
 /*
  * One walk per language through every screen and dialog, with axe on each stop. A stop with a
@@ -26,9 +26,7 @@ const PICKER_SHADOW: A11yOptions = {
   exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }],
 };
 
-function top(page: Page): Locator {
-  return page.locator('.nav-screen:not([aria-hidden="true"])');
-}
+const top = visibleScreen;
 
 function screen(page: Page, name: string): Locator {
   return top(page).locator(`[data-screen="${name}"]`);

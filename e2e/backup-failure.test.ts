@@ -1,5 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import { appReady, expect, inspectDb, readPrefs, seedGoals, test, type SeedGoal } from './fixtures';
+import {
+  appReady,
+  expect,
+  inspectDb,
+  readPrefs,
+  seedGoals,
+  test,
+  visibleScreen,
+  type SeedGoal,
+} from './fixtures';
 import {
   backupScreen,
   backupText,
@@ -91,7 +100,7 @@ test.describe('restore', () => {
   test('the back arrow closes the screen', async ({ page }) => {
     await openBackup(page);
     await backupScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.locator('.nav-screen:not([aria-hidden="true"]) [data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
   });
 
   test('the screen, its message and its question pass an accessibility scan', async ({ page }) => {

@@ -1,28 +1,27 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { appReady, expect, seedPrefs, setUpUser, type SeedGoal, type StoredPrefs } from './fixtures';
+import { expect, setUpUser, startApp, visibleScreen, type SeedGoal, type StoredPrefs } from './fixtures';
 
 export const FORMAT = 'lifetime-goals-backup';
 
 /** The backup screen while it is the visible one. */
 export function backupScreen(page: Page) {
-  return page.locator('.nav-screen:not([aria-hidden="true"]) [data-screen="backup"]');
+  return visibleScreen(page).locator('[data-screen="backup"]');
 }
 
 export const BIRTH = Date.UTC(1961, 6, 4, 6, 30);
 
 /** A set-up user with known settings, on the backup screen. */
 export async function openBackup(page: Page, prefs: StoredPrefs = {}): Promise<void> {
-  await seedPrefs(page, { ...setUpUser(BIRTH, 91, 17), followsl: 'false', loc: 'en', ...prefs });
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page, { prefs: { ...setUpUser(BIRTH, 91, 17), followsl: 'false', loc: 'en', ...prefs } });
   await goToBackup(page);
 }
 
 /** From the home screen of an already loaded app. */
 export async function goToBackup(page: Page): Promise<void> {
-  const home = page.locator('.nav-screen:not([aria-hidden="true"])');
-  await home.getByRole('button', { name: /^(Menu|菜单)$/ }).click();
+  await visibleScreen(page)
+    .getByRole('button', { name: /^(Menu|菜单)$/ })
+    .click();
   await page.getByRole('button', { name: /^(Backup & Restore|备份与恢复)$/ }).click();
   await expect(backupScreen(page)).toBeVisible();
 }

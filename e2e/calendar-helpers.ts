@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, seedGoals, seedPrefs, setUpUser, type SeedGoal } from './fixtures';
+import { expect, setUpUser, startApp, visibleScreen, type SeedGoal } from './fixtures';
+
+export { visibleScreen };
 
 export interface CalendarSetup {
   /** The fixed current instant. */
@@ -12,25 +14,16 @@ export interface CalendarSetup {
   language?: 'en' | 'zh';
 }
 
-/** The visible screen; Ionic keeps the screens below it in the DOM. */
-export function visibleScreen(page: Page) {
-  return page.locator('.nav-screen:not([aria-hidden="true"])');
-}
-
 /** Boots a set-up user at a fixed time with the given goals and stops on the home screen. */
 export async function startAt(page: Page, setup: CalendarSetup): Promise<void> {
   await page.clock.setFixedTime(setup.now);
-  await seedPrefs(page, {
-    ...setUpUser(setup.birth, setup.years ?? 80, setup.days ?? 0),
-    ...(setup.language ? { followsl: 'false', loc: setup.language } : {}),
+  await startApp(page, {
+    prefs: {
+      ...setUpUser(setup.birth, setup.years ?? 80, setup.days ?? 0),
+      ...(setup.language ? { followsl: 'false', loc: setup.language } : {}),
+    },
+    ...(setup.goals ? { goals: setup.goals } : {}),
   });
-  await page.goto('/');
-  await appReady(page);
-  if (setup.goals) {
-    await seedGoals(page, setup.goals);
-    await appReady(page);
-  }
-  await expect(page.locator('[data-screen="home"]')).toBeVisible();
 }
 
 /** From the home screen to the calendar, by its button. */

@@ -5,16 +5,8 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { appReady, expect, inspectDb, type Inspection, type SeedGoal } from './fixtures';
 
-/** The goal hook the app puts on window for tests. */
-interface GoalsDbHook {
-  inspect(): Promise<Inspection>;
-  queryAll(): Promise<SeedGoal[]>;
-  insert(goal: { date: number; content: string; isdone: boolean }): Promise<void>;
-  replaceAll(goals: SeedGoal[]): Promise<void>;
-}
 declare global {
   interface Window {
-    __goalsDb: GoalsDbHook;
     __faultWorkers?: Worker[];
   }
 }

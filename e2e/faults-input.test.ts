@@ -11,22 +11,22 @@ import {
 } from './faults-helpers';
 
 /** A goal text, built inside the page so megabytes need not cross the wire. */
-type TextSpec = { text: string } | { repeat: string; utf8Bytes: number };
+type TextRecipe = { text: string } | { repeat: string; utf8Bytes: number };
 
 declare global {
   /** Builds the text of a case inside the page. */
-  function makeText(spec: TextSpec): string;
+  function makeText(spec: TextRecipe): string;
 }
 
 function installMakeText(): void {
-  (globalThis as { makeText?: (spec: TextSpec) => string }).makeText = (spec) => {
+  (globalThis as { makeText?: (spec: TextRecipe) => string }).makeText = (spec) => {
     if ('text' in spec) return spec.text;
     const unitBytes = new TextEncoder().encode(spec.repeat).length;
     return spec.repeat.repeat(Math.ceil(spec.utf8Bytes / unitBytes));
   };
 }
 
-const texts: { name: string; spec: TextSpec }[] = [
+const texts: { name: string; spec: TextRecipe }[] = [
   { name: 'empty', spec: { text: '' } },
   { name: 'surrounding spaces and line breaks', spec: { text: '  two\r\nlines \n\n' } },
   {

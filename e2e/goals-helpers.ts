@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { appReady, inspectDb, seedGoals, setUpUser, type SeedGoal } from './fixtures';
+import { appReady, inspectDb, seedGoals, setUpUser, visibleScreen, type SeedGoal } from './fixtures';
 
-/** The screen on top of the navigation stack; Ionic keeps the others in the page. */
-export function top(page: Page): Locator {
-  return page.locator('.nav-screen:not([aria-hidden="true"])');
-}
+/** The screen on top of the navigation stack. */
+export const top = visibleScreen;
 
 /** The instant of a local wall time in the page's zone (month 1–12). */
 export function localTime(page: Page, y: number, m: number, d: number, h = 0, min = 0): Promise<number> {

@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import type { StoredPrefs } from './fixtures';
+import { visibleScreen, type StoredPrefs } from './fixtures';
 
-/** The screen on top of the stack (Ionic keeps the others in the DOM). */
-export function visibleScreen(page: Page): Locator {
-  return page.locator('.nav-screen:not([aria-hidden="true"])');
-}
+export { visibleScreen };
 
 /** The open dialog, whichever it is. */
 export function dialog(page: Page): Locator {

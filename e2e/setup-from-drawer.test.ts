@@ -1,8 +1,8 @@
-import { expect, readPrefs, test } from './fixtures';
+import { expect, readPrefs, test, visibleScreen } from './fixtures';
 import { pressBack } from './life-helpers';
 import { drawerEntry, expectDrawer, openDrawer, startHome } from './side-helpers';
 
-const top = (page: import('@playwright/test').Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
+const top = visibleScreen;
 
 test.describe('the setup screen opened from the drawer', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });

@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  appReady,
-  expect,
-  seedGoals,
-  seedPrefs,
-  setUpUser,
-  type SeedGoal,
-  type StoredPrefs,
-} from './fixtures';
+import { expect, setUpUser, startApp, visibleScreen, type SeedGoal, type StoredPrefs } from './fixtures';
 
 export const BIRTH = Date.UTC(1990, 4, 17, 10);
 
-/** The screen on top of the stack; hidden screens stay in the DOM. */
-export function topScreen(page: Page): Locator {
-  return page.locator('.nav-screen:not([aria-hidden="true"])');
-}
+/** The screen on top of the stack. */
+export const topScreen = visibleScreen;
 
 export function drawerPanel(page: Page): Locator {
   return page.locator('.settings-drawer-panel');
@@ -63,14 +53,11 @@ export async function startHome(
   page: Page,
   options: { prefs?: StoredPrefs; goals?: SeedGoal[]; recordWrites?: boolean } = {},
 ): Promise<void> {
-  await seedPrefs(page, { ...setUpUser(BIRTH, 75, 120), ...options.prefs });
-  if (options.recordWrites) await recordPrefWrites(page);
-  await page.goto('/');
-  await appReady(page);
-  if (options.goals) {
-    await seedGoals(page, options.goals);
-    await appReady(page);
-  }
+  await startApp(page, {
+    prefs: { ...setUpUser(BIRTH, 75, 120), ...options.prefs },
+    ...(options.goals ? { goals: options.goals } : {}),
+    ...(options.recordWrites ? { beforeLoad: () => recordPrefWrites(page) } : {}),
+  });
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   if (options.recordWrites) await takePrefWrites(page);
 }
