@@ -36,6 +36,11 @@ const capacitor = {
   message: 'Capacitor is reached through an interface in src/platform/.',
 };
 
+const compositionRoot = {
+  group: ['@/app/*', '**/app/*'],
+  message: 'src/app/ is the composition root: features open screens by name through the navigator.',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'bench/results'],
@@ -64,8 +69,12 @@ export default tseslint.config(
     rules: {
       // Type-only imports do not count: they are gone from the built code.
       'import-x/no-cycle': 'error',
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot] }],
     },
+  },
+  {
+    files: ['src/app/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },
   {
     files: ['src/platform/**'],
@@ -79,12 +88,13 @@ export default tseslint.config(
         {
           patterns: [
             capacitor,
+            compositionRoot,
             {
               group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'],
               message: 'A module of plain logic imports no UI.',
             },
             {
-              group: ['@/platform/*', '@/ui/*', '@/app/*'],
+              group: ['@/platform/*', '@/ui/*'],
               allowTypeImports: true,
               message: 'A module of plain logic takes what it needs from the platform as an argument.',
             },
