@@ -57,7 +57,7 @@ export function BackupScreen() {
     if (!file || busy) return;
     setBusy(true);
     setMessage(undefined);
-    readBackup(file)
+    readBackup(file, systemClock.now())
       .then((read) => {
         if (read.ok) setPending(read.data);
         else if ('problem' in read) {
