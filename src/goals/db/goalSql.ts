@@ -241,12 +241,39 @@ export class TextPacker {
 
 const flag = (isdone: boolean) => (isdone ? 1 : 0);
 
+/** A goal's date and text as the row mapping will read them back; anything else is refused. */
+function checkedDate(date: number, content: unknown, what: string): number {
+  const ms = Math.trunc(date);
+  if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_DATE_MS) {
+    throw new BadRowError(`${what}: date is not an integer within the range of a date`);
+  }
+  if (typeof content !== 'string') throw new BadRowError(`${what}: content is not text`);
+  return ms;
+}
+
+/**
+ * SQLite gives a new row the largest id plus one. Past the exact integers of JavaScript that id
+ * could not be read back, and every later start would fail; such an insert is refused instead.
+ */
+function checkRoomForId(db: SqlConnection): void {
+  let largest: number | undefined = 0;
+  db.each('SELECT max(id) FROM goals', (row) => {
+    const value = row[0] ?? null;
+    largest = value === null ? 0 : asInteger(value);
+  });
+  if (largest === undefined || largest >= Number.MAX_SAFE_INTEGER) {
+    throw new BadRowError('no id is left for a new goal');
+  }
+}
+
 export function insert(db: SqlConnection, date: number, content: string, isdone: boolean): void {
-  db.run(INSERT, [Math.trunc(date), content, flag(isdone)]);
+  const ms = checkedDate(date, content, 'new goal');
+  checkRoomForId(db);
+  db.run(INSERT, [ms, content, flag(isdone)]);
 }
 
 export function update(db: SqlConnection, id: number, date: number, content: string, isdone: boolean): void {
-  db.run(UPDATE, [Math.trunc(date), content, flag(isdone), id]);
+  db.run(UPDATE, [checkedDate(date, content, `goal ${id}`), content, flag(isdone), id]);
 }
 
 export function remove(db: SqlConnection, id: number): void {
