@@ -256,11 +256,9 @@ function checkedDate(date: number, content: unknown, what: string): number {
  * could not be read back, and every later start would fail; such an insert is refused instead.
  */
 function checkRoomForId(db: SqlConnection): void {
-  let largest: number | undefined = 0;
-  db.each('SELECT max(id) FROM goals', (row) => {
-    const value = row[0] ?? null;
-    largest = value === null ? 0 : asInteger(value);
-  });
+  const found: (number | undefined)[] = [];
+  db.each('SELECT coalesce(max(id), 0) FROM goals', (row) => found.push(asInteger(row[0] ?? null)));
+  const largest = found[0];
   if (largest === undefined || largest >= Number.MAX_SAFE_INTEGER) {
     throw new BadRowError('no id is left for a new goal');
   }
