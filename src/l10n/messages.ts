@@ -89,6 +89,9 @@ export const en = {
   bkrestorequery:
     'Replace the goals on this device ({old}) with the goals of this backup ({new})? Your birth, lifetime and language settings will be replaced too.',
   bkrestored: 'Restore Successfully',
+  bkrestoring: 'Restoring… Keep the app open until it ends.',
+  bkwritten: '{done} of {total} goals written',
+  bkloading: 'Loading the restored goals…',
   bkrestorefail: 'The backup could not be restored. Your goals and settings are unchanged.',
   bkcannot: 'This file cannot be restored.',
   bkreadfail: 'The file could not be read.',
@@ -200,6 +203,9 @@ export const zh: Record<MessageKey, string> = {
   bkrestorequery:
     '确定要用此备份中的 {new} 个目标替换你现有的 {old} 个目标吗？生日、寿命和语言设置也将被替换。',
   bkrestored: '恢复成功',
+  bkrestoring: '正在恢复……请保持应用打开，直到完成。',
+  bkwritten: '已写入 {done} / {total} 个目标',
+  bkloading: '正在载入恢复的目标……',
   bkrestorefail: '无法恢复备份。你的目标和设置未被改动。',
   bkcannot: '无法恢复此文件。',
   bkreadfail: '无法读取该文件。',

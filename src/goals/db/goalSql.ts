@@ -294,9 +294,14 @@ function insertWithIds(rows: number): string {
  * same musts as a read (integer id, integer date within the range of a date, text content): a
  * NaN id would otherwise bind as NULL and quietly get a new id. Any failure, a bad row or a
  * constraint, rolls the whole transaction back and leaves the old goals. Rows go in batches, as
- * preparing one statement per row is most of the cost of a large restore.
+ * preparing one statement per row is most of the cost of a large restore; onProgress hears the
+ * count of rows written after each batch.
  */
-export function replaceAll(db: SqlConnection, goals: GoalColumns): void {
+export function replaceAll(
+  db: SqlConnection,
+  goals: GoalColumns,
+  onProgress: (written: number) => void = () => undefined,
+): void {
   const count = goals.ids.length;
   if (goals.dates.length !== count || goals.contents.length !== count || goals.done.length !== count) {
     throw new BadRowError('replaceAll: the columns differ in length');
@@ -320,6 +325,7 @@ export function replaceAll(db: SqlConnection, goals: GoalColumns): void {
         bind.push(id, date, content, goals.done[i] === 1 ? 1 : 0);
       }
       db.run(end - start === ROWS_PER_INSERT ? full : insertWithIds(end - start), bind);
+      onProgress(end);
     }
     db.run('COMMIT');
   } catch (error) {

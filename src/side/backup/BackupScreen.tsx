@@ -28,7 +28,43 @@ function restoredTexts(settings: BackupSettings) {
   return lang === 'zh' ? zh : en;
 }
 
-/** Export of all goals and life settings into one file, and restore from such a file. */
+interface Progress {
+  readonly written: number;
+  readonly total: number;
+}
+
+/** A restore under way: what it has done so far, as a bar and in words. */
+function RestoreProgressView({ progress }: { progress: Progress }) {
+  const { t } = useTexts();
+  const { written, total } = progress;
+  const loading = written >= total;
+  const words = loading ? t.bkloading : fill(t.bkwritten, { done: written, total });
+  const percent = total === 0 ? 100 : Math.floor((written * 100) / total);
+  return (
+    <div className="backup-progress" aria-live="polite">
+      <p className="backup-progress-title">{t.bkrestoring}</p>
+      <div
+        className="backup-progress-bar"
+        role="progressbar"
+        aria-label={t.bkrestoring}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={words}
+      >
+        <div className="backup-progress-fill" style={{ width: `${String(percent)}%` }} />
+      </div>
+      <p className="backup-progress-text">{words}</p>
+    </div>
+  );
+}
+
+/**
+ * Export of all goals and life settings into one file, and restore from such a file. Once a
+ * restore is confirmed it runs to its end: the goals are written in one transaction that cannot be
+ * stopped half way, so the question closes and the screen shows the restore's progress instead of
+ * offering a Cancel that could not undo anything.
+ */
 export function BackupScreen() {
   const { t } = useTexts();
   const objects = useAppObjects();
@@ -36,6 +72,7 @@ export function BackupScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | undefined>();
   const [pending, setPending] = useState<BackupData | undefined>();
+  const [progress, setProgress] = useState<Progress | undefined>();
   const id = useId();
 
   const exportNow = () => {
@@ -69,13 +106,25 @@ export function BackupScreen() {
   };
 
   const restore = async (data: BackupData) => {
+    setBusy(true);
+    setMessage(undefined);
+    setProgress({ written: 0, total: data.goals.length });
     try {
-      await restoreBackup(data, objects);
+      await restoreBackup(data, objects, (written, total) => setProgress({ written, total }));
     } catch {
       setMessage({ tone: 'error', text: t.bkrestorefail });
       return;
+    } finally {
+      setProgress(undefined);
+      setBusy(false);
     }
     ShortNotice.show(restoredTexts(data.settings).bkrestored);
+  };
+
+  const confirmRestore = (data: BackupData) => {
+    setPending(undefined);
+    void restore(data);
+    return Promise.resolve();
   };
 
   return (
@@ -126,6 +175,7 @@ export function BackupScreen() {
             onChange={chosen}
           />
         </div>
+        {progress ? <RestoreProgressView progress={progress} /> : null}
         <div role="alert" className={`backup-message backup-message-${message?.tone ?? 'none'}`}>
           {message?.lead ? <p className="backup-message-lead">{message.lead}</p> : null}
           {message ? <p className="backup-message-text">{message.text}</p> : null}
@@ -137,7 +187,7 @@ export function BackupScreen() {
             new: pending.goals.length,
             old: objects.goalList.goals.length,
           })}
-          operation={() => restore(pending)}
+          operation={() => confirmRestore(pending)}
           onCancel={() => setPending(undefined)}
           onConfirmed={() => setPending(undefined)}
         />
