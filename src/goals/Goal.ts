@@ -22,8 +22,8 @@ export const MAX_GOAL_ID = 2_147_483_647;
 
 /**
  * The most one goal's text may hold, in UTF-16 code units (what a text field counts). Every change
- * reads all goals again, so one text of megabytes slows every later save; 100 000 is some forty
- * pages of text, far above any goal, and adds well under a millisecond to a read.
+ * reads all goals again, so one text of megabytes slows every later save (bench/goal-text-bench.js);
+ * 100 000 is some forty pages of text, far above any goal, and costs a read a few milliseconds.
  */
 export const MAX_GOAL_TEXT = 100_000;
 
