@@ -22,6 +22,9 @@ const texts = {
     restore: 'Restore From A File',
     export: 'Export A Backup',
     done: 'Restore Successfully',
+    back: 'Back',
+    menu: 'Menu',
+    entry: 'Backup & Restore',
   },
   zh: {
     question: `确定要用此备份中的 ${COUNT} 个目标替换你现有的 1 个目标吗？`,
@@ -32,6 +35,9 @@ const texts = {
     restore: '从文件恢复',
     export: '导出备份',
     done: '恢复成功',
+    back: '返回',
+    menu: '菜单',
+    entry: '备份与恢复',
   },
 } as const;
 
@@ -76,6 +82,16 @@ test.describe('a long restore', () => {
       await expect(page.getByRole('button', { name: t.cancel })).toHaveCount(0);
       await expect(screen.getByRole('button', { name: t.restore })).toBeDisabled();
       await expect(screen.getByRole('button', { name: t.export })).toBeDisabled();
+
+      // Leaving the screen does not stop the restore, and coming back shows it still running.
+      await screen.getByRole('button', { name: t.back, exact: true }).click();
+      const home = page.locator('.nav-screen:not([aria-hidden="true"]) [data-screen="home"]');
+      await expect(home).toBeVisible();
+      const entry = page.getByRole('button', { name: t.entry, exact: true });
+      if (!(await entry.isVisible())) await home.getByRole('button', { name: t.menu }).click();
+      await entry.click();
+      await expect(bar).toBeVisible();
+      await expect(screen.getByRole('button', { name: t.restore })).toBeDisabled();
 
       // The bar moves as the goals are written, and the words say how far.
       const seen = new Set<number>();

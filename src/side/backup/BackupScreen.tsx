@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
-import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/app/AppObjects';
 import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts } from '@/app/Texts';
@@ -9,6 +9,7 @@ import { resolveLocale } from '@/l10n/resolveLocale';
 import { systemClock } from '@/platform/clock';
 import { fileExport } from '@/platform/fileExport';
 import { systemLocales } from '@/platform/systemLocales';
+import { Observable } from '@/settings/Observable';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { ShortNotice } from '../ShortNotice';
 import { describeProblem, fill, type BackupData, type BackupSettings } from './backupFormat';
@@ -32,6 +33,17 @@ interface Progress {
   readonly written: number;
   readonly total: number;
 }
+
+/**
+ * The restore under way, if any. Kept beside the screen rather than in it: leaving the screen
+ * does not stop a restore, and coming back shows it still running instead of offering another.
+ */
+class RestoreRun extends Observable<Progress | undefined> {
+  show(next: Progress | undefined): void {
+    this.set(next);
+  }
+}
+const restoreRun = new RestoreRun(undefined);
 
 /** A restore under way: what it has done so far, as a bar and in words. */
 function RestoreProgressView({ progress }: { progress: Progress }) {
@@ -69,22 +81,23 @@ export function BackupScreen() {
   const { t } = useTexts();
   const objects = useAppObjects();
   const input = useRef<HTMLInputElement>(null);
-  const [busy, setBusy] = useState(false);
+  const [working, setWorking] = useState(false);
   const [message, setMessage] = useState<Message | undefined>();
   const [pending, setPending] = useState<BackupData | undefined>();
-  const [progress, setProgress] = useState<Progress | undefined>();
+  const progress = useSyncExternalStore(restoreRun.subscribe, restoreRun.getSnapshot);
+  const busy = working || progress !== undefined;
   const id = useId();
 
   const exportNow = () => {
     if (busy) return;
-    setBusy(true);
+    setWorking(true);
     setMessage(undefined);
     exportBackup(objects, systemClock.now(), fileExport)
       .then(({ fileName, result }) => {
         if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkexported, { file: fileName }) });
       })
       .catch(() => setMessage({ tone: 'error', text: t.bkexportfail }))
-      .finally(() => setBusy(false));
+      .finally(() => setWorking(false));
   };
 
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -92,7 +105,7 @@ export function BackupScreen() {
     // Cleared so that choosing the same file again is a new choice.
     event.target.value = '';
     if (!file || busy) return;
-    setBusy(true);
+    setWorking(true);
     setMessage(undefined);
     readBackup(file, systemClock.now())
       .then((read) => {
@@ -102,21 +115,19 @@ export function BackupScreen() {
         } else setMessage({ tone: 'error', lead: t.bkcannot, text: t.bkreadfail });
       })
       .catch(() => setMessage({ tone: 'error', lead: t.bkcannot, text: t.bkreadfail }))
-      .finally(() => setBusy(false));
+      .finally(() => setWorking(false));
   };
 
   const restore = async (data: BackupData) => {
-    setBusy(true);
     setMessage(undefined);
-    setProgress({ written: 0, total: data.goals.length });
+    restoreRun.show({ written: 0, total: data.goals.length });
     try {
-      await restoreBackup(data, objects, (written, total) => setProgress({ written, total }));
+      await restoreBackup(data, objects, (written, total) => restoreRun.show({ written, total }));
     } catch {
       setMessage({ tone: 'error', text: t.bkrestorefail });
       return;
     } finally {
-      setProgress(undefined);
-      setBusy(false);
+      restoreRun.show(undefined);
     }
     ShortNotice.show(restoredTexts(data.settings).bkrestored);
   };
