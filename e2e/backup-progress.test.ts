@@ -25,6 +25,7 @@ const texts = {
     back: 'Back',
     menu: 'Menu',
     entry: 'Backup & Restore',
+    reading: 'Reading and checking the file…',
   },
   zh: {
     question: `确定要用此备份中的 ${COUNT} 个目标替换你现有的 1 个目标吗？`,
@@ -38,6 +39,7 @@ const texts = {
     back: '返回',
     menu: '菜单',
     entry: '备份与恢复',
+    reading: '正在读取并检查文件……',
   },
 } as const;
 
@@ -70,8 +72,12 @@ test.describe('a long restore', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
       await chooseFile(page, path, t.restore);
+      // Reading and checking the file comes first, before anything is asked.
+      const reading = backupScreen(page).getByText(t.reading, { exact: true });
+      await expect(reading).toBeVisible();
       const question = page.getByRole('alertdialog');
       await expect(question).toContainText(t.question);
+      await expect(reading).toHaveCount(0);
       await question.getByRole('button', { name: t.confirm }).click();
 
       const screen = backupScreen(page);

@@ -81,23 +81,23 @@ export function BackupScreen() {
   const { t } = useTexts();
   const objects = useAppObjects();
   const input = useRef<HTMLInputElement>(null);
-  const [working, setWorking] = useState(false);
+  const [working, setWorking] = useState<'export' | 'read' | undefined>();
   const [message, setMessage] = useState<Message | undefined>();
   const [pending, setPending] = useState<BackupData | undefined>();
   const progress = useSyncExternalStore(restoreRun.subscribe, restoreRun.getSnapshot);
-  const busy = working || progress !== undefined;
+  const busy = working !== undefined || progress !== undefined;
   const id = useId();
 
   const exportNow = () => {
     if (busy) return;
-    setWorking(true);
+    setWorking('export');
     setMessage(undefined);
     exportBackup(objects, systemClock.now(), fileExport)
       .then(({ fileName, result }) => {
         if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkexported, { file: fileName }) });
       })
       .catch(() => setMessage({ tone: 'error', text: t.bkexportfail }))
-      .finally(() => setWorking(false));
+      .finally(() => setWorking(undefined));
   };
 
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -105,7 +105,7 @@ export function BackupScreen() {
     // Cleared so that choosing the same file again is a new choice.
     event.target.value = '';
     if (!file || busy) return;
-    setWorking(true);
+    setWorking('read');
     setMessage(undefined);
     readBackup(file, systemClock.now())
       .then((read) => {
@@ -115,7 +115,7 @@ export function BackupScreen() {
         } else setMessage({ tone: 'error', lead: t.bkcannot, text: t.bkreadfail });
       })
       .catch(() => setMessage({ tone: 'error', lead: t.bkcannot, text: t.bkreadfail }))
-      .finally(() => setWorking(false));
+      .finally(() => setWorking(undefined));
   };
 
   const restore = async (data: BackupData) => {
@@ -187,6 +187,11 @@ export function BackupScreen() {
           />
         </div>
         {progress ? <RestoreProgressView progress={progress} /> : null}
+        {working === 'read' ? (
+          <div className="backup-progress" aria-live="polite">
+            <p className="backup-progress-title">{t.bkreading}</p>
+          </div>
+        ) : null}
         <div role="alert" className={`backup-message backup-message-${message?.tone ?? 'none'}`}>
           {message?.lead ? <p className="backup-message-lead">{message.lead}</p> : null}
           {message ? <p className="backup-message-text">{message.text}</p> : null}
