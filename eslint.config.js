@@ -24,7 +24,6 @@ const pureModules = [
   'src/life/lifetimeInput.ts',
   'src/life/liquidWave.ts',
   'src/settings/Observable.ts',
-  'src/settings/SettingsStore.ts',
   'src/settings/schema.ts',
   'src/side/backup/backupFormat.ts',
   'src/side/drawerDrag.ts',

@@ -5,6 +5,7 @@ import {
   type DbOp,
   type DbOps,
   type DbCall,
+  type DbMessage,
   type DbResponse,
 } from './protocol';
 
@@ -22,6 +23,7 @@ export class DbError extends Error {
 interface Pending {
   settle(response: DbResponse): void;
   reject(error: unknown): void;
+  progress?: (progress: number) => void;
 }
 
 /**
@@ -37,10 +39,14 @@ export class DbClient {
   constructor(worker?: Worker) {
     this.worker =
       worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'goals-db' });
-    this.worker.onmessage = (event: MessageEvent<DbResponse>) => {
+    this.worker.onmessage = (event: MessageEvent<DbMessage>) => {
       const response = event.data;
       const pending = this.pending.get(response.seq);
       if (!pending) return;
+      if ('progress' in response) {
+        pending.progress?.(response.progress);
+        return;
+      }
       this.pending.delete(response.seq);
       pending.settle(response);
     };
@@ -56,7 +62,12 @@ export class DbClient {
     };
   }
 
-  call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
+  /** One request; `progress` hears how far a long one has come, before it is answered. */
+  call<K extends DbOp>(
+    op: K,
+    args: DbOps[K]['args'],
+    progress?: (progress: number) => void,
+  ): Promise<DbOps[K]['result']> {
     if (this.dead) return Promise.reject(this.dead);
     const seq = ++this.seq;
     return new Promise((resolve, reject) => {
@@ -65,7 +76,7 @@ export class DbClient {
         else if (response.ok) resolve(response.value);
         else reject(new DbError(response.error));
       };
-      this.pending.set(seq, { settle, reject });
+      this.pending.set(seq, { settle, reject, progress });
       this.worker.postMessage({ seq, op, args } satisfies DbCall<K>);
     });
   }

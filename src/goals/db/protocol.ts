@@ -50,6 +50,15 @@ export type DbAnswer<K extends DbOp> =
 
 export type DbResponse = { [K in DbOp]: DbAnswer<K> }[DbOp];
 
+/** Along the way of a long request: how far it has come (for replaceAll, the rows written). */
+export interface DbProgress {
+  seq: number;
+  progress: number;
+}
+
+/** Everything the worker posts: answers, and progress before some of them. */
+export type DbMessage = DbResponse | DbProgress;
+
 /** Whether a response answers a request of operation `op`, so that its value has that result's type. */
 export function answers<K extends DbOp>(op: K, response: DbResponse): response is DbAnswer<K> & DbResponse {
   return response.op === op;

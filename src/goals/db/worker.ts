@@ -5,7 +5,16 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import * as sql from './goalSql';
-import type { DbErrorInfo, DbFailureKind, DbInspection, DbAnswer, DbOp, DbOps, DbRequest } from './protocol';
+import type {
+  DbAnswer,
+  DbErrorInfo,
+  DbFailureKind,
+  DbInspection,
+  DbOp,
+  DbOps,
+  DbProgress,
+  DbRequest,
+} from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const FILE = '/goalssj.db';
@@ -176,7 +185,25 @@ async function close(): Promise<void> {
   return Promise.resolve();
 }
 
-type Handlers = { [K in DbOp]: (args: DbOps[K]['args']) => Promise<DbOps[K]['result']> };
+/** Tells the caller how far a long request has come. */
+type Report = (progress: number) => void;
+
+type Handlers = {
+  [K in DbOp]: (args: DbOps[K]['args'], report: Report) => Promise<DbOps[K]['result']>;
+};
+
+/** At most one progress message per interval: enough for a progress bar, no flood of messages. */
+const PROGRESS_INTERVAL_MS = 100;
+
+function throttled(report: Report): Report {
+  let last = 0;
+  return (progress) => {
+    const now = performance.now();
+    if (now - last < PROGRESS_INTERVAL_MS) return;
+    last = now;
+    report(progress);
+  };
+}
 
 const handlers: Handlers = {
   queryAll: async () => sql.queryAll(await open()),
@@ -197,8 +224,8 @@ const handlers: Handlers = {
     sql.removeAll(await open());
     return undefined;
   },
-  replaceAll: async (a) => {
-    sql.replaceAll(await open(), a.goals);
+  replaceAll: async (a, report) => {
+    sql.replaceAll(await open(), a.goals, throttled(report));
     return undefined;
   },
   close: async () => {
@@ -212,7 +239,8 @@ const handlers: Handlers = {
 async function answer<K extends DbOp>(seq: number, op: K, args: DbOps[K]['args']): Promise<DbAnswer<K>> {
   try {
     const handler: Handlers[K] = handlers[op];
-    return { seq, op, ok: true, value: await handler(args) };
+    const report = (progress: number) => scope.postMessage({ seq, progress } satisfies DbProgress);
+    return { seq, op, ok: true, value: await handler(args, report) };
   } catch (error) {
     return { seq, op, ok: false, error: errorInfo(error) };
   }
