@@ -6,6 +6,15 @@
 /** Milliseconds in one exact 24-hour step. */
 export const DAY_MS = 86_400_000;
 
+/** The range of a JavaScript Date, in milliseconds either side of the epoch. */
+export const MAX_DATE_MS = 8_640_000_000_000_000;
+
+/** A calendar date as YYYY-MM-DD, the year padded to four digits (month 1–12). */
+export function isoDate(year: number, month: number, day: number): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
 /**
  * The instant the local date `year`-`month`-`day` begins (month 1–12). Out-of-range months and days
  * normalise forward: 29 February of a common year is 1 March, month 13 is January of the next year.

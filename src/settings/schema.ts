@@ -1,4 +1,5 @@
 import { localMidnight } from '@/life/LifeSpan';
+import { MAX_DATE_MS } from '@/life/LifeSpan';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
 
 /**
@@ -40,7 +41,7 @@ const instant: Codec<number> = {
   encode: int.encode,
   decode: (s) => {
     const n = int.decode(s);
-    return n !== undefined && Math.abs(n) <= 8.64e15 ? n : undefined;
+    return n !== undefined && Math.abs(n) <= MAX_DATE_MS ? n : undefined;
   },
 };
 

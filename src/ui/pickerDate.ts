@@ -4,14 +4,12 @@
  * Date's own parsing (which reads a bare date as UTC) or toISOString (which is UTC).
  */
 
-import { localMidnight } from '@/life/LifeSpan';
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
+import { isoDate, localMidnight } from '@/life/LifeSpan';
 
 /** The local calendar date of `ms` as YYYY-MM-DD (the year padded to four digits). */
 export function toPickerDate(ms: number): string {
   const d = new Date(ms);
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+  return isoDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
 /** Local midnight of the date a picker value names, or undefined for anything that is not one. */

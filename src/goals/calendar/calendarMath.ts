@@ -3,7 +3,7 @@
  * in the proleptic Gregorian calendar, the same in every zone. Only `dayOfInstant` and `dayStart` touch the
  * device zone, so a page layout never shifts with a summer time change.
  */
-import { localMidnight } from '@/life/LifeSpan';
+import { isoDate, localMidnight } from '@/life/LifeSpan';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -161,7 +161,7 @@ export function dayOfIso(iso: string): number {
 /** A calendar day as YYYY-MM-DD, as the grid's cells name their days. */
 export function isoDay(day: number): string {
   const f = dayFields(day);
-  return `${String(f.year).padStart(4, '0')}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
+  return isoDate(f.year, f.month, f.day);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { MAX_DATE_MS } from '@/life/LifeSpan';
+
 /**
  * The goal table's statements and row mapping, over a minimal SQLite connection so the same code
  * runs in the browser's worker and against a real file in Node tests.
@@ -68,8 +70,6 @@ export const DELETE = 'DELETE FROM goals WHERE id=?';
 export const DELETE_ALL = 'DELETE FROM goals';
 
 export const SCHEMA_VERSION = 1;
-/** The range of a JavaScript Date, in milliseconds either side of the epoch. */
-export const MAX_DATE_MS = 8_640_000_000_000_000;
 
 /** All goals as columns: one buffer per field instead of one object per row, cheap to transfer. */
 export interface GoalColumns {

@@ -1,6 +1,6 @@
 import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Goal';
 import type { Catalog } from '@/l10n/language';
-import { localMidnight } from '@/life/LifeSpan';
+import { MAX_DATE_MS, isoDate, localMidnight } from '@/life/LifeSpan';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
 
 /**
@@ -12,8 +12,6 @@ export const BACKUP_FORMAT = 'lifetime-goals-backup';
 export const BACKUP_VERSION = 1;
 /** Far above any real lifetime of goals, low enough that reading the file cannot exhaust a phone. */
 export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
-
-const MAX_DATE_MS = 8_640_000_000_000_000;
 
 export interface BackupSettings {
   readonly birth: number;
@@ -148,9 +146,7 @@ export function checkBackupSize(bytes: number): BackupProblem | undefined {
 /** `goals-backup-2026-12-20.json`, with the local date of the given instant. */
 export function backupFileName(now: number): string {
   const d = new Date(now);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const year = String(d.getFullYear()).padStart(4, '0');
-  return `goals-backup-${year}-${two(d.getMonth() + 1)}-${two(d.getDate())}.json`;
+  return `goals-backup-${isoDate(d.getFullYear(), d.getMonth() + 1, d.getDate())}.json`;
 }
 
 type Record_ = Readonly<Record<string, unknown>>;
