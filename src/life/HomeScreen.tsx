@@ -32,7 +32,7 @@ import {
 } from './LifeSpan';
 import type { HomeTicker } from './homeClock';
 import { useHomeTicker, useTickFigure } from './useHomeTicker';
-import './life.css';
+import './HomeScreen.css';
 
 // Three figures read the years and days left at each tick: worked out once per tick.
 let lastLeft: { end: number; now: number; left: YearsAndDays } | null = null;

@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import { useTexts } from '@/ui/Texts';
 import { Dialog } from '@/ui/Dialog';
+import '@/ui/buttons.css';
+import './LifeExplainDialog.css';
 
 /** What the life moment means. Closed by its button, a tap outside or back; changes nothing. */
 export function LifeExplainDialog({ onClose }: { onClose: () => void }) {

@@ -3,6 +3,7 @@ import { useTexts } from '@/ui/Texts';
 import { ClockFaceCanvas } from './ClockFaceCanvas';
 import { LifeExplainDialog } from './LifeExplainDialog';
 import type { LifeMoment } from './LifeSpan';
+import './LifeMomentView.css';
 
 const SIZE = 200;
 

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, type RefObject } from 'react';
 import { useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { WAVE_LENGTH, WAVE_PERIOD_MS, wavePath, waveShift } from './liquidWave';
+import './LifeProgressView.css';
 
 const SIZE = 200;
 const DEPTH = SIZE + 20;

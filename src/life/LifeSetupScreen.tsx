@@ -15,7 +15,8 @@ import { LifetimeDialog, type Lifetime } from './LifetimeDialog';
 import { LifetimeTestDialog } from './LifetimeTestDialog';
 import { unitLabel } from './LifeSpan';
 import { ageInYears } from './lifetimeInput';
-import './life.css';
+import '@/ui/buttons.css';
+import './LifeSetupScreen.css';
 
 type Open =
   { kind: 'none' } | { kind: 'picker'; latest: number } | { kind: 'custom' } | { kind: 'test'; age: number };

@@ -6,6 +6,8 @@ import { Dialog } from '@/ui/Dialog';
 import type { MessageKey } from '@/l10n/messages';
 import { unitLabel } from './LifeSpan';
 import { MAX_DAYS, MAX_YEARS, step } from './lifetimeInput';
+import '@/ui/buttons.css';
+import './LifetimeDialog.css';
 
 export interface Lifetime {
   readonly years: number;

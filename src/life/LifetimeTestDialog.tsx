@@ -6,6 +6,8 @@ import type { Lifetime } from './LifetimeDialog';
 import { unitLabel } from './LifeSpan';
 import { drawDays, drawYears } from './lifetimeInput';
 import { RollingCounter } from './RollingCounter';
+import '@/ui/buttons.css';
+import './LifetimeTestDialog.css';
 
 /**
  * Draws a lifetime at random for the given age. The counters start at 00 and roll up to the draw;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import './RollingCounter.css';
 
 export const ROLL_MS = 1000;
 
