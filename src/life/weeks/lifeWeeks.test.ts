@@ -25,6 +25,9 @@ afterAll(() => {
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
+/** Local year, month, day and optionally hour and minute. */
+type Fields = readonly [number, number, number, number?, number?];
+
 const rowsOf = (layout: WeeksLayout) => layout.rows.map((r) => r.weekCount);
 
 describe.each(ZONES)('in %s', (zone) => {
@@ -45,7 +48,7 @@ describe.each(ZONES)('in %s', (zone) => {
     // Rows follow one another without a gap, and each age is its index.
     layout.rows.forEach((row, i) => {
       expect(row.age).toBe(i);
-      if (i > 0) expect(row.firstWeek).toBe((layout.rows[i - 1]?.firstWeek ?? 0) + counts[i - 1]!);
+      if (i > 0) expect(row.firstWeek).toBe((layout.rows[i - 1]?.firstWeek ?? 0) + (counts[i - 1] ?? 0));
     });
     // 15 June 2024 is day 8932 of the life: week 1276, in row 24 (from 1 January 2024).
     expect(layout.currentWeek).toBe(1276);
@@ -64,7 +67,7 @@ describe.each(ZONES)('in %s', (zone) => {
     expect(layout.totalWeeks).toBe(4227);
   });
 
-  it.each([
+  it.each<[string, Fields, Fields, number]>([
     // Europe's change of 31 March 2024 falls inside the week from 25 March, America's of
     // 10 March inside the week from 4 March, and Europe's return of 27 October on its first day.
     ['the last half hour of a week with the spring change', [2024, 3, 25], [2024, 3, 31, 23, 30], 0],
@@ -75,9 +78,9 @@ describe.each(ZONES)('in %s', (zone) => {
     ['the next week after it', [2024, 3, 4], [2024, 3, 11, 0, 30], 1],
     ['the end of a week with the autumn change', [2024, 10, 27], [2024, 11, 2, 23, 30], 0],
     ['the start of the third week', [2024, 10, 27], [2024, 11, 10, 0, 30], 2],
-  ] as const)('keeps a week of seven dates across a summer time change: %s', (_, b, now, week) => {
+  ])('keeps a week of seven dates across a summer time change: %s', (_, b, now, week) => {
     // Instants are taken inside the test, once the zone is in force.
-    const layout = weeksLayout(localMidnight(...b), 80, 0, at(...now));
+    const layout = weeksLayout(at(...b), 80, 0, at(...now));
     expect(layout.currentWeek).toBe(week);
   });
 
@@ -99,11 +102,11 @@ describe.each(ZONES)('in %s', (zone) => {
     expect(layout.totalWeeks).toBe(53);
   });
 
-  it.each([
+  it.each<[string, Fields, number, { lived: number; left: number }]>([
     ['before birth', [1999, 12, 31, 23, 0], -1, { lived: 0, left: 4227 }],
     ['the last day of life', [2080, 12, 29, 23, 0], 4226, { lived: 4226, left: 1 }],
     ['the end date', [2080, 12, 30, 0, 1], 4227, { lived: 4227, left: 0 }],
-  ] as const)('counts weeks lived and left %s', (_, fields, current, figures) => {
+  ])('counts weeks lived and left %s', (_, fields, current, figures) => {
     const now = at(...fields);
     const layout = weeksLayout(localMidnight(2000, 1, 1), 80, 364, now);
     expect(layout.currentWeek).toBe(current);
