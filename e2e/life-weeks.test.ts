@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y-helpers';
 import { expect, test } from './fixtures';
 import { dayCell, goalsOn, startAt, visibleScreen, type CalendarSetup } from './calendar-helpers';
 
@@ -99,6 +100,7 @@ test.describe('life in weeks', () => {
       await expect(screen.getByTestId('weeks-figures')).toHaveText(line);
       expect(await screen.getByTestId('weeks-figures').textContent()).toContain(homePercent);
       await expect(screen.getByRole('button', { name: row, exact: true })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
       await expect(
         screen.getByRole('group', { name: lang === 'en' ? /Your life in weeks/ : /以周计的一生/ }),
       ).toBeVisible();
@@ -199,17 +201,27 @@ test.describe('life in weeks', () => {
     await expect(dayCell(page, '2024-03-11')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('share in a browser without Web Share downloads one PNG of the expected size', async ({ page }) => {
-    const screen = await startOnWeeks(page);
-    const download = page.waitForEvent('download');
-    await screen.getByRole('button', { name: 'Share As A Picture' }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('life-in-weeks-2024-06-15.png');
-    const png = await readFile(await file.path());
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    // 80 rows of 17 px, between the header and the figures line, on 1080 px.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1616]);
-  });
+  for (const [lang, button] of [
+    ['en', 'Share As A Picture'],
+    ['zh', '分享为图片'],
+  ] as const) {
+    test(`share in a browser without Web Share downloads one PNG of the expected size in ${lang}`, async ({
+      page,
+    }) => {
+      const screen = await startOnWeeks(page, { language: lang });
+      const download = page.waitForEvent('download');
+      await screen.getByRole('button', { name: button }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('life-in-weeks-2024-06-15.png');
+      const png = await readFile(await file.path());
+      // WEEKS_PICTURES=/tmp keeps the pictures to look at.
+      if (process.env.WEEKS_PICTURES)
+        await file.saveAs(`${process.env.WEEKS_PICTURES}/life-in-weeks-${lang}.png`);
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      // 80 rows of 17 px, between the header and the figures line, on 1080 px.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1616]);
+    });
+  }
 
   test('share goes through Web Share with the PNG file where the browser offers it', async ({ page }) => {
     await page.addInitScript(() => {
