@@ -16,7 +16,6 @@ import { GoalCalendarScreen } from '@/app/lazyScreens';
 import { useNav } from '@/app/Navigator';
 import { useTexts } from '@/app/Texts';
 import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
-import { goalDays } from '@/goals/dayIndex';
 import { endOfLife, fractionLived, localMidnight, percentText } from '@/life/LifeSpan';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
@@ -24,7 +23,7 @@ import { imageShare } from '@/platform/imageShare';
 import { ShortNotice } from '@/side/ShortNotice';
 import { drawWeeks } from './drawWeeks';
 import { livedInRow, rowOfWeek, weekFigures, weekFirstDay, weeksLayout, type WeeksLayout } from './lifeWeeks';
-import { sumWeeks, weekGoals } from './weekGoals';
+import { sumWeeks, weekGoalsOf } from './weekGoals';
 import { gridGeometry, rowBox, weekAt } from './weeksGeometry';
 import { renderPicture } from './weeksPicture';
 import { fillText, isoLocalDate } from './weeksText';
@@ -57,7 +56,7 @@ export function LifeWeeksScreen() {
   const hintId = useId();
 
   const layout = useMemo(() => weeksLayout(birth, years, days, now), [birth, years, days, now]);
-  const tally = useMemo(() => weekGoals(layout, goalDays(goals)), [layout, goals]);
+  const tally = useMemo(() => weekGoalsOf(layout, goals), [layout, goals]);
   const percent = percentText(fractionLived(birth, endOfLife(birth, years, days), now));
   const { lived, left } = weekFigures(layout);
   const figures = fillText(t.weeksfigures, { lived, left, percent });

@@ -1,4 +1,5 @@
 import type { Goal } from '@/goals/Goal';
+import { goalDays } from '@/goals/dayIndex';
 import { dayOfKey, type WeeksLayout } from './lifeWeeks';
 
 /** How many goals each week of the life holds, and how many of them are done. */
@@ -25,6 +26,20 @@ export function weekGoals(layout: WeeksLayout, days: ReadonlyMap<number, readonl
     done[week] = (done[week] ?? 0) + finished;
   }
   return { counts, done };
+}
+
+// The goal list is replaced as a whole on every change, so a tally per list and life is never
+// stale; kept for the list, reopening the screen costs nothing at 100 000 goals.
+const tallies = new WeakMap<readonly Goal[], { readonly key: string; readonly tally: WeekGoals }>();
+
+/** `weekGoals` of the list's day index, kept for that list and life. */
+export function weekGoalsOf(layout: WeeksLayout, goals: readonly Goal[]): WeekGoals {
+  const key = `${layout.birthDay}/${layout.endDay}`;
+  const kept = tallies.get(goals);
+  if (kept?.key === key) return kept.tally;
+  const tally = weekGoals(layout, goalDays(goals));
+  tallies.set(goals, { key, tally });
+  return tally;
 }
 
 export interface RowGoals {
