@@ -255,3 +255,27 @@ test.describe('life in weeks', () => {
     expect(downloaded).toBe(false);
   });
 });
+
+test.describe('life in weeks on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 320, height: 640 } });
+
+  test('a tap with the finger on a week opens the calendar on it', async ({ page }) => {
+    await startOnWeeks(page, { goals: goalsOn(GOAL_DAY, 1, 1) });
+    const week = await weekPoint(page, 34, 10);
+    await page.touchscreen.tap(week.x, week.y);
+    await expect(visibleScreen(page).locator('[data-screen="calendar"] .cal-grid')).toHaveAttribute(
+      'data-format',
+      'week',
+    );
+    await expect(dayCell(page, '2024-03-11')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a tap beside the last week of a 52-week row opens nothing', async ({ page }) => {
+    await startOnWeeks(page);
+    // The row for age 35 (2025) has 52 weeks: its 53rd column is empty.
+    const empty = await weekPoint(page, 35, 52);
+    await page.touchscreen.tap(empty.x, empty.y);
+    await page.waitForTimeout(300);
+    await expect(visibleScreen(page).locator('[data-screen="lifeweeks"]')).toBeVisible();
+  });
+});

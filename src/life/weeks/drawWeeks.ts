@@ -50,8 +50,9 @@ export function drawWeeks(
   paint(WEEK_COLOURS.current, (w) => w === current);
   paint(WEEK_COLOURS.future, (w) => w > current);
 
-  // The goal marks: a dot in the middle of the cell, big enough to see at the smallest pitch.
-  const radius = Math.max(1, cell * 0.3);
+  // The goal marks: a dot in the middle of the cell, growing with the week's goals (1, 2 to 4,
+  // 5 and more), big enough to see at the smallest pitch.
+  const radius = (goals: number) => Math.max(1, cell * (goals >= 5 ? 0.42 : goals >= 2 ? 0.34 : 0.26));
   layout.rows.forEach((row, r) => {
     const y = top + r * pitch + cell / 2;
     for (let c = 0; c < row.weekCount; c++) {
@@ -60,7 +61,7 @@ export function drawWeeks(
       if (goals === 0) continue;
       ctx.fillStyle = dotColour(tally.done[week] ?? 0, goals);
       ctx.beginPath();
-      ctx.arc(left + c * pitch + cell / 2, y, radius, 0, 2 * Math.PI);
+      ctx.arc(left + c * pitch + cell / 2, y, radius(goals), 0, 2 * Math.PI);
       ctx.fill();
     }
   });
