@@ -43,6 +43,13 @@ function entryWeek(layout: WeeksLayout, rowIndex: number): number {
   return current >= row.firstWeek && current < row.firstWeek + row.weekCount ? current : row.firstWeek;
 }
 
+let font: string | undefined;
+
+/** The page's font for the canvas texts; read once, as reading it makes the browser restyle the page. */
+function pageFont(): string {
+  return (font ??= getComputedStyle(document.body).fontFamily || 'sans-serif');
+}
+
 const MAX_PITCH = 14;
 const LABEL_FONT = 10;
 
@@ -93,7 +100,7 @@ export function LifeWeeksScreen() {
   const rowRefs = useRef<(HTMLDivElement | null)[]>([]);
   const rowIndex = Math.min(focusRow, Math.max(0, layout.rows.length - 1));
 
-  const fontFamily = useMemo(() => getComputedStyle(document.body).fontFamily || 'sans-serif', []);
+  const fontFamily = pageFont();
   useLayoutEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext('2d');

@@ -15,6 +15,9 @@ export const WEEK_COLOURS = {
 const UNDONE: readonly [number, number, number] = [0xff, 0xc1, 0x07];
 const DONE: readonly [number, number, number] = [0x00, 0xc8, 0x53];
 
+/** The done shares a dot can show: 0, 1/8, … 8/8. */
+const TONES = 8;
+
 export function dotColour(done: number, goals: number): string {
   const share = goals > 0 ? done / goals : 0;
   const [r, g, b] = UNDONE.map((c, i) => Math.round(c + ((DONE[i] ?? c) - c) * share));
@@ -51,20 +54,31 @@ export function drawWeeks(
   paint(WEEK_COLOURS.future, (w) => w > current);
 
   // The goal marks: a dot in the middle of the cell, growing with the week's goals (1, 2 to 4,
-  // 5 and more), big enough to see at the smallest pitch.
-  const radius = (goals: number) => Math.max(1, cell * (goals >= 5 ? 0.42 : goals >= 2 ? 0.34 : 0.26));
+  // 5 and more), big enough to see at the smallest pitch. A life full of goals has thousands of
+  // dots: they are gathered into one path per tone and size, each filled once.
+  const sizes = [0.26, 0.34, 0.42].map((share) => Math.max(1, cell * share));
+  const paths = new Map<number, Path2D>();
   layout.rows.forEach((row, r) => {
     const y = top + r * pitch + cell / 2;
     for (let c = 0; c < row.weekCount; c++) {
       const week = row.firstWeek + c;
       const goals = tally.counts[week] ?? 0;
       if (goals === 0) continue;
-      ctx.fillStyle = dotColour(tally.done[week] ?? 0, goals);
-      ctx.beginPath();
-      ctx.arc(left + c * pitch + cell / 2, y, radius(goals), 0, 2 * Math.PI);
-      ctx.fill();
+      const tone = Math.round(((tally.done[week] ?? 0) / goals) * TONES);
+      const size = goals >= 5 ? 2 : goals >= 2 ? 1 : 0;
+      const key = tone * 3 + size;
+      let path = paths.get(key);
+      if (!path) paths.set(key, (path = new Path2D()));
+      const radius = sizes[size] ?? 1;
+      const x = left + c * pitch + cell / 2;
+      path.moveTo(x + radius, y);
+      path.arc(x, y, radius, 0, 2 * Math.PI);
     }
   });
+  for (const [key, path] of paths) {
+    ctx.fillStyle = dotColour(Math.floor(key / 3), TONES);
+    ctx.fill(path);
+  }
 
   ctx.fillStyle = WEEK_COLOURS.label;
   ctx.font = `${fontSize}px ${fontFamily}`;
