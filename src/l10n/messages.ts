@@ -119,6 +119,9 @@ export const en = {
     'Up and down move between years, left and right between weeks; Enter opens the week in the calendar.',
   weeksrow: 'Age {age}: weeks lived {lived} of {weeks}; goals {goals}, done {done}',
   weeksweek: 'Week from {date}: goals {goals}, done {done}',
+  weeksnow: 'This Week',
+  weekstodo: 'Goals To Do',
+  weeksdone: 'Goals Done',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -236,4 +239,7 @@ export const zh: Record<MessageKey, string> = {
   weekskeys: '上下键在年份之间移动，左右键在周之间移动；回车键在日历中打开这一周。',
   weeksrow: '{age} 岁：已过 {lived}/{weeks} 周；目标 {goals} 个，已完成 {done} 个',
   weeksweek: '{date} 起的一周：目标 {goals} 个，已完成 {done} 个',
+  weeksnow: '本周',
+  weekstodo: '目标未完成',
+  weeksdone: '目标已完成',
 };

@@ -21,7 +21,7 @@ import { formatLongDate } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { imageShare } from '@/platform/imageShare';
 import { ShortNotice } from '@/side/ShortNotice';
-import { drawWeeks } from './drawWeeks';
+import { dotColour, drawWeeks, WEEK_COLOURS } from './drawWeeks';
 import { livedInRow, rowOfWeek, weekFigures, weekFirstDay, weeksLayout, type WeeksLayout } from './lifeWeeks';
 import { sumWeeks, weekGoalsOf } from './weekGoals';
 import { gridGeometry, rowBox, weekAt } from './weeksGeometry';
@@ -52,6 +52,17 @@ function pageFont(): string {
 
 const MAX_PITCH = 14;
 const LABEL_FONT = 10;
+
+/** A goal dot on a lived week, as the grid draws it. */
+function LegendDot({ colour }: { colour: string }) {
+  return (
+    <span
+      className="weeks-swatch"
+      style={{ background: `radial-gradient(circle, ${colour} 0 42%, ${WEEK_COLOURS.lived} 44%)` }}
+      aria-hidden="true"
+    />
+  );
+}
 
 /** The whole expected life as a grid of weeks, one row per year, with the goals marked on it. */
 export function LifeWeeksScreen() {
@@ -296,6 +307,20 @@ export function LifeWeeksScreen() {
         <p className="weeks-figures" data-testid="weeks-figures">
           {figures}
         </p>
+        <ul className="weeks-legend">
+          <li>
+            <span className="weeks-swatch" style={{ background: WEEK_COLOURS.current }} aria-hidden="true" />
+            {t.weeksnow}
+          </li>
+          <li>
+            <LegendDot colour={dotColour(0, 1)} />
+            {t.weekstodo}
+          </li>
+          <li>
+            <LegendDot colour={dotColour(1, 1)} />
+            {t.weeksdone}
+          </li>
+        </ul>
         <p className="weeks-hidden" aria-live="polite">
           {announced}
         </p>
