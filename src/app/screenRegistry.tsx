@@ -37,6 +37,10 @@ const BackupScreen = lazyComponent(
   () => import('@/side/backup/BackupScreen').then((m) => m.BackupScreen),
   loadingScreen,
 );
+const LifeWeeksScreen = lazyComponent(
+  () => import('@/life/weeks/LifeWeeksScreen').then((m) => m.LifeWeeksScreen),
+  loadingScreen,
+);
 
 export const screenRegistry: ScreenRegistry = {
   setup: LifeSetupScreen,
@@ -48,6 +52,7 @@ export const screenRegistry: ScreenRegistry = {
   language: LanguageScreen,
   feedback: FeedbackScreen,
   backup: BackupScreen,
+  lifeWeeks: LifeWeeksScreen,
 };
 
 /** In the order a user is likely to need them: the home screen's buttons first. */
@@ -60,6 +65,7 @@ const deferred = [
   LanguageScreen,
   FeedbackScreen,
   BackupScreen,
+  LifeWeeksScreen,
 ];
 
 /**

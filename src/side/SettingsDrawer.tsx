@@ -3,6 +3,7 @@ import {
   archiveOutline,
   chatbubbleEllipsesOutline,
   giftOutline,
+  gridOutline,
   hourglassOutline,
   languageOutline,
   shieldCheckmarkOutline,
@@ -41,7 +42,8 @@ export function useSettingsDrawer(): DrawerControl {
   return useContext(DrawerContext);
 }
 
-type EntryKey = 'birthlife' | 'language' | 'erasegoal' | 'privacypolicy' | 'feedback' | 'backup';
+type EntryKey =
+  'birthlife' | 'language' | 'erasegoal' | 'privacypolicy' | 'feedback' | 'backup' | 'lifeweeks';
 
 /** The entries in their order; each title is the message of the same key. */
 const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
@@ -51,6 +53,7 @@ const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
   { key: 'privacypolicy', icon: shieldCheckmarkOutline },
   { key: 'feedback', icon: chatbubbleEllipsesOutline },
   { key: 'backup', icon: archiveOutline },
+  { key: 'lifeweeks', icon: gridOutline },
 ];
 
 /** The focused element itself, also when it sits inside a component's shadow root. */
@@ -224,6 +227,9 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
         return;
       case 'backup':
         push('backup', {});
+        return;
+      case 'lifeweeks':
+        push('lifeWeeks', {});
         return;
     }
   };

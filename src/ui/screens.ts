@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { GoalCalendarInput } from '@/goals/calendar/GoalCalendarScreen';
 import type { GoalEditorInput } from '@/goals/GoalEditorScreen';
 import type { Language } from '@/l10n/language';
 
@@ -13,12 +14,13 @@ export interface ScreenInputs {
   setup: { birth?: number; years?: number; days?: number };
   home: NoInput;
   goalEditor: { input: GoalEditorInput };
-  calendar: NoInput;
+  calendar: GoalCalendarInput;
   statistics: NoInput;
   statusList: { showDone: boolean };
   language: { follows: boolean; chosen: Language };
   feedback: NoInput;
   backup: NoInput;
+  lifeWeeks: NoInput;
 }
 
 export type ScreenName = keyof ScreenInputs;
