@@ -1,33 +1,14 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import {
-  archiveOutline,
-  chatbubbleEllipsesOutline,
-  giftOutline,
-  gridOutline,
-  hourglassOutline,
-  languageOutline,
-  shieldCheckmarkOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { hourglassOutline } from 'ionicons/icons';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { registerBack } from '@/ui/back';
-import { useNav, useScreen, type Nav } from '@/ui/Navigator';
+import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
-import { openPrivacyPolicy } from '@/consent/openPrivacyPolicy';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { DRAG_SLOP, EDGE_WIDTH, dragProgress, settlesOpen } from './drawerDrag';
-import { ShortNotice } from '@/ui/ShortNotice';
+import { ENTRIES, openEntry, type EntryKey } from './drawerEntries';
+import { EraseGoalsConfirm } from './EraseGoalsConfirm';
+import { useDrawerDrag } from './useDrawerDrag';
+import { useDrawerFocus } from './useDrawerFocus';
 import './SettingsDrawer.css';
 
 export interface DrawerControl {
@@ -42,39 +23,6 @@ export function useSettingsDrawer(): DrawerControl {
   return useContext(DrawerContext);
 }
 
-type EntryKey =
-  'birthlife' | 'language' | 'erasegoal' | 'privacypolicy' | 'feedback' | 'backup' | 'lifeweeks';
-
-/** The entries in their order; each title is the message of the same key. */
-const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
-  { key: 'birthlife', icon: giftOutline },
-  { key: 'language', icon: languageOutline },
-  { key: 'erasegoal', icon: trashOutline },
-  { key: 'privacypolicy', icon: shieldCheckmarkOutline },
-  { key: 'feedback', icon: chatbubbleEllipsesOutline },
-  { key: 'backup', icon: archiveOutline },
-  { key: 'lifeweeks', icon: gridOutline },
-];
-
-/** The focused element itself, also when it sits inside a component's shadow root. */
-function deepActiveElement(): HTMLElement | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : null;
-}
-
-interface Drag {
-  readonly pointerId: number;
-  readonly startOpen: boolean;
-  readonly startX: number;
-  readonly startY: number;
-  width: number;
-  active: boolean;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-}
-
 /**
  * The home screen's side drawer: a panel that slides in from the start edge over a scrim, wrapped
  * around the home screen's content. It opens from the menu button or a drag from the edge, and
@@ -87,157 +35,42 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
   const nav = useNav();
   const { isTop } = useScreen();
   const [opened, setOpened] = useState(false);
-  const [dragAt, setDragAt] = useState<number | null>(null);
   const [confirming, setConfirming] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
-  const returnFocus = useRef<HTMLElement | null>(null);
-  const lastEntry = useRef<HTMLElement | null>(null);
+  const focus = useDrawerFocus(opened, isTop, panel);
 
   const control = useMemo<DrawerControl>(
     () => ({
       open: () => {
-        returnFocus.current = deepActiveElement();
+        focus.rememberReturn();
         setOpened(true);
       },
       close: () => setOpened(false),
     }),
-    [],
+    [focus],
   );
 
   useEffect(() => (opened ? registerBack(() => setOpened(false)) : undefined), [opened]);
 
-  // Focus moves into the drawer when it opens or when a screen it pushed is closed again, and back
-  // to where it came from when it closes.
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (opened && isTop) {
-      const target = lastEntry.current?.isConnected
-        ? lastEntry.current
-        : panel.current?.querySelector<HTMLElement>('button');
-      target?.focus();
-    } else if (!opened && wasOpen.current) {
-      const back = returnFocus.current;
-      returnFocus.current = null;
-      lastEntry.current = null;
-      if (back?.isConnected) back.focus();
-    }
-    wasOpen.current = opened;
-  }, [opened, isTop]);
-
-  // A touch that started at the edge or on a drawer being dragged must not scroll the content.
-  // Only a listener that is not passive may say so, and React's are.
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const onTouchMove = (event: TouchEvent) => {
-      const current = drag.current;
-      if (current && (current.active || !current.startOpen) && event.cancelable) event.preventDefault();
-    };
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => element.removeEventListener('touchmove', onTouchMove);
-  }, []);
-
-  const originX = () => panel.current?.offsetParent?.getBoundingClientRect().left ?? 0;
-
-  const onPointerDown = (event: ReactPointerEvent) => {
-    // Events from the confirmation dialog arrive here through the portal; they are not ours.
-    if (confirming || !(event.target instanceof Node) || !host.current?.contains(event.target)) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const startOpen = opened;
-    if (!startOpen && event.clientX - originX() > EDGE_WIDTH) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startOpen,
-      startX: event.clientX,
-      startY: event.clientY,
-      width: panel.current?.offsetWidth ?? 0,
-      active: false,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent) => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    const dy = event.clientY - current.startY;
-    if (!current.active) {
-      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-        // A vertical move: the list scrolls, the drawer stays.
-        drag.current = null;
-        return;
-      }
-      const towardsOther = current.startOpen ? dx < -DRAG_SLOP : dx > DRAG_SLOP;
-      if (!towardsOther) return;
-      current.active = true;
-      // A mouse drag over the content would otherwise select its text on the way.
-      window.getSelection()?.removeAllRanges();
-      current.width = panel.current?.offsetWidth ?? current.width;
-      // Captured, the release lands on the panel and no button beneath the finger takes a click.
-      panel.current?.setPointerCapture(event.pointerId);
-    }
-    const elapsed = event.timeStamp - current.lastTime;
-    if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
-    current.lastX = event.clientX;
-    current.lastTime = event.timeStamp;
-    setDragAt(dragProgress(current.startOpen, dx, current.width));
-  };
-
-  const endDrag = (event: ReactPointerEvent, cancelled: boolean) => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!current.active) return;
-    const progress = dragProgress(current.startOpen, event.clientX - current.startX, current.width);
-    const open = cancelled ? current.startOpen : settlesOpen(progress, current.velocity);
-    if (open && !opened) control.open();
-    if (!open) control.close();
-    setDragAt(null);
-  };
+  const { dragAt, handlers } = useDrawerDrag({
+    opened,
+    blocked: confirming,
+    host,
+    panel,
+    open: () => control.open(),
+    close: () => control.close(),
+  });
 
   // Pushed screens open over the drawer, which is still open when the user comes back.
-  const tap = (key: EntryKey, entry: HTMLElement) => {
-    const push: Nav['push'] = (name, input) => {
-      lastEntry.current = entry;
-      nav.push(name, input);
-    };
-    switch (key) {
-      case 'birthlife':
-        push('setup', {
-          birth: objects.birth.value,
-          years: objects.lifeYears.value,
-          days: objects.lifeDays.value,
-        });
-        return;
-      case 'language':
-        push('language', { follows: objects.followSystem.value, chosen: objects.language.value });
-        return;
-      case 'erasegoal':
-        setConfirming(true);
-        return;
-      case 'privacypolicy':
-        openPrivacyPolicy();
-        return;
-      case 'feedback':
-        push('feedback', {});
-        return;
-      case 'backup':
-        push('backup', {});
-        return;
-      case 'lifeweeks':
-        push('lifeWeeks', {});
-        return;
-    }
-  };
-
-  const eraseAll = useCallback(async () => {
-    await objects.goalList.removeAll();
-    ShortNotice.show(t.deletesuccess);
-  }, [objects, t]);
+  const tap = (key: EntryKey, entry: HTMLElement) =>
+    openEntry(key, objects, {
+      push: (name, input) => {
+        focus.rememberEntry(entry);
+        nav.push(name, input);
+      },
+      askErase: () => setConfirming(true),
+    });
 
   const shown = dragAt ?? (opened ? 1 : 0);
   const moving = dragAt !== null;
@@ -249,10 +82,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
       <div
         ref={host}
         className="settings-drawer-host"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(event) => endDrag(event, false)}
-        onPointerCancel={(event) => endDrag(event, true)}
+        {...handlers}
         onKeyDown={(event) => {
           if (event.key === 'Escape' && opened && !confirming) {
             event.stopPropagation();
@@ -304,11 +134,9 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
         </div>
       </div>
       {confirming && (
-        <ConfirmDialog
-          question={t.erasequery}
-          operation={eraseAll}
+        <EraseGoalsConfirm
           onCancel={() => setConfirming(false)}
-          onConfirmed={() => {
+          onErased={() => {
             setConfirming(false);
             control.close();
           }}
