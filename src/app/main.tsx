@@ -58,14 +58,21 @@ function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
 }
 
-/** Hands the database to the tab that asked for it, and offers to take it back. */
-function watchOwnership(ownership: Ownership): void {
+/**
+ * Hands the database to the tab that asked for it, and offers to take it back. Registered as soon
+ * as this tab owns the file, so a request that arrives while it is still starting is answered too:
+ * the start-up then stops before showing anything. Returns whether the file was handed over.
+ */
+function watchOwnership(ownership: Ownership): () => boolean {
+  let lost = false;
   ownership.onLost(async () => {
+    lost = true;
     root?.unmount();
     root = undefined;
     await GoalStore.close();
     void showProblem('othertab', () => void boot(takeOwnership));
   });
+  return () => lost;
 }
 
 /**
@@ -78,6 +85,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     await showProblem('othertab', () => void boot(takeOwnership));
     return;
   }
+  const handedOver = watchOwnership(ownership);
   // A fresh store each boot: after another tab had the app, its writes must be read again.
   setSettingsStore(new SettingsStore(capacitorKeyValue));
   GoalStore.resume();
@@ -93,9 +101,9 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     try {
       goals = await GoalStore.queryAll();
     } catch (error) {
+      if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
       await showProblem(problemOf(error), () => location.reload());
-      watchOwnership(ownership);
       return;
     }
     objects = {
@@ -108,11 +116,11 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       goalList: new GoalList(goals),
     };
   } catch {
+    if (handedOver()) return;
     await showProblem('settings', () => location.reload());
-    watchOwnership(ownership);
     return;
   }
-  watchOwnership(ownership);
+  if (handedOver()) return;
   show(
     <AppObjectsContext.Provider value={objects}>
       <RootApp screens={screens satisfies FirstScreens} />
