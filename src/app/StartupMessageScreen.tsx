@@ -2,13 +2,24 @@ import type { MessageKey } from '@/l10n/messages';
 import { en, zh } from '@/l10n/messages';
 import type { Language } from './Texts';
 
-export type StartupProblem = 'storage' | 'database' | 'settings' | 'othertab';
+export type StartupProblem = 'storage' | 'storagefull' | 'database' | 'settings' | 'othertab' | 'unreachable';
 
 const messageKey: Record<StartupProblem, MessageKey> = {
   storage: 'errstorage',
+  storagefull: 'errstoragefull',
   database: 'errdatabase',
   settings: 'errsettings',
   othertab: 'othertab',
+  unreachable: 'errunreachable',
+};
+
+const actionKey: Record<StartupProblem, MessageKey> = {
+  storage: 'retry',
+  storagefull: 'retry',
+  database: 'retry',
+  settings: 'retry',
+  othertab: 'usehere',
+  unreachable: 'reload',
 };
 
 /**
@@ -25,7 +36,7 @@ export function StartupMessageScreen({
   onAction: () => void;
 }) {
   const table = lang === 'zh' ? zh : en;
-  const action = problem === 'othertab' ? table.usehere : table.retry;
+  const action = table[actionKey[problem]];
   return (
     <main className="startup-message" lang={lang === 'zh' ? 'zh-CN' : 'en'} data-problem={problem}>
       <p role="alert">{table[messageKey[problem]]}</p>

@@ -89,6 +89,10 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   // A fresh store each boot: after another tab had the app, its writes must be read again.
   setSettingsStore(new SettingsStore(capacitorKeyValue));
   GoalStore.resume();
+  GoalStore.onUnreachable(() => {
+    if (handedOver()) return;
+    void showProblem('unreachable', () => location.reload());
+  });
   let objects: AppObjects;
   try {
     const follows = await FollowSystemSetting.get();

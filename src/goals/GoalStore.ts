@@ -7,6 +7,7 @@ import type { Goal, GoalDraft } from './Goal';
 let client: DbClient | undefined;
 /** Set while another tab has the file: calls fail instead of opening it behind that tab's back. */
 let released = false;
+let onUnreachable: (() => void) | undefined;
 
 /** One request on the run's one connection: the worker is started by the first call and kept. */
 function call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
@@ -15,7 +16,7 @@ function call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['
       new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
     );
   }
-  client ??= new DbClient();
+  client ??= new DbClient(undefined, () => onUnreachable?.());
   return client.call(op, args);
 }
 
@@ -98,6 +99,10 @@ export const GoalStore = {
     client = undefined;
     released = true;
     await closing?.shutdown();
+  },
+  /** Who is told when the worker stops by itself: the file can no longer be reached this run. */
+  onUnreachable(listener: () => void): void {
+    onUnreachable = listener;
   },
   /** This tab owns the file again: the next call starts a new worker. */
   resume(): void {

@@ -68,6 +68,11 @@ export const en = {
   errdatabase: 'The goal database cannot be read. The file has been left untouched.',
   errsettings: 'Your settings cannot be read.',
   retry: 'Try Again',
+  errstoragefull:
+    "This device's storage for the app is full, so your data cannot be opened. Nothing was lost: free some space, then try again.",
+  errunreachable:
+    'Your data could not be reached: the part of the app that keeps it stopped. Nothing you saved is lost.',
+  reload: 'Reload',
   menu: 'Menu',
   calendar: 'Calendar',
   statistics: 'Statistics',
@@ -176,6 +181,10 @@ export const zh: Record<MessageKey, string> = {
   errdatabase: '无法读取目标数据库。该文件未被改动。',
   errsettings: '无法读取你的设置。',
   retry: '重试',
+  errstoragefull:
+    '本设备上应用的存储空间已满，因此无法打开你的数据。没有丢失任何内容：请释放一些空间后重试。',
+  errunreachable: '无法访问你的数据：应用中保存数据的部分已停止。你保存的内容没有丢失。',
+  reload: '重新加载',
   menu: '菜单',
   calendar: '日历',
   statistics: '统计',

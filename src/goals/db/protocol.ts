@@ -31,7 +31,7 @@ export type DbRequest = {
 }[DbOp];
 
 /** Why the database could not be used, so start-up can say it in plain words. */
-export type DbFailureKind = 'storage' | 'database' | 'othertab';
+export type DbFailureKind = 'storage' | 'storagefull' | 'database' | 'othertab' | 'unreachable';
 
 export interface DbErrorInfo {
   name: string;
@@ -42,4 +42,5 @@ export interface DbErrorInfo {
 export type DbResponse =
   | { seq: number; ok: true; value: unknown }
   | { seq: number; ok: false; error: DbErrorInfo }
-  | { seq: 0; ready: true };
+  /** The worker runs; while it lives it holds the Web Lock named `alive`, if the browser has locks. */
+  | { seq: 0; ready: true; alive?: string };

@@ -223,4 +223,14 @@ scope.onmessage = (event: MessageEvent<DbRequest>) => {
   });
 };
 
-scope.postMessage({ seq: 0, ready: true } satisfies DbResponse);
+// A worker that is stopped from outside (a crash, the browser reclaiming memory) sends no word; the
+// locks it held are let go, though, so the main thread learns of it by waiting for this one.
+if ('locks' in navigator) {
+  const alive = `goalssj.db worker ${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  void navigator.locks.request(alive, () => {
+    scope.postMessage({ seq: 0, ready: true, alive } satisfies DbResponse);
+    return new Promise<never>(() => undefined);
+  });
+} else {
+  scope.postMessage({ seq: 0, ready: true } satisfies DbResponse);
+}
