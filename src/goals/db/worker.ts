@@ -95,6 +95,9 @@ class DbFailure extends Error {
   }
 }
 
+/** A full quota or disk: nothing is wrong with the data, there is only no room to open it. */
+const NO_ROOM = /QuotaExceeded|quota|SQLITE_FULL|database or disk is full/i;
+
 async function open(): Promise<sql.SqlConnection> {
   if (conn) return conn;
   const sqlite3 = await sqlite3InitModule();
@@ -113,7 +116,7 @@ async function open(): Promise<sql.SqlConnection> {
     } catch (error) {
       const text = String(error);
       const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
-      if (!heldElsewhere) throw new DbFailure('storage', text);
+      if (!heldElsewhere) throw new DbFailure(NO_ROOM.test(text) ? 'storagefull' : 'storage', text);
       if (Date.now() >= deadline) throw new DbFailure('othertab', text);
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
@@ -135,7 +138,8 @@ async function open(): Promise<sql.SqlConnection> {
   } catch (error) {
     db?.close();
     db = undefined;
-    throw new DbFailure('database', error instanceof Error ? error.message : String(error));
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new DbFailure(NO_ROOM.test(text) ? 'storagefull' : 'database', text);
   }
 }
 
