@@ -9,6 +9,7 @@ export interface Inspection {
   integrity: string;
   journalMode: string;
   rows: { id: number; date: number; content: string; isdone: number | null }[];
+  staged: Record<string, string>;
 }
 
 export interface SeedGoal {

@@ -17,6 +17,7 @@ import {
   LifeYearsSetting,
   SetupDoneSetting,
   setSettingsStore,
+  storeStoredSettings,
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { capacitorKeyValue } from '@/platform/keyValue';
@@ -95,15 +96,26 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   });
   let objects: AppObjects;
   try {
-    const follows = await FollowSystemSetting.get();
-    const language = await LanguageSetting.get();
+    let follows = await FollowSystemSetting.get();
+    let language = await LanguageSetting.get();
     const setupDone = await SetupDoneSetting.get();
-    const birth = await BirthSetting.get();
-    const years = await LifeYearsSetting.get();
-    const days = await LifeDaysSetting.get();
+    let birth = await BirthSetting.get();
+    let years = await LifeYearsSetting.get();
+    let days = await LifeDaysSetting.get();
     let goals;
     try {
       goals = await GoalStore.queryAll();
+      // A restore that was cut off after its goals were in: its settings go in now.
+      const staged = await GoalStore.stagedSettings();
+      if (staged) {
+        await storeStoredSettings(staged);
+        await GoalStore.clearStaged();
+        follows = await FollowSystemSetting.get();
+        language = await LanguageSetting.get();
+        birth = await BirthSetting.get();
+        years = await LifeYearsSetting.get();
+        days = await LifeDaysSetting.get();
+      }
     } catch (error) {
       if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);

@@ -1,6 +1,6 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient, DbError } from './db/client';
-import type { GoalColumns, PackedGoals } from './db/goalSql';
+import type { GoalColumns, PackedGoals, StagedSettings } from './db/goalSql';
 import type { DbInspection, DbOp, DbOps } from './db/protocol';
 import type { Goal, GoalDraft } from './Goal';
 
@@ -83,9 +83,18 @@ export const GoalStore = {
   removeAll(): Promise<void> {
     return call('removeAll', {});
   },
-  /** Replaces all goals in one transaction, keeping their ids; on failure the old goals remain. */
-  replaceAll(goals: readonly Goal[]): Promise<void> {
-    return call('replaceAll', { goals: columnsFromGoals(goals) });
+  /**
+   * Replaces all goals in one transaction, keeping their ids; on failure the old goals remain.
+   * `staged` settings are kept in the same transaction until `clearStaged`.
+   */
+  replaceAll(goals: readonly Goal[], staged?: StagedSettings): Promise<void> {
+    return call('replaceAll', { goals: columnsFromGoals(goals), ...(staged ? { staged } : {}) });
+  },
+  stagedSettings(): Promise<StagedSettings | undefined> {
+    return call('stagedSettings', {});
+  },
+  clearStaged(): Promise<void> {
+    return call('clearStaged', {});
   },
   inspect(): Promise<DbInspection> {
     return call('inspect', {});

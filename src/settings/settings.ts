@@ -16,6 +16,11 @@ function settingsStore(): SettingsStore {
   return store;
 }
 
+/** Writes settings kept as stored texts (a restore's staged settings), waiting for each write. */
+export function storeStoredSettings(texts: Readonly<Record<string, string>>): Promise<void> {
+  return settingsStore().setStored(texts);
+}
+
 /**
  * A settings object: `value` in memory, `update` to change it and notify subscribers. `update`
  * never writes; callers `store` first, wait, then `update`.

@@ -1,4 +1,4 @@
-import type { GoalColumns, PackedGoals } from './goalSql';
+import type { GoalColumns, PackedGoals, StagedSettings } from './goalSql';
 
 /** What the main thread asks of the database worker, and what each request answers. */
 export interface DbOps {
@@ -8,8 +8,11 @@ export interface DbOps {
   update: { args: { id: number; date: number; content: string; isdone: boolean }; result: undefined };
   remove: { args: { id: number }; result: undefined };
   removeAll: { args: Record<string, never>; result: undefined };
-  /** Replaces every goal in one transaction, keeping the given ids. */
-  replaceAll: { args: { goals: GoalColumns }; result: undefined };
+  /** Replaces every goal and the staged settings in one transaction, keeping the given ids. */
+  replaceAll: { args: { goals: GoalColumns; staged?: StagedSettings }; result: undefined };
+  /** The settings a restore staged and has not finished yet. */
+  stagedSettings: { args: Record<string, never>; result: StagedSettings | undefined };
+  clearStaged: { args: Record<string, never>; result: undefined };
   /** Closes the database and releases the files, so another tab can open them. */
   close: { args: Record<string, never>; result: undefined };
   /** For checks and diagnostics: what the file holds, read without changing it. */
@@ -22,6 +25,8 @@ export interface DbInspection {
   integrity: string;
   journalMode: string;
   rows: { id: number; date: number; content: string; isdone: number | null }[];
+  /** The settings a restore staged and has not finished. */
+  staged: Record<string, string>;
 }
 
 export type DbOp = keyof DbOps;

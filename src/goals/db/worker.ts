@@ -169,6 +169,7 @@ function inspect(c: sql.SqlConnection): DbInspection {
     integrity: scalar(c, 'PRAGMA integrity_check'),
     journalMode: scalar(c, 'PRAGMA journal_mode'),
     rows,
+    staged: { ...sql.stagedSettings(c) },
   };
 }
 
@@ -191,7 +192,9 @@ const handlers: Handlers = {
   update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
   remove: async (a) => sql.remove(await open(), a.id),
   removeAll: async () => sql.removeAll(await open()),
-  replaceAll: async (a) => sql.replaceAll(await open(), a.goals),
+  replaceAll: async (a) => sql.replaceAll(await open(), a.goals, a.staged),
+  stagedSettings: async () => sql.stagedSettings(await open()),
+  clearStaged: async () => sql.clearStaged(await open()),
   close,
   inspect: async () => inspect(await open()),
 };

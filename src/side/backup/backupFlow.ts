@@ -8,6 +8,7 @@ import {
   LifeDaysSetting,
   LifeYearsSetting,
 } from '@/settings/settings';
+import { encodeSetting } from '@/settings/SettingsStore';
 import { backupFileName, buildBackup, type BackupData, type BackupSettings } from './backupFormat';
 
 type Objects = Pick<
@@ -48,17 +49,30 @@ async function storeSettings(s: BackupSettings): Promise<void> {
   await LanguageSetting.store(s.loc);
 }
 
+/** The settings as the preferences store keeps them, to be staged beside the goals. */
+function storedTexts(s: BackupSettings): Record<string, string> {
+  return {
+    [BirthSetting.key]: encodeSetting('birth', s.birth),
+    [LifeYearsSetting.key]: encodeSetting('yearold', s.yearold),
+    [LifeDaysSetting.key]: encodeSetting('dayold', s.dayold),
+    [FollowSystemSetting.key]: encodeSetting('followsl', s.followsl),
+    [LanguageSetting.key]: encodeSetting('loc', s.loc),
+  };
+}
+
 /**
  * Puts a validated backup in place: all goals in one transaction, then the five settings, then
- * the in-memory objects. The goal transaction rolls itself back; should a settings write fail
- * after it, the old goals and settings are written back, so a failure leaves things as they were.
+ * the in-memory objects. The goal transaction also stages the settings in the same file, so a
+ * restore cut off after it (a closed tab, a crash) is finished at the next start. The goal
+ * transaction rolls itself back; should a settings write fail after it, the old goals and
+ * settings are written back, so a failure leaves things as they were.
  */
 export async function restoreBackup(data: BackupData, objects: Objects): Promise<void> {
   const before = currentSettings(objects);
   // What the user sees is what goes back should the settings fail; after every write the list
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.goals;
-  await GoalStore.replaceAll(data.goals);
+  await GoalStore.replaceAll(data.goals, storedTexts(data.settings));
   try {
     await storeSettings(data.settings);
   } catch (error) {
@@ -66,6 +80,8 @@ export async function restoreBackup(data: BackupData, objects: Objects): Promise
     await GoalStore.replaceAll(oldGoals).catch(() => undefined);
     throw error;
   }
+  // Were this to fail, the next start would write the same settings again: nothing is lost.
+  await GoalStore.clearStaged().catch(() => undefined);
   const s = data.settings;
   objects.birth.update(s.birth);
   objects.lifeYears.update(s.yearold);
