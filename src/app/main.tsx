@@ -20,7 +20,7 @@ import {
   storeStoredSettings,
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
-import { capacitorKeyValue } from '@/platform/keyValue';
+import { keyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from './AppObjects';
 import { RootApp, type FirstScreens } from './RootApp';
 import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
@@ -88,7 +88,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   }
   const handedOver = watchOwnership(ownership);
   // A fresh store each boot: after another tab had the app, its writes must be read again.
-  setSettingsStore(new SettingsStore(capacitorKeyValue));
+  setSettingsStore(new SettingsStore(keyValue));
   GoalStore.resume();
   GoalStore.onUnreachable(() => {
     if (handedOver()) return;

@@ -1,4 +1,4 @@
-import { capacitorKeyValue } from '@/platform/keyValue';
+import { keyValue } from '@/platform/keyValue';
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { Observable } from './Observable';
 import type { SettingKey, SettingValue } from './schema';
@@ -12,7 +12,7 @@ export function setSettingsStore(next: SettingsStore): void {
 }
 
 function settingsStore(): SettingsStore {
-  store ??= new SettingsStore(capacitorKeyValue);
+  store ??= new SettingsStore(keyValue);
   return store;
 }
 
