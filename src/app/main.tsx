@@ -23,7 +23,8 @@ import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from './AppObjects';
 import { RootApp, type FirstScreens } from './RootApp';
-import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
+import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
+import { unreadableActions } from './unreadableDatabase';
 import type { Language } from './Texts';
 import { screens } from './screens';
 import '@ionic/react/css/core.css';
@@ -51,12 +52,29 @@ async function messageLanguage(): Promise<Language> {
   }
 }
 
-async function showProblem(problem: StartupProblem, onAction: () => void): Promise<void> {
-  show(<StartupMessageScreen problem={problem} lang={await messageLanguage()} onAction={onAction} />);
+async function showProblem(
+  problem: StartupProblem,
+  onAction: () => void,
+  unreadable?: UnreadableActions,
+): Promise<void> {
+  show(
+    <StartupMessageScreen
+      problem={problem}
+      lang={await messageLanguage()}
+      onAction={onAction}
+      unreadable={unreadable}
+    />,
+  );
 }
 
 function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
+}
+
+/** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
+function settingsProblemOf(error: unknown): StartupProblem {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
 }
 
 /**
@@ -119,7 +137,9 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     } catch (error) {
       if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
-      await showProblem(problemOf(error), () => location.reload());
+      const problem = problemOf(error);
+      const waysOut = problem === 'database' ? unreadableActions(() => Date.now()) : undefined;
+      await showProblem(problem, () => location.reload(), waysOut);
       return;
     }
     objects = {
@@ -131,9 +151,9 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeDays: new LifeDaysSetting(days),
       goalList: new GoalList(goals),
     };
-  } catch {
+  } catch (error) {
     if (handedOver()) return;
-    await showProblem('settings', () => location.reload());
+    await showProblem(settingsProblemOf(error), () => location.reload());
     return;
   }
   if (handedOver()) return;

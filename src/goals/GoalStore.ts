@@ -99,6 +99,14 @@ export const GoalStore = {
   inspect(): Promise<DbInspection> {
     return call('inspect', {});
   },
+  /** goalssj.db and its journal files as stored, for a file that cannot be opened. */
+  databaseFiles(): Promise<{ name: string; bytes: Uint8Array }[]> {
+    return call('databaseFiles', {});
+  },
+  /** Keeps an unreadable goalssj.db aside under names with `stamp`; a new one starts after it. */
+  setAside(stamp: string): Promise<string[]> {
+    return call('setAside', { stamp });
+  },
   /**
    * Releases the file for another tab. Every call after this fails (a save still under way in
    * this tab must not reopen the file) until `resume`, once this tab owns the file again.

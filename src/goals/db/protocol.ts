@@ -15,6 +15,10 @@ export interface DbOps {
   clearStaged: { args: Record<string, never>; result: undefined };
   /** Closes the database and releases the files, so another tab can open them. */
   close: { args: Record<string, never>; result: undefined };
+  /** The bytes of goalssj.db and its journal files as stored, read even when SQLite cannot open them. */
+  databaseFiles: { args: Record<string, never>; result: { name: string; bytes: Uint8Array }[] };
+  /** Keeps an unreadable goalssj.db aside under other names and frees its own, never deleting it. */
+  setAside: { args: { stamp: string }; result: string[] };
   /** For checks and diagnostics: what the file holds, read without changing it. */
   inspect: { args: Record<string, never>; result: DbInspection };
 }

@@ -30,7 +30,7 @@ function currentSettings(objects: Objects): BackupSettings {
 export async function exportBackup(
   objects: Objects,
   now: number,
-  port: FileExportPort,
+  port: Pick<FileExportPort, 'exportText'>,
 ): Promise<{ fileName: string; result: FileExportResult }> {
   const fileName = backupFileName(now);
   const text = buildBackup({
@@ -50,7 +50,7 @@ async function storeSettings(s: BackupSettings): Promise<void> {
 }
 
 /** The settings as the preferences store keeps them, to be staged beside the goals. */
-function storedTexts(s: BackupSettings): Record<string, string> {
+export function storedTexts(s: BackupSettings): Record<string, string> {
   return {
     [BirthSetting.key]: encodeSetting('birth', s.birth),
     [LifeYearsSetting.key]: encodeSetting('yearold', s.yearold),
