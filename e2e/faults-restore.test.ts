@@ -81,8 +81,9 @@ test.describe('a restore cut off by a crash', () => {
           (super.postMessage as (...a: unknown[]) => void)(message, ...rest);
         }
         override set onmessage(handler: ((event: MessageEvent) => void) | null) {
-          super.onmessage = (event: MessageEvent<{ seq?: number }>) => {
-            if (event.data.seq !== undefined && this.held.has(event.data.seq)) {
+          super.onmessage = (event: MessageEvent<{ seq?: number; ok?: boolean }>) => {
+            // Only the answer: progress along the way still reaches the app.
+            if (event.data.seq !== undefined && this.held.has(event.data.seq) && 'ok' in event.data) {
               void (window as unknown as { __goalsCommitted: () => Promise<void> }).__goalsCommitted();
               return;
             }

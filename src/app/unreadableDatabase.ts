@@ -30,7 +30,7 @@ export function unreadableActions(now: () => number): UnreadableActions {
         import('@/side/backup/readBackup'),
         import('@/side/backup/backupFlow'),
       ]);
-      const read = await readBackup(file);
+      const read = await readBackup(file, now());
       if (!read.ok) return false;
       GoalStore.resume();
       try {
@@ -41,7 +41,7 @@ export function unreadableActions(now: () => number): UnreadableActions {
       // A new worker opens a new goalssj.db; its settings are staged and finished by the start.
       GoalStore.resume();
       try {
-        await GoalStore.replaceAll(read.data.goals, storedTexts(read.data.settings));
+        await GoalStore.replaceAll(read.data.goals, undefined, storedTexts(read.data.settings));
       } finally {
         await GoalStore.close();
       }

@@ -10,14 +10,18 @@ let released = false;
 let onUnreachable: (() => void) | undefined;
 
 /** One request on the run's one connection: the worker is started by the first call and kept. */
-function call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
+function call<K extends DbOp>(
+  op: K,
+  args: DbOps[K]['args'],
+  progress?: (progress: number) => void,
+): Promise<DbOps[K]['result']> {
   if (released) {
     return Promise.reject(
       new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
     );
   }
   client ??= new DbClient(undefined, () => onUnreachable?.());
-  return client.call(op, args);
+  return client.call(op, args, progress);
 }
 
 /** Turns the worker's packed read into goals, newest id first as they were read. */
@@ -85,10 +89,15 @@ export const GoalStore = {
   },
   /**
    * Replaces all goals in one transaction, keeping their ids; on failure the old goals remain.
-   * `staged` settings are kept in the same transaction until `clearStaged`.
+   * `written` hears, now and then, how many of the goals are written so far. `staged` settings
+   * are kept in the same transaction until `clearStaged`.
    */
-  replaceAll(goals: readonly Goal[], staged?: StagedSettings): Promise<void> {
-    return call('replaceAll', { goals: columnsFromGoals(goals), ...(staged ? { staged } : {}) });
+  replaceAll(
+    goals: readonly Goal[],
+    written?: (count: number) => void,
+    staged?: StagedSettings,
+  ): Promise<void> {
+    return call('replaceAll', { goals: columnsFromGoals(goals), ...(staged ? { staged } : {}) }, written);
   },
   stagedSettings(): Promise<StagedSettings | undefined> {
     return call('stagedSettings', {});

@@ -173,6 +173,38 @@ describe('a row that breaks the rules fails the whole read', () => {
   });
 });
 
+describe('no write of the app leaves a row the read refuses', () => {
+  it.each([
+    ['the last exact integer', Number.MAX_SAFE_INTEGER],
+    ['past the exact integers', '9007199254740993'],
+    ['the largest rowid, after which SQLite picks ids at random', '9223372036854775807'],
+  ])('a new goal after an id of %s is refused, and the file still reads', (_name, id) => {
+    db.raw.exec(`INSERT INTO goals VALUES (5, 0, 'small', 0), (${id}, 0, 'huge', 0)`);
+    const before = db.raw.prepare('SELECT id, content FROM goals ORDER BY id').safeIntegers(true).all();
+    expect(() => sql.insert(db.conn, 0, 'next', false)).toThrow(/no id is left for a new goal/);
+    expect(db.raw.prepare('SELECT id, content FROM goals ORDER BY id').safeIntegers(true).all()).toEqual(
+      before,
+    );
+  });
+
+  it('a new goal next to the largest id a restore brings gets the next id', () => {
+    db.raw.exec("INSERT INTO goals VALUES (2147483647, 0, 'restored', 0)");
+    sql.insert(db.conn, 0, 'next', false);
+    expect(all().map((g) => g.id)).toEqual([2147483648, 2147483647]);
+  });
+
+  it.each([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['beyond the range of a date', 8.64e15 + 1],
+  ])('a date of %s is refused by insert and update, and nothing changes', (_name, date) => {
+    sql.insert(db.conn, 0, 'stays', false);
+    expect(() => sql.insert(db.conn, date, 'new', false)).toThrow(/date is not an integer/);
+    expect(() => sql.update(db.conn, 1, date, 'edited', true)).toThrow(/goal 1: date is not an integer/);
+    expect(all()).toEqual([{ id: 1, date: 0, content: 'stays', isdone: false }]);
+  });
+});
+
 describe('settings staged by a restore', () => {
   const columns = (ids: number[]) => ({
     ids: Float64Array.from(ids),
@@ -182,8 +214,8 @@ describe('settings staged by a restore', () => {
   });
 
   it('go in with the goals, replace what was staged before, and are gone after clearStaged', () => {
-    sql.replaceAll(db.conn, columns([1]), { loc: 'en', yearold: '70' });
-    sql.replaceAll(db.conn, columns([2, 3]), { loc: 'zh' });
+    sql.replaceAll(db.conn, columns([1]), undefined, { loc: 'en', yearold: '70' });
+    sql.replaceAll(db.conn, columns([2, 3]), undefined, { loc: 'zh' });
     expect(sql.stagedSettings(db.conn)).toEqual({ loc: 'zh' });
     expect(all().map((g) => g.id)).toEqual([3, 2]);
     sql.clearStaged(db.conn);
@@ -192,14 +224,16 @@ describe('settings staged by a restore', () => {
   });
 
   it('a replace without settings leaves none staged', () => {
-    sql.replaceAll(db.conn, columns([1]), { loc: 'en' });
+    sql.replaceAll(db.conn, columns([1]), undefined, { loc: 'en' });
     sql.replaceAll(db.conn, columns([4]));
     expect(sql.stagedSettings(db.conn)).toBeUndefined();
   });
 
   it('a replace that fails on a row stages nothing and keeps what was there', () => {
-    sql.replaceAll(db.conn, columns([1]), { loc: 'en' });
-    expect(() => sql.replaceAll(db.conn, columns([5, Number.NaN]), { loc: 'zh' })).toThrow(sql.BadRowError);
+    sql.replaceAll(db.conn, columns([1]), undefined, { loc: 'en' });
+    expect(() => sql.replaceAll(db.conn, columns([5, Number.NaN]), undefined, { loc: 'zh' })).toThrow(
+      sql.BadRowError,
+    );
     expect(sql.stagedSettings(db.conn)).toEqual({ loc: 'en' });
     expect(all().map((g) => g.id)).toEqual([1]);
   });

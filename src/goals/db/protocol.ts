@@ -51,5 +51,7 @@ export interface DbErrorInfo {
 export type DbResponse =
   | { seq: number; ok: true; value: unknown }
   | { seq: number; ok: false; error: DbErrorInfo }
+  /** Along the way of a long request: how far it has come (for replaceAll, the rows written). */
+  | { seq: number; progress: number }
   /** The worker runs; while it lives it holds the Web Lock named `alive`, if the browser has locks. */
   | { seq: 0; ready: true; alive?: string };

@@ -25,7 +25,7 @@ const table = vi.hoisted(() => ({
 vi.mock('@/goals/GoalStore', () => ({
   GoalStore: {
     queryAll: () => Promise.resolve([...table.rows].sort((a, b) => b.id - a.id)),
-    replaceAll: (goals: readonly Goal[], staged?: Readonly<Record<string, string>>) => {
+    replaceAll: (goals: readonly Goal[], _written?: unknown, staged?: Readonly<Record<string, string>>) => {
       if (table.failNextReplace) {
         table.failNextReplace = false;
         return Promise.reject(new Error('UNIQUE constraint failed: goals.id'));
@@ -167,7 +167,7 @@ describe('exportBackup', () => {
     expect([fileName, result]).toEqual(['goals-backup-2026-12-20.json', 'done']);
     const [name, text, mime] = port.exportText.mock.calls[0] ?? [];
     expect([name, mime]).toEqual([fileName, 'application/json']);
-    expect(parseBackup(text ?? '')).toEqual({
+    expect(parseBackup(text ?? '', now)).toEqual({
       ok: true,
       data: {
         exportedAt: now,
