@@ -51,8 +51,24 @@ async function seedReturningUser(page) {
     yearold: '80',
     dayold: '364',
   };
-  await page.evaluate((prefs) => {
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  await page.evaluate(async (prefs) => {
+    // The web preferences live in IndexedDB (the app carries localStorage over only once).
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('lifetime-preferences', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('prefs');
+        req.result.createObjectStore('meta');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
+      for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
   }, prefs);
   const today = new Date();
   const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();

@@ -15,13 +15,15 @@ import {
   LifeYearsSetting,
   SetupDoneSetting,
   setSettingsStore,
+  storeStoredSettings,
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
-import { capacitorKeyValue } from '@/platform/keyValue';
+import { keyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
 import { exposeTestWindow } from './testWindow';
-import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
+import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
+import { unreadableActions } from './unreadableDatabase';
 import { currentLanguage, type Language } from '@/l10n/language';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -47,22 +49,46 @@ async function messageLanguage(): Promise<Language> {
   }
 }
 
-async function showProblem(problem: StartupProblem, onAction: () => void): Promise<void> {
-  show(<StartupMessageScreen problem={problem} lang={await messageLanguage()} onAction={onAction} />);
+async function showProblem(
+  problem: StartupProblem,
+  onAction: () => void,
+  unreadable?: UnreadableActions,
+): Promise<void> {
+  show(
+    <StartupMessageScreen
+      problem={problem}
+      lang={await messageLanguage()}
+      onAction={onAction}
+      unreadable={unreadable}
+    />,
+  );
 }
 
 function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
 }
 
-/** Hands the database to the tab that asked for it, and offers to take it back. */
-function watchOwnership(ownership: Ownership): void {
+/** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
+function settingsProblemOf(error: unknown): StartupProblem {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
+}
+
+/**
+ * Hands the database to the tab that asked for it, and offers to take it back. Registered as soon
+ * as this tab owns the file, so a request that arrives while it is still starting is answered too:
+ * the start-up then stops before showing anything. Returns whether the file was handed over.
+ */
+function watchOwnership(ownership: Ownership): () => boolean {
+  let lost = false;
   ownership.onLost(async () => {
+    lost = true;
     root?.unmount();
     root = undefined;
     await GoalStore.close();
     void showProblem('othertab', () => void boot(takeOwnership));
   });
+  return () => lost;
 }
 
 /**
@@ -75,24 +101,42 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     await showProblem('othertab', () => void boot(takeOwnership));
     return;
   }
+  const handedOver = watchOwnership(ownership);
   // A fresh store each boot: after another tab had the app, its writes must be read again.
-  setSettingsStore(new SettingsStore(capacitorKeyValue));
+  setSettingsStore(new SettingsStore(keyValue));
   GoalStore.resume();
+  GoalStore.onUnreachable(() => {
+    if (handedOver()) return;
+    void showProblem('unreachable', () => location.reload());
+  });
   let objects: AppObjects;
   try {
-    const follows = await FollowSystemSetting.get();
-    const language = await LanguageSetting.get();
+    let follows = await FollowSystemSetting.get();
+    let language = await LanguageSetting.get();
     const setupDone = await SetupDoneSetting.get();
-    const birth = await BirthSetting.get();
-    const years = await LifeYearsSetting.get();
-    const days = await LifeDaysSetting.get();
+    let birth = await BirthSetting.get();
+    let years = await LifeYearsSetting.get();
+    let days = await LifeDaysSetting.get();
     let goals;
     try {
       goals = await GoalStore.queryAll();
+      // A restore that was cut off after its goals were in: its settings go in now.
+      const staged = await GoalStore.stagedSettings();
+      if (staged) {
+        await storeStoredSettings(staged);
+        await GoalStore.clearStaged();
+        follows = await FollowSystemSetting.get();
+        language = await LanguageSetting.get();
+        birth = await BirthSetting.get();
+        years = await LifeYearsSetting.get();
+        days = await LifeDaysSetting.get();
+      }
     } catch (error) {
+      if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
-      await showProblem(problemOf(error), () => location.reload());
-      watchOwnership(ownership);
+      const problem = problemOf(error);
+      const waysOut = problem === 'database' ? unreadableActions(() => Date.now()) : undefined;
+      await showProblem(problem, () => location.reload(), waysOut);
       return;
     }
     objects = {
@@ -104,12 +148,12 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeDays: new LifeDaysSetting(days),
       goalList: new GoalList(goals, GoalStore),
     };
-  } catch {
-    await showProblem('settings', () => location.reload());
-    watchOwnership(ownership);
+  } catch (error) {
+    if (handedOver()) return;
+    await showProblem(settingsProblemOf(error), () => location.reload());
     return;
   }
-  watchOwnership(ownership);
+  if (handedOver()) return;
   show(
     <AppObjectsContext.Provider value={objects}>
       <RootApp />

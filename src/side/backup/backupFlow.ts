@@ -1,13 +1,8 @@
 import type { AppObjects } from '@/ui/AppObjects';
 import { GoalStore } from '@/goals/GoalStore';
 import type { FileExportPort, FileExportResult } from '@/platform/fileExport';
-import {
-  BirthSetting,
-  FollowSystemSetting,
-  LanguageSetting,
-  LifeDaysSetting,
-  LifeYearsSetting,
-} from '@/settings/settings';
+import type { SettingChange } from '@/settings/settings';
+import { encodeSetting } from '@/settings/SettingsStore';
 import { backupFileName, buildBackup, type BackupData, type BackupSettings } from './backupFormat';
 
 type Objects = Pick<
@@ -29,7 +24,7 @@ function currentSettings(objects: Objects): BackupSettings {
 export async function exportBackup(
   objects: Objects,
   now: number,
-  port: FileExportPort,
+  port: Pick<FileExportPort, 'exportText'>,
 ): Promise<{ fileName: string; result: FileExportResult }> {
   const fileName = backupFileName(now);
   const text = buildBackup({
@@ -40,12 +35,31 @@ export async function exportBackup(
   return { fileName, result: await port.exportText(fileName, text, 'application/json') };
 }
 
-async function storeSettings(s: BackupSettings): Promise<void> {
-  await BirthSetting.store(s.birth);
-  await LifeYearsSetting.store(s.yearold);
-  await LifeDaysSetting.store(s.dayold);
-  await FollowSystemSetting.store(s.followsl);
-  await LanguageSetting.store(s.loc);
+/** The five settings objects' own writes and updates, for these values. */
+function changesTo(objects: Objects, s: BackupSettings): SettingChange[] {
+  return [
+    objects.birth.change(s.birth),
+    objects.lifeYears.change(s.yearold),
+    objects.lifeDays.change(s.dayold),
+    objects.followSystem.change(s.followsl),
+    objects.language.change(s.loc),
+  ];
+}
+
+/** Each write in turn; the first that fails rejects before the rest. */
+async function writeAll(changes: readonly SettingChange[]): Promise<void> {
+  for (const change of changes) await change.write();
+}
+
+/** The settings as the preferences store keeps them, to be staged beside the goals. */
+export function storedTexts(s: BackupSettings): Record<string, string> {
+  return {
+    birth: encodeSetting('birth', s.birth),
+    yearold: encodeSetting('yearold', s.yearold),
+    dayold: encodeSetting('dayold', s.dayold),
+    followsl: encodeSetting('followsl', s.followsl),
+    loc: encodeSetting('loc', s.loc),
+  };
 }
 
 /** How far a restore has come: goals written of all; once all are written, the list is read back. */
@@ -53,8 +67,13 @@ export type RestoreProgress = (written: number, total: number) => void;
 
 /**
  * Puts a validated backup in place: all goals in one transaction, then the five settings, then
- * the in-memory objects. The goal transaction rolls itself back; should a settings write fail
- * after it, the old goals and settings are written back, so a failure leaves things as they were.
+ * the in-memory objects. The goal transaction also stages the settings in the same file, so a
+ * restore cut off after it (a closed tab, a crash) is finished at the next start. The goal
+ * transaction rolls itself back; should a settings write fail after it, the old goals and
+ * settings are written back, so a failure leaves things as they were.
+ *
+ * The goals go to the store itself, not through the list: the list is read back only at the end,
+ * after the settings, so no screen shows the new goals beside the old settings.
  */
 export async function restoreBackup(
   data: BackupData,
@@ -67,20 +86,18 @@ export async function restoreBackup(
   const oldGoals = objects.goalList.value;
   const total = data.goals.length;
   progress(0, total);
-  await GoalStore.replaceAll(data.goals, (written) => progress(written, total));
+  await GoalStore.replaceAll(data.goals, (written) => progress(written, total), storedTexts(data.settings));
   progress(total, total);
+  const restored = changesTo(objects, data.settings);
   try {
-    await storeSettings(data.settings);
+    await writeAll(restored);
   } catch (error) {
-    await storeSettings(before).catch(() => undefined);
+    await writeAll(changesTo(objects, before)).catch(() => undefined);
     await GoalStore.replaceAll(oldGoals).catch(() => undefined);
     throw error;
   }
-  const s = data.settings;
-  objects.birth.update(s.birth);
-  objects.lifeYears.update(s.yearold);
-  objects.lifeDays.update(s.dayold);
-  objects.followSystem.update(s.followsl);
-  objects.language.update(s.loc);
+  // Were this to fail, the next start would write the same settings again: nothing is lost.
+  await GoalStore.clearStaged().catch(() => undefined);
+  for (const change of restored) change.update();
   await objects.goalList.refresh();
 }
