@@ -1,5 +1,5 @@
 // Times export and restore of 10 000 goals in the built app, in headless Chromium.
-// Run after `npx vite build`: node bench/backup-bench.js
+// Run after `npx vite build --mode e2e` (the build with the window onto the database): node bench/backup-bench.js
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -35,7 +35,7 @@ const stats = (xs) => {
 };
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build first: npx vite build');
+  if (!existsSync('dist/index.html')) throw new Error('build first: npx vite build --mode e2e');
   const server = spawn(
     'node_modules/.bin/vite',
     ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],

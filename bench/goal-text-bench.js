@@ -1,7 +1,7 @@
 // What one long goal costs every later save: insert one goal and read all goals back (what a
 // save's refresh does), through the app's own client, with 1 000 ordinary goals and one goal whose
 // text has the given length: a typical goal, the bound of one goal's text, and far beyond it.
-// Run after `npx vite build`: node bench/goal-text-bench.js   (BENCH_PORT, CPU_THROTTLE=4)
+// Run after `npx vite build --mode e2e` (the build with the window onto the database): node bench/goal-text-bench.js   (BENCH_PORT, CPU_THROTTLE=4)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -35,7 +35,7 @@ async function waitForServer() {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build first: npx vite build');
+  if (!existsSync('dist/index.html')) throw new Error('build first: npx vite build --mode e2e');
   const server = spawn(
     'node_modules/.bin/vite',
     ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
