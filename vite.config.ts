@@ -85,7 +85,9 @@ function deferIonicElements(): Plugin {
  * - Capacitor's web implementation of the preferences, which start-up reads before anything shows
  *   and which Capacitor imports on first use;
  * - the helpers `ion-app` imports once it is on the page (tap and focus feedback, keyboard and
- *   input assistance, the hardware back button), found as the dynamic imports of its module.
+ *   input assistance, the hardware back button), found as the dynamic imports of its module. They
+ *   are fetched at low priority: the first frame does not wait for them, the main chunk must not
+ *   share the network with them.
  */
 function preloadStartupChunks(): Plugin {
   const startupModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
@@ -112,18 +114,27 @@ function preloadStartupChunks(): Plugin {
         // A new @ionic/core that loads these differently must not silently drop the preloads.
         if (fromIonApp.length === 0) throw new Error('ion-app: no chunks of its own imports to preload');
         // With the chunks they import in turn, the entry aside (it is already loading).
-        const preloaded = new Set([...startup, ...fromIonApp]);
-        for (const chunk of preloaded) {
+        const later = new Set(fromIonApp);
+        for (const chunk of later) {
           for (const file of chunk.imports) {
             const imported = chunks.find((other) => other.fileName === file);
-            if (imported && !imported.isEntry) preloaded.add(imported);
+            if (imported && !imported.isEntry && !startup.includes(imported)) later.add(imported);
           }
         }
-        return [...preloaded].map((chunk) => ({
+        const link = (chunk: (typeof chunks)[number], priority: 'high' | 'low') => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: true,
+            href: `/${chunk.fileName}`,
+            ...(priority === 'low' ? { fetchpriority: 'low' } : {}),
+          },
           injectTo: 'head' as const,
-        }));
+        });
+        return [
+          ...startup.map((chunk) => link(chunk, 'high')),
+          ...[...later].map((chunk) => link(chunk, 'low')),
+        ];
       },
     },
   };
