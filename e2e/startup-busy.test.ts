@@ -15,8 +15,16 @@ async function neverIdle(page: Page): Promise<void> {
 }
 
 const ENTRIES = {
-  en: ['Birth & Lifetime', 'Language', 'Erase Goals', 'Privacy Policy', 'Feedback', 'Backup & Restore'],
-  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复'],
+  en: [
+    'Birth & Lifetime',
+    'Language',
+    'Erase Goals',
+    'Privacy Policy',
+    'Feedback',
+    'Backup & Restore',
+    'Life In Weeks',
+  ],
+  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历'],
 };
 
 test.describe('the drawer before the page has been idle', () => {
@@ -62,7 +70,7 @@ test.describe('the drawer before the page has been idle', () => {
     await openDrawer(page);
     await page.keyboard.press('Escape');
     await expectDrawer(page, 'closed');
-    await expect(drawerPanel(page).locator('.settings-drawer-entry')).toHaveCount(6);
+    await expect(drawerPanel(page).locator('.settings-drawer-entry')).toHaveCount(ENTRIES.en.length);
     await mouseDrag(page, [4, 400], [300, 400], 20);
     await expectDrawer(page, 'open');
     await expect(drawerPanel(page).getByRole('button')).toHaveText(ENTRIES.en);
