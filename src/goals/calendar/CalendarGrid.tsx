@@ -235,7 +235,9 @@ export function CalendarGrid(props: CalendarGridProps) {
   // slide's end the frame then holds no new cells at all (the shown page was the neighbour already),
   // and a format change renders one page's cells instead of three. Until they follow, neighbours
   // of another format wait off the track.
-  const settledIndex = useDeferredValue(index);
+  //
+  // On the screen's first render the neighbours are not there yet: its first frame draws one page.
+  const settledIndex = useDeferredValue(index, NO_PAGE);
   const settledFormat = useDeferredValue(format);
   const settledCount = pageCount(settledFormat, range);
   const ring = [0, 1, 2].map((key) => {
@@ -297,6 +299,9 @@ export function CalendarGrid(props: CalendarGridProps) {
     </div>
   );
 }
+
+/** A page number no ring holds: the neighbours of the first render, before they are drawn. */
+const NO_PAGE = -3;
 
 /** The page that ring element `key` holds while page `index` is shown: index − 1, index or index + 1. */
 const ringPage = (key: number, index: number) => index - 1 + ((key - ((index - 1) % 3) + 3) % 3);
