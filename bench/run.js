@@ -555,7 +555,7 @@ async function phoneFigure(env) {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     const narrow = [];
     const widen = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       // Up steps to two weeks, down back to the month.
       narrow.push((await longestDuring(context, page, () => dragGrid(page, -60))).longestMs);
       widen.push((await longestDuring(context, page, () => dragGrid(page, 60))).longestMs);
@@ -568,9 +568,13 @@ async function phoneFigure(env) {
       stillLongestMs: still.longestMs,
       calendarFirstMs: median(first.slice(1)),
       calendarFirstColdMs: first[0],
-      slideLongestMs: Math.max(...slide.longest),
-      narrowLongestMs: Math.max(...narrow),
-      widenLongestMs: Math.max(...widen),
+      // The median of each gesture's longest frame, and the worst: one busy spell of this shared
+      // machine can make any single frame long.
+      slideLongestMs: median(slide.longest),
+      slideWorstMs: Math.max(...slide.longest),
+      narrowLongestMs: median(narrow),
+      widenLongestMs: median(widen),
+      formatWorstMs: Math.max(...narrow, ...widen),
     };
   });
   await context.close();
@@ -840,7 +844,7 @@ async function main() {
     })),
   );
   printTable(
-    `Phone: the CPU throttled ${PHONE_CPU}× (ms; busy = the main thread's share of the time, over ${REST_MS / 1000} s; longest = the longest frame's main-thread task)`,
+    `Phone: the CPU throttled ${PHONE_CPU}× (ms; busy = the main thread's share of the time, over ${REST_MS / 1000} s; longest = the longest frame's main-thread task, median over the gestures; worst = the longest of all)`,
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'home busy %': r.phone && 100 * r.phone.restBusyShare,
@@ -850,8 +854,10 @@ async function main() {
       'calendar first': r.phone?.calendarFirstMs,
       'calendar first (cold)': r.phone?.calendarFirstColdMs,
       'month slide longest': r.phone?.slideLongestMs,
+      'month slide worst': r.phone?.slideWorstMs,
       'to two weeks longest': r.phone?.narrowLongestMs,
       'to month longest': r.phone?.widenLongestMs,
+      'format change worst': r.phone?.formatWorstMs,
     })),
   );
   printTable(
