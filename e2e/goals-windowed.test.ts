@@ -62,15 +62,25 @@ async function cardsInView(scope: Locator): Promise<number[]> {
 test.describe('a long status list', () => {
   const COUNT = 3000;
 
-  test('shows its first cards at once, and only a window of the cards is in the page', async ({ page }) => {
-    await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
-    await openStatusList(page, true);
-    const list = top(page).locator('[data-screen="status-list"]');
-    await expect(cardTexts(list).first()).toHaveText(label(COUNT));
-    await expect(cardTexts(list).nth(2)).toHaveText(`${label(COUNT - 2)}\nsecond line\nthird line`);
-    await expect(list.locator('.goal-item').nth(1)).toBeInViewport();
-    expect(await list.locator('.goal-item').count()).toBeLessThan(60);
-  });
+  for (const { lang, title, done } of [
+    { lang: 'en' as const, title: 'Done Goals', done: 'Done' },
+    { lang: 'zh' as const, title: '已完成目标', done: '完成' },
+  ]) {
+    test(`shows its first cards at once, and only a window of the cards is in the page (${lang})`, async ({
+      page,
+    }) => {
+      await startWithGoals(page, { now: NOW, lang, goals: (p) => manyGoals(p, COUNT, () => true) });
+      await openStatusList(page, true);
+      const list = top(page).locator('[data-screen="status-list"]');
+      await expect(top(page).locator('ion-title')).toHaveText(title);
+      await expect(cardTexts(list).first()).toHaveText(label(COUNT));
+      // Each card in the window is named for the accessibility tree in the screen's language.
+      await expect(list.getByRole('button', { name: done, exact: true }).first()).toBeInViewport();
+      await expect(cardTexts(list).nth(2)).toHaveText(`${label(COUNT - 2)}\nsecond line\nthird line`);
+      await expect(list.locator('.goal-item').nth(1)).toBeInViewport();
+      expect(await list.locator('.goal-item').count()).toBeLessThan(60);
+    });
+  }
 
   test('scrolls to its end with the wheel, in order, and keeps its place across the editor', async ({
     page,
