@@ -22,6 +22,7 @@ test.describe('the calendar under the status list', () => {
     await expect(dayCell(page, '2026-12-20').locator('.cal-badge')).toHaveText('2');
 
     await top(page).getByRole('button', { name: 'Statistics' }).click();
+    await top(page).locator('[data-screen="statistics"]').waitFor();
     await openStatusList(page, true);
     // A toggle on the list, then a delete from the editor opened from it.
     await card(page, 'to keep').getByRole('button', { name: 'Done', exact: true }).click();
