@@ -22,6 +22,7 @@ import {
   profileTop,
   throttled,
 } from './screens.js';
+import { lifeWeeksFigure } from './life-weeks.js';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -386,6 +387,7 @@ const figures = [
   // Sizes without goals have no list to open.
   { name: 'status list', run: (env) => (env.size > 0 ? statusListFigure(env) : Promise.resolve(undefined)) },
   { name: 'phone', run: (env) => phoneFigure(env) },
+  { name: 'life weeks', run: (env) => lifeWeeksFigure(env, home) },
 ];
 
 /** Opens the home screen of a set-up user and waits until it runs. */
@@ -870,6 +872,20 @@ async function main() {
       'toggle main thread': r['status list']?.toggleMainMs,
       'insert + read': r['status list']?.bareMs,
     })),
+  );
+  printTable(
+    'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×',
+    Object.entries(results.sizes)
+      .filter(([, r]) => r['life weeks'])
+      .map(([size, r]) => ({
+        goals: Number(size),
+        'weeks first': r['life weeks'].weeksMs,
+        'weeks first (cold)': r['life weeks'].weeksColdMs,
+        'calendar first': r['life weeks'].calendarMs,
+        'calendar first (cold)': r['life weeks'].calendarColdMs,
+        'weeks first 4×': r['life weeks'].throttledWeeksMs,
+        'calendar first 4×': r['life weeks'].throttledCalendarMs,
+      })),
   );
   if (results.criticalPath) {
     printTable('Critical path, bytes gzipped (raw)', [
