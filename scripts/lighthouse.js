@@ -7,7 +7,7 @@
 //   network, as after an update, with the user's data in place (--disable-storage-reset).
 // It prints the three category scores, the main metrics and what fell short; the full reports go
 // to bench/results/. Chromium: CHROME_PATH, or Debian's /usr/bin/chromium.
-//   npm run lighthouse [setup|home]
+//   npm run lighthouse [setup|home] [--dist=other/build]   (--dist: audit that build, unbuilt; the home screen needs one made with --mode e2e)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +26,8 @@ const metrics = [
   'cumulative-layout-shift',
 ];
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-const chosen = process.argv.slice(2);
+const dist = process.argv.find((a) => a.startsWith('--dist='))?.split('=')[1];
+const chosen = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 
 const chromeFlags = [
   '--disable-gpu',
@@ -182,11 +183,19 @@ const unknown = chosen.filter((name) => !(name in scenarios));
 if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}: setup or home`);
 
 // The browser tests' build: the production build plus the window onto the database that seeds goals.
-run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']);
+if (!dist) run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 mkdirSync('bench/results', { recursive: true });
 const server = spawn(
   'node_modules/.bin/vite',
-  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  [
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    ...(dist ? ['--outDir', dist] : []),
+  ],
   { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 try {

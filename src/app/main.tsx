@@ -1,10 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, type ReactElement } from 'react';
+import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
 import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
+import { loadDateData } from '@/l10n/dateFormats';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { statusBar } from '@/platform/statusBar';
 import {
@@ -36,8 +37,10 @@ let root: Root | undefined;
 function show(element: ReactElement): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  root ??= createRoot(container);
-  root.render(<StrictMode>{element}</StrictMode>);
+  const target = (root ??= createRoot(container));
+  // As a transition React renders in slices, yielding to the browser between them, instead of in
+  // one long task; the screen still appears whole, in one commit.
+  startTransition(() => target.render(<StrictMode>{element}</StrictMode>));
 }
 
 /** The language for a message shown before the app runs: the stored choice if readable. */
@@ -119,7 +122,9 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let days = await LifeDaysSetting.get();
     let goals;
     try {
-      goals = await GoalStore.queryAll();
+      const reading = GoalStore.queryAll();
+      loadDateData(); // on the idle main thread while the worker opens the file
+      goals = await reading;
       // A restore that was cut off after its goals were in: its settings go in now.
       const staged = await GoalStore.stagedSettings();
       if (staged) {

@@ -9,6 +9,7 @@ import { ENTRIES, openEntry, type EntryKey } from './drawerEntries';
 import { EraseGoalsConfirm } from './EraseGoalsConfirm';
 import { useDrawerDrag } from './useDrawerDrag';
 import { useDrawerFocus } from './useDrawerFocus';
+import { useDrawnWhenIdle } from './useDrawnWhenIdle';
 import './SettingsDrawer.css';
 
 export interface DrawerControl {
@@ -76,6 +77,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
   const moving = dragAt !== null;
   const visible = opened || moving;
   const state = moving ? 'dragging' : opened ? 'open' : 'closed';
+  const drawn = useDrawnWhenIdle(1 + ENTRIES.length, visible);
 
   return (
     <DrawerContext.Provider value={control}>
@@ -112,25 +114,29 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
           aria-label={t.menu}
           data-drawer={state}
         >
-          <div className="settings-drawer-header">
-            <IonIcon icon={hourglassOutline} aria-hidden="true" />
-          </div>
-          <ul className="settings-drawer-entries">
-            {ENTRIES.map(({ key, icon }) => (
-              <li key={key}>
-                <button
-                  type="button"
-                  className="settings-drawer-entry ion-activatable"
-                  data-entry={key}
-                  onClick={(event) => tap(key, event.currentTarget)}
-                >
-                  <IonIcon icon={icon} aria-hidden="true" />
-                  <span>{t[key]}</span>
-                  <IonRippleEffect />
-                </button>
-              </li>
-            ))}
-          </ul>
+          {drawn > 0 && (
+            <>
+              <div className="settings-drawer-header">
+                <IonIcon icon={hourglassOutline} aria-hidden="true" />
+              </div>
+              <ul className="settings-drawer-entries">
+                {ENTRIES.slice(0, drawn - 1).map(({ key, icon }) => (
+                  <li key={key}>
+                    <button
+                      type="button"
+                      className="settings-drawer-entry ion-activatable"
+                      data-entry={key}
+                      onClick={(event) => tap(key, event.currentTarget)}
+                    >
+                      <IonIcon icon={icon} aria-hidden="true" />
+                      <span>{t[key]}</span>
+                      <IonRippleEffect />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </>
+          )}
         </div>
       </div>
       {confirming && (
