@@ -1,5 +1,4 @@
 import {
-  memo,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -9,15 +8,9 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Language } from '@/l10n/language';
-import { localMidnight } from '@/life/LifeSpan';
-import { formatLongDate, formatWeekdayShort } from '@/l10n/dateFormats';
 import type { Goal } from '../Goal';
 import {
-  badgeLabel,
-  dayFields,
   dayOfIso,
-  dayStart,
-  inRange,
   isoDay,
   moveFormatDrag,
   pageCount,
@@ -27,34 +20,13 @@ import {
   pagedKeyDay,
   startFormatDrag,
   stepFormat,
-  tapFocus,
   type CalendarFormat,
   type DayRange,
   type FormatDrag,
-  type PageLayout,
 } from './calendarMath';
-import { countOfDay } from '../dayIndex';
+import { GridPage, placeStyle } from './GridPage';
+import { Weekdays } from './Weekdays';
 import './CalendarGrid.css';
-
-const ZH_WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
-/** Sunday 1 January 2023 and the six days after it name the weekdays. */
-const weekdayLabel = (lang: Language, weekday: number) =>
-  lang === 'zh'
-    ? (ZH_WEEKDAYS[weekday] ?? '')
-    : formatWeekdayShort(localMidnight(2023, 1, 1 + weekday), lang);
-
-/** The row of weekday labels; it changes only with the language. */
-const Weekdays = memo(function Weekdays({ lang }: { lang: Language }) {
-  return (
-    <div className="cal-weekdays" aria-hidden="true">
-      {[0, 1, 2, 3, 4, 5, 6].map((w) => (
-        <span key={w} className={w === 0 || w === 6 ? 'cal-weekday cal-weekend' : 'cal-weekday'}>
-          {weekdayLabel(lang, w)}
-        </span>
-      ))}
-    </div>
-  );
-});
 
 export const ROW_HEIGHT = 52;
 const PAGE_MS = 300;
@@ -305,145 +277,3 @@ const NO_PAGE = -3;
 
 /** The page that ring element `key` holds while page `index` is shown: index − 1, index or index + 1. */
 const ringPage = (key: number, index: number) => index - 1 + ((key - ((index - 1) % 3) + 3) % 3);
-
-/** A page's place on the track as a transform, which moves it without laying anything out. */
-const placeStyle = (place: number) => ({ transform: `translateX(${String(place * 100)}%)` });
-
-interface GridPageProps {
-  /** The page's place on the track: 0, 1 (the shown one) or 2. */
-  readonly place: number;
-  readonly layout: PageLayout;
-  readonly shown: boolean;
-  readonly range: DayRange;
-  readonly selected: number;
-  readonly today: number;
-  readonly goals: readonly Goal[];
-  readonly lang: Language;
-  readonly goalsWord: string;
-  readonly onDayTap: (day: number, focus: number) => void;
-}
-
-/** One page. Memoised with value props, so pages that stay on the track keep their cells as they are. */
-const GridPage = memo(
-  function GridPage({
-    place,
-    layout,
-    shown,
-    range,
-    selected,
-    today,
-    goals,
-    lang,
-    goalsWord,
-    onDayTap,
-  }: GridPageProps) {
-    const rows: number[][] = [];
-    for (let r = 0; r < layout.rows; r++) {
-      rows.push([0, 1, 2, 3, 4, 5, 6].map((w) => layout.start + r * 7 + w));
-    }
-    // Each cell gets only values, all equal from one render to the next unless its own look
-    // changes: a page that merely becomes shown or hidden re-renders none of its cells.
-    return (
-      <div className="cal-page" style={placeStyle(place)} role="grid" aria-hidden={!shown} inert={!shown}>
-        {/* Rows and cells are keyed by their place, so a page showing other days keeps its elements. */}
-        {rows.map((week, row) => (
-          <div key={row} className="cal-row" role="row">
-            {week.map((day, column) => (
-              <DayCell
-                key={column}
-                day={day}
-                kind={dayKind(day, layout, range, selected, today)}
-                isToday={day === today}
-                focus={tapFocus(layout, day)}
-                goals={goals}
-                lang={lang}
-                goalsWord={goalsWord}
-                onDayTap={onDayTap}
-              />
-            ))}
-          </div>
-        ))}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.place === b.place &&
-    a.layout.start === b.layout.start &&
-    a.layout.rows === b.layout.rows &&
-    a.shown === b.shown &&
-    a.range.first === b.range.first &&
-    a.range.last === b.range.last &&
-    a.selected === b.selected &&
-    a.today === b.today &&
-    a.goals === b.goals &&
-    a.lang === b.lang &&
-    a.goalsWord === b.goalsWord &&
-    a.onDayTap === b.onDayTap,
-);
-
-type DayKind = 'outside' | 'selected' | 'today' | 'neighbour' | 'weekend' | 'plain';
-
-/** The first rule that applies decides a day's look. */
-function dayKind(day: number, layout: PageLayout, range: DayRange, selected: number, today: number): DayKind {
-  if (!inRange(range, day)) return 'outside';
-  if (day === selected) return 'selected';
-  if (day === today) return 'today';
-  const f = dayFields(day);
-  if (layout.month && f.month !== layout.month.month) return 'neighbour';
-  if (f.weekday === 0 || f.weekday === 6) return 'weekend';
-  return 'plain';
-}
-
-interface DayCellProps {
-  readonly day: number;
-  readonly kind: DayKind;
-  readonly isToday: boolean;
-  /** The focus a tap on this day moves to. */
-  readonly focus: number;
-  readonly goals: readonly Goal[];
-  readonly lang: Language;
-  readonly goalsWord: string;
-  readonly onDayTap: (day: number, focus: number) => void;
-}
-
-const DayCell = memo(function DayCell({
-  day,
-  kind,
-  isToday,
-  focus,
-  goals,
-  lang,
-  goalsWord,
-  onDayTap,
-}: DayCellProps) {
-  const f = dayFields(day);
-  const start = dayStart(day);
-  const count = kind === 'outside' ? 0 : countOfDay(goals, start);
-  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${goalsWord}` : '');
-  return (
-    <button
-      type="button"
-      role="gridcell"
-      className={`cal-day cal-day-${kind}`}
-      data-day={isoDay(day)}
-      aria-selected={kind === 'selected'}
-      aria-current={isToday ? 'date' : undefined}
-      aria-disabled={kind === 'outside' ? true : undefined}
-      tabIndex={kind === 'outside' ? -1 : 0}
-      onClick={() => {
-        if (kind !== 'outside') onDayTap(day, focus);
-      }}
-    >
-      <span className="cal-number" aria-hidden="true">
-        {f.day}
-      </span>
-      {/* The name comes from the content, so what is read out includes what is seen. */}
-      <span className="visually-hidden">{label}</span>
-      {count > 0 && (
-        <span className="cal-badge" aria-hidden="true">
-          {badgeLabel(count)}
-        </span>
-      )}
-    </button>
-  );
-});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import type { Language } from '@/l10n/language';
+import { formatLongDate } from '@/l10n/dateFormats';
+import type { Goal } from '../Goal';
+import { countOfDay } from '../dayIndex';
+import {
+  badgeLabel,
+  dayFields,
+  dayStart,
+  inRange,
+  isoDay,
+  type DayRange,
+  type PageLayout,
+} from './calendarMath';
+
+export type DayKind = 'outside' | 'selected' | 'today' | 'neighbour' | 'weekend' | 'plain';
+
+/** The first rule that applies decides a day's look. */
+export function dayKind(
+  day: number,
+  layout: PageLayout,
+  range: DayRange,
+  selected: number,
+  today: number,
+): DayKind {
+  if (!inRange(range, day)) return 'outside';
+  if (day === selected) return 'selected';
+  if (day === today) return 'today';
+  const f = dayFields(day);
+  if (layout.month && f.month !== layout.month.month) return 'neighbour';
+  if (f.weekday === 0 || f.weekday === 6) return 'weekend';
+  return 'plain';
+}
+
+interface DayCellProps {
+  readonly day: number;
+  readonly kind: DayKind;
+  readonly isToday: boolean;
+  /** The focus a tap on this day moves to. */
+  readonly focus: number;
+  readonly goals: readonly Goal[];
+  readonly lang: Language;
+  readonly goalsWord: string;
+  readonly onDayTap: (day: number, focus: number) => void;
+}
+
+export const DayCell = memo(function DayCell({
+  day,
+  kind,
+  isToday,
+  focus,
+  goals,
+  lang,
+  goalsWord,
+  onDayTap,
+}: DayCellProps) {
+  const f = dayFields(day);
+  const start = dayStart(day);
+  const count = kind === 'outside' ? 0 : countOfDay(goals, start);
+  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${goalsWord}` : '');
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      className={`cal-day cal-day-${kind}`}
+      data-day={isoDay(day)}
+      aria-selected={kind === 'selected'}
+      aria-current={isToday ? 'date' : undefined}
+      aria-disabled={kind === 'outside' ? true : undefined}
+      tabIndex={kind === 'outside' ? -1 : 0}
+      onClick={() => {
+        if (kind !== 'outside') onDayTap(day, focus);
+      }}
+    >
+      <span className="cal-number" aria-hidden="true">
+        {f.day}
+      </span>
+      {/* The name comes from the content, so what is read out includes what is seen. */}
+      <span className="visually-hidden">{label}</span>
+      {count > 0 && (
+        <span className="cal-badge" aria-hidden="true">
+          {badgeLabel(count)}
+        </span>
+      )}
+    </button>
+  );
+});
