@@ -75,6 +75,25 @@ export async function named(page: Page, name: string, within: string = TOP): Pro
       (within, name) => {
         const roots: ParentNode[] = within ? [...document.querySelectorAll(within)] : [document];
         const found: Element[] = [];
+        // What a pointer at the element's middle would hit is the element itself: it is on screen
+        // and nothing covers it.
+        const onTop = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          let hit = document.elementFromPoint(x, y);
+          while (hit?.shadowRoot) {
+            const inner = hit.shadowRoot.elementFromPoint(x, y);
+            if (!inner || inner === hit) break;
+            hit = inner;
+          }
+          for (let n: Node | null = hit; n;) {
+            if (n === el) return true;
+            // Up through slots and out of shadow roots to their hosts.
+            n = n instanceof ShadowRoot ? n.host : ((n as Element).assignedSlot ?? n.parentNode);
+          }
+          return false;
+        };
         const walk = (node: ParentNode) => {
           for (const el of node.querySelectorAll('*')) {
             if (el.shadowRoot) walk(el.shadowRoot);
@@ -83,8 +102,7 @@ export async function named(page: Page, name: string, within: string = TOP): Pro
             const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
             const text = (el as HTMLElement).innerText.trim() || (host?.innerText.trim() ?? '');
             const label = el.getAttribute('aria-label') ?? text;
-            const box = el.getBoundingClientRect();
-            if (label === name && box.width > 0 && box.height > 0) found.push(el);
+            if (label === name && onTop(el)) found.push(el);
           }
         };
         roots.forEach(walk);
@@ -101,10 +119,22 @@ export async function named(page: Page, name: string, within: string = TOP): Pro
   return handle as ElementHandle;
 }
 
-/** A press of the pointer on the button a screen reader calls `name`. */
+/** A press of the pointer on the button a screen reader calls `name`, once it stands still. */
 export async function tapNamed(page: Page, name: string, within: string = TOP): Promise<void> {
   const handle = await named(page, name, within);
+  await settled(handle);
   await handle.click();
+}
+
+/** Waits until an element stops moving (screens slide in and out). */
+async function settled(handle: ElementHandle): Promise<void> {
+  let last = '';
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const box = JSON.stringify(await handle.boundingBox());
+    if (box === last) return;
+    last = box;
+  }
 }
 
 /**
