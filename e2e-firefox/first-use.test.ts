@@ -150,12 +150,30 @@ test('first use: goals added, toggled, edited, deleted and found after a restart
     expect(await textsOf(page, todayUndone)).toEqual(['Call grandma on Sunday']);
   });
 
-  await test.step('a goal deleted after the question', async () => {
+  await test.step('a goal deleted after the question, answered by keyboard', async () => {
     await tapText(page, todayDone, 'Run 5 km');
     await visible(page, '[data-screen="goal-editor"]');
     await tapNamed(page, 'Delete');
     expect(await textOf(page, '.dialog-box', '')).toContain('Are you sure to delete this goal?');
-    await tapNamed(page, 'Confirm', '');
+    // The focus starts on the dialog and Tab keeps it among the dialog's two buttons, both ways.
+    const focused = () =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim());
+    await expect.poll(focused).toContain('Are you sure to delete this goal?');
+    const keys: [string, string][] = [
+      ['Tab', 'Cancel'],
+      ['Tab', 'Confirm'],
+      ['Tab', 'Cancel'],
+      ['Shift+Tab', 'Confirm'],
+    ];
+    for (const [key, lands] of keys) {
+      if (key === 'Shift+Tab') {
+        await page.keyboard.down('Shift');
+        await page.keyboard.press('Tab');
+        await page.keyboard.up('Shift');
+      } else await page.keyboard.press('Tab');
+      expect(await focused(), `${key} lands on ${lands}`).toBe(lands);
+    }
+    await page.keyboard.press('Enter');
     await visible(page, '[data-screen="home"]');
     await expect.poll(() => textsOf(page, todayDone)).toEqual([]);
     expect(await textsOf(page, todayUndone)).toEqual(['Call grandma on Sunday']);
