@@ -181,3 +181,32 @@ test('first use: goals added, toggled, edited, deleted and found after a restart
 
   await browser.close();
 });
+
+test('a Chinese system: consent, setup and the date picker in Chinese, named so for a screen reader', async ({
+  baseURL,
+}) => {
+  const browser = await launchFirefox(newProfile(), 'zh-CN,zh');
+  const page = await openApp(browser, baseURL ?? '');
+  expect(await textOf(page, '.dialog-box', '')).toContain('请充分阅读《隐私政策》的内容。');
+  // The consent dialog is found by its Chinese name in Firefox's accessibility tree.
+  await expect.poll(() => page.$('::-p-aria([name="隐私政策"][role="dialog"])')).not.toBeNull();
+  await tapNamed(page, '同意', '');
+  await expect.poll(() => page.$('.dialog-box')).toBeNull();
+  expect(await textOf(page, '[data-testid="birth-date"]')).toBe('2000年1月1日');
+  expect(await textOf(page, '[data-testid="lifetime"]')).toBe('80 岁 364 天');
+
+  await tap(page, '.setup-birth');
+  await visible(page, `${PICKER} ion-datetime`, '');
+  await expect
+    .poll(() => textOf(page, `${PICKER} ion-datetime >>> .calendar-month-year-toggle`, ''))
+    .toBe('2000年1月');
+  // The week starts on Monday in China, as Firefox's Intl says.
+  expect(await textsOf(page, `${PICKER} ion-datetime >>> .day-of-week`, '')).toEqual(
+    '一二三四五六日'.split(''),
+  );
+  await page.screenshot({ path: '/tmp/i16-shots/ff-zh-picker.png' });
+  await tapNamed(page, '取消', PICKER);
+  await expect.poll(() => page.$(PICKER)).toBeNull();
+  expect(await textOf(page, '[data-testid="birth-date"]')).toBe('2000年1月1日');
+  await browser.close();
+});
