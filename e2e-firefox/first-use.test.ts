@@ -29,13 +29,13 @@ async function tapYear(page: Page, year: number): Promise<void> {
   await expect.poll(() => page.$eval(`${column} .option-active`, (o) => o.textContent)).toBe(String(year));
 }
 
-/** The done/undone switch on the card of one goal. */
+/** A finger tap on the done/undone switch on the card of one goal. */
 async function tapToggleOf(page: Page, content: string): Promise<void> {
   for (const card of await page.$$(`${TOP} .goal-item`)) {
     const text = await card.$eval('.goal-item-text', (el) => (el as HTMLElement).innerText.trim());
     if (text !== content) continue;
     const toggle = await card.$('.goal-item-toggle');
-    await toggle?.click();
+    await toggle?.tap();
     return;
   }
   throw new Error(`no card for ${content}`);

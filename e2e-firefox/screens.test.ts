@@ -65,17 +65,16 @@ function today(page: Page): Promise<[number, number, number]> {
   });
 }
 
-/** A finger (here the mouse) drawn across the calendar grid. */
+/** A finger drawn across the calendar grid, in small steps. */
 async function swipeGrid(page: Page, dx: number): Promise<void> {
   const grid = await visible(page, '.cal-viewport');
   const box = await grid.boundingBox();
   if (!box) throw new Error('no calendar grid on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 26;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
+  await page.touchscreen.touchStart(x, y);
+  for (let step = 1; step <= 12; step++) await page.touchscreen.touchMove(x + (dx * step) / 12, y);
+  await page.touchscreen.touchEnd();
 }
 
 /** The accessible name Firefox gives a calendar day, read from its accessibility tree. */
