@@ -44,8 +44,23 @@ async function setUpUser(
   await page.evaluate(
     async (birth, seeded) => {
       const prefs = { isfirst: 'false', isset: 'true', birth: String(birth), yearold: '80', dayold: '0' };
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      // The web's preferences store: IndexedDB 'lifetime-preferences', opened as the app opens it.
+      const store = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('lifetime-preferences', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('prefs');
+          req.result.createObjectStore('meta');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = store.transaction('prefs', 'readwrite', { durability: 'strict' });
+        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('cannot write the preferences'));
+      });
+      store.close();
       const db = (window as unknown as { __goalsDb: { replaceAll(g: SeedGoal[]): Promise<void> } }).__goalsDb;
       await db.replaceAll(seeded);
     },
