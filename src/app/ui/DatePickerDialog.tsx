@@ -43,7 +43,9 @@ export function DatePickerDialog({ label, initial, first, last, onPick, onCancel
         presentation="date"
         locale={locale}
         firstDayOfWeek={firstDayOfWeek(locale)}
-        value={range.value}
+        // The wrapper hands every prop to the element on each render: the value given must be the
+        // one chosen so far, or each change inside the picker would be set back to the opening day.
+        value={selected}
         min={range.min}
         max={range.max}
         onIonChange={(event) => {
