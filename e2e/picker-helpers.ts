@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { tapCentre } from './input-helpers';
+
+export { tapCentre };
 
 /*
  * Driving the toolkit's date picker as a person does: taps on the days, the month arrows and the
@@ -34,21 +37,6 @@ export async function tapDay(page: Page, y: number, m: number, d: number): Promi
   const day = picker(page).locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
   await expect(day).toBeInViewport({ ratio: 1 });
   await tapCentre(page, day);
-}
-
-/** A tap at the middle of what is on screen, not a synthetic click on the element. */
-export async function tapCentre(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  // A person taps what has come to rest: wait out a screen's or a dialog's entrance.
-  let box = await target.boundingBox();
-  for (let tries = 0; tries < 50; tries++) {
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    const next = await target.boundingBox();
-    if (box && next && box.x === next.x && box.y === next.y && box.width === next.width) break;
-    box = next;
-  }
-  if (!box) throw new Error('nothing on screen to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 export async function tapNextMonth(page: Page, name: string): Promise<void> {
