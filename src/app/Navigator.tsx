@@ -4,11 +4,15 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { clearBack, registerBack } from './back';
+import { guardTapsFromBefore } from './tapGuard';
 import { prefetchScreens } from './lazyScreens';
 
 /** The navigation stack: full screens pushed on top of one another. */
@@ -50,6 +54,26 @@ function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: n
   return null;
 }
 
+/** One screen of the stack; from the moment it is on top it ignores taps that began before. */
+function ScreenFrame({ isTop, pushed, children }: { isTop: boolean; pushed: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const screen = ref.current;
+    if (!isTop || !screen) return;
+    return guardTapsFromBefore(screen, performance.now());
+  }, [isTop]);
+  return (
+    <div
+      ref={ref}
+      className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function Navigator({ initial }: { initial: ReactElement }) {
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: nextKey++, screen: initial }]);
 
@@ -85,17 +109,12 @@ export function Navigator({ initial }: { initial: ReactElement }) {
           const isTop = index === stack.length - 1;
           const close = () => popKey(entry.key);
           return (
-            <div
-              key={entry.key}
-              className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
-              aria-hidden={!isTop}
-              inert={!isTop}
-            >
+            <ScreenFrame key={entry.key} isTop={isTop} pushed={index > 0}>
               <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
                 {entry.screen}
               </ScreenContext.Provider>
               {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
-            </div>
+            </ScreenFrame>
           );
         })}
       </div>
