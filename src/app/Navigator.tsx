@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { clearBack, registerBack } from './back';
+import { focusTitle, trackFocus } from './screenFocus';
 import { guardTapsFromBefore } from './tapGuard';
 import { prefetchScreens } from './lazyScreens';
 
@@ -54,14 +55,45 @@ function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: n
   return null;
 }
 
-/** One screen of the stack; from the moment it is on top it ignores taps that began before. */
-function ScreenFrame({ isTop, pushed, children }: { isTop: boolean; pushed: boolean; children: ReactNode }) {
+/**
+ * One screen of the stack. From the moment it is on top it ignores taps that began before, and it
+ * takes the focus: on its title when it appears (but for the app's first screen, which the page
+ * opens on), on what had it before when it shows again.
+ */
+function ScreenFrame({
+  isTop,
+  pushed,
+  entrance,
+  children,
+}: {
+  isTop: boolean;
+  pushed: boolean;
+  entrance: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
+  const focus = useRef<ReturnType<typeof trackFocus> | null>(null);
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    const screen = ref.current;
+    if (!screen) return;
+    focus.current = trackFocus(screen);
+    return () => focus.current?.stop();
+  }, []);
   useLayoutEffect(() => {
     const screen = ref.current;
     if (!isTop || !screen) return;
-    return guardTapsFromBefore(screen, performance.now());
-  }, [isTop]);
+    const stopGuard = guardTapsFromBefore(screen, performance.now());
+    let stopFocus: () => void = () => undefined;
+    const last = focus.current?.last();
+    if (shownBefore.current && last) last.focus({ preventScroll: true });
+    else if (shownBefore.current || entrance) stopFocus = focusTitle(screen);
+    shownBefore.current = true;
+    return () => {
+      stopGuard();
+      stopFocus();
+    };
+  }, [isTop, entrance]);
   return (
     <div
       ref={ref}
@@ -76,6 +108,7 @@ function ScreenFrame({ isTop, pushed, children }: { isTop: boolean; pushed: bool
 
 export function Navigator({ initial }: { initial: ReactElement }) {
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: nextKey++, screen: initial }]);
+  const [firstKey] = useState(() => stack[0]?.key);
 
   const popKey = useCallback((key: number) => {
     setStack((s) => (s.length > 1 && s[s.length - 1]?.key === key ? s.slice(0, -1) : s));
@@ -109,7 +142,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
           const isTop = index === stack.length - 1;
           const close = () => popKey(entry.key);
           return (
-            <ScreenFrame key={entry.key} isTop={isTop} pushed={index > 0}>
+            <ScreenFrame key={entry.key} isTop={isTop} pushed={index > 0} entrance={entry.key !== firstKey}>
               <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
                 {entry.screen}
               </ScreenContext.Provider>

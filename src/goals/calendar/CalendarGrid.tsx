@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import type { Language } from '@/app/Texts';
-import { localMidnight } from '@/life/LifeSpan';
+import { localMidnight, unitLabel } from '@/life/LifeSpan';
 import { formatLongDate, formatWeekdayShort } from '@/l10n/dateFormats';
 import type { Goal } from '../Goal';
 import {
@@ -62,7 +62,8 @@ export interface CalendarGridProps {
   readonly today: number;
   readonly goals: readonly Goal[];
   readonly lang: Language;
-  /** The goals' word for the day buttons' accessible names. */
+  /** The goals' words, for one and for more, in the day buttons' accessible names. */
+  readonly goalWord: string;
   readonly goalsWord: string;
   readonly onDayTap: (day: number, focus: number) => void;
   readonly onPageChange: (focus: number) => void;
@@ -265,6 +266,7 @@ export function CalendarGrid(props: CalendarGridProps) {
                 today={props.today}
                 goals={props.goals}
                 lang={props.lang}
+                goalWord={props.goalWord}
                 goalsWord={props.goalsWord}
                 onDayTap={props.onDayTap}
               />
@@ -291,6 +293,7 @@ interface GridPageProps {
   readonly today: number;
   readonly goals: readonly Goal[];
   readonly lang: Language;
+  readonly goalWord: string;
   readonly goalsWord: string;
   readonly onDayTap: (day: number, focus: number) => void;
 }
@@ -306,6 +309,7 @@ const GridPage = memo(
     today,
     goals,
     lang,
+    goalWord,
     goalsWord,
     onDayTap,
   }: GridPageProps) {
@@ -329,6 +333,7 @@ const GridPage = memo(
                 focus={tapFocus(layout, day)}
                 goals={goals}
                 lang={lang}
+                goalWord={goalWord}
                 goalsWord={goalsWord}
                 onDayTap={onDayTap}
               />
@@ -349,6 +354,7 @@ const GridPage = memo(
     a.today === b.today &&
     a.goals === b.goals &&
     a.lang === b.lang &&
+    a.goalWord === b.goalWord &&
     a.goalsWord === b.goalsWord &&
     a.onDayTap === b.onDayTap,
 );
@@ -374,6 +380,7 @@ interface DayCellProps {
   readonly focus: number;
   readonly goals: readonly Goal[];
   readonly lang: Language;
+  readonly goalWord: string;
   readonly goalsWord: string;
   readonly onDayTap: (day: number, focus: number) => void;
 }
@@ -385,13 +392,15 @@ const DayCell = memo(function DayCell({
   focus,
   goals,
   lang,
+  goalWord,
   goalsWord,
   onDayTap,
 }: DayCellProps) {
   const f = dayFields(day);
   const start = dayStart(day);
   const count = kind === 'outside' ? 0 : countOfDay(goals, start);
-  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${goalsWord}` : '');
+  const word = unitLabel(count, goalWord, goalsWord);
+  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${word}` : '');
   return (
     <button
       type="button"

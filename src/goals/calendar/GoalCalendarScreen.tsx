@@ -103,6 +103,7 @@ export function GoalCalendarScreen() {
           today={today}
           goals={goals}
           lang={lang}
+          goalWord={t.goal}
           goalsWord={t.goals}
           onDayTap={onDayTap}
           onPageChange={onPageChange}
