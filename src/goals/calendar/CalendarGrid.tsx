@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { Language } from '@/app/Texts';
 import { localMidnight, unitLabel } from '@/life/LifeSpan';
@@ -26,6 +35,7 @@ import {
   type PageLayout,
 } from './calendarMath';
 import { countOfDay } from '../dayIndex';
+import { isOnPage, keyTarget, tabStopDay } from './gridKeys';
 import './CalendarGrid.css';
 
 const ZH_WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -97,6 +107,17 @@ export function CalendarGrid(props: CalendarGridProps) {
   const settle = useRef<(() => void) | null>(null);
   const settleTimer = useRef<number | undefined>(undefined);
   const keyFocus = useRef<number | null>(null);
+  // The day the keyboard or a tap last went to: the grid's one Tab stop while it is on the page.
+  const [wanted, setWanted] = useState<number | null>(null);
+  const tabStop = tabStopDay(layout, range, [wanted, props.selected, props.today]);
+  const { onDayTap } = props;
+  const onTap = useCallback(
+    (day: number, focus: number) => {
+      setWanted(day);
+      onDayTap(day, focus);
+    },
+    [onDayTap, setWanted],
+  );
 
   useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
@@ -133,13 +154,19 @@ export function CalendarGrid(props: CalendarGridProps) {
     settleTimer.current = window.setTimeout(finish, PAGE_MS + 80);
   }
 
-  function goToPage(next: number, fromDay: number | null) {
+  /** Pages to `next`; the keyboard's focus goes to `toDay`, or moves on from `fromDay` with the page. */
+  function goToPage(next: number, fromDay: number | null, toDay: number | null = null) {
     if (next < 0 || next >= count || settle.current) return;
     const width = viewport.current?.clientWidth ?? 0;
     slideTo(next > index ? -width : width, () => {
       // The day that had the keyboard's focus leaves with its page: the focus moves on with the page.
-      if (fromDay !== null)
-        keyFocus.current = pagedKeyDay(fromDay, layout, pageLayout(format, range, next), range);
+      const day =
+        toDay ??
+        (fromDay === null ? null : pagedKeyDay(fromDay, layout, pageLayout(format, range, next), range));
+      if (day !== null) {
+        keyFocus.current = day;
+        setWanted(day);
+      }
       onPageChange(pageFocus(format, range, next));
     });
   }
@@ -212,6 +239,16 @@ export function CalendarGrid(props: CalendarGridProps) {
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     const day = (event.target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
     const fromDay = day === undefined ? null : dayOfIso(day);
+    const target = fromDay === null ? null : keyTarget(event.key, fromDay, layout);
+    if (fromDay !== null && target !== null) {
+      event.preventDefault();
+      if (!inRange(range, target)) return;
+      if (isOnPage(layout, target)) {
+        keyFocus.current = target;
+        setWanted(target);
+      } else goToPage(target > fromDay ? index + 1 : index - 1, fromDay, target);
+      return;
+    }
     if (event.key === 'PageUp') goToPage(index - 1, fromDay);
     else if (event.key === 'PageDown') goToPage(index + 1, fromDay);
     else return;
@@ -268,7 +305,8 @@ export function CalendarGrid(props: CalendarGridProps) {
                 lang={props.lang}
                 goalWord={props.goalWord}
                 goalsWord={props.goalsWord}
-                onDayTap={props.onDayTap}
+                tabStop={tabStop}
+                onDayTap={onTap}
               />
             ) : (
               <div key={key} className="cal-page" style={placeStyle(slot)} aria-hidden="true" />
@@ -295,6 +333,8 @@ interface GridPageProps {
   readonly lang: Language;
   readonly goalWord: string;
   readonly goalsWord: string;
+  /** The day that Tab reaches; every other day is reached with the arrow keys. */
+  readonly tabStop: number | null;
   readonly onDayTap: (day: number, focus: number) => void;
 }
 
@@ -311,6 +351,7 @@ const GridPage = memo(
     lang,
     goalWord,
     goalsWord,
+    tabStop,
     onDayTap,
   }: GridPageProps) {
     const rows: number[][] = [];
@@ -335,6 +376,7 @@ const GridPage = memo(
                 lang={lang}
                 goalWord={goalWord}
                 goalsWord={goalsWord}
+                tabStop={day === tabStop}
                 onDayTap={onDayTap}
               />
             ))}
@@ -356,6 +398,7 @@ const GridPage = memo(
     a.lang === b.lang &&
     a.goalWord === b.goalWord &&
     a.goalsWord === b.goalsWord &&
+    a.tabStop === b.tabStop &&
     a.onDayTap === b.onDayTap,
 );
 
@@ -382,6 +425,7 @@ interface DayCellProps {
   readonly lang: Language;
   readonly goalWord: string;
   readonly goalsWord: string;
+  readonly tabStop: boolean;
   readonly onDayTap: (day: number, focus: number) => void;
 }
 
@@ -394,6 +438,7 @@ const DayCell = memo(function DayCell({
   lang,
   goalWord,
   goalsWord,
+  tabStop,
   onDayTap,
 }: DayCellProps) {
   const f = dayFields(day);
@@ -410,7 +455,7 @@ const DayCell = memo(function DayCell({
       aria-selected={kind === 'selected'}
       aria-current={isToday ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}
-      tabIndex={kind === 'outside' ? -1 : 0}
+      tabIndex={tabStop && kind !== 'outside' ? 0 : -1}
       onClick={() => {
         if (kind !== 'outside') onDayTap(day, focus);
       }}
