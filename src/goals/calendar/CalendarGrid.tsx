@@ -62,6 +62,8 @@ export const ROW_HEIGHT = 52;
 const PAGE_MS = 300;
 /** Movement below this does not yet tell a tap from a swipe or a drag. */
 const SLOP = 8;
+/** A press held still this long is a long press, which does nothing, rather than a tap. */
+const LONG_PRESS_MS = 500;
 
 export interface CalendarGridProps {
   readonly range: DayRange;
@@ -225,6 +227,7 @@ export function CalendarGrid(props: CalendarGridProps) {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
     gesture.current = null;
+    if (g.axis === null && event.timeStamp - g.time >= LONG_PRESS_MS) suppressClick.current = true;
     if (g.axis !== 'x') return;
     const width = viewport.current?.clientWidth ?? 1;
     const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;

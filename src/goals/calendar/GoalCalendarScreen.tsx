@@ -22,6 +22,7 @@ import {
   type DayRange,
 } from './calendarMath';
 import { YearPickerDialog } from './YearPickerDialog';
+import { useToday } from './useToday';
 import './GoalCalendarScreen.css';
 
 interface CalendarState {
@@ -56,7 +57,7 @@ export function GoalCalendarScreen() {
   const nav = useNav();
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
-  const [today] = useState(() => dayOfInstant(systemClock.now()));
+  const today = useToday();
   const [state, dispatch] = useReducer(reduce, undefined, (): CalendarState => ({
     selected: systemClock.now(),
     focused: dayOfInstant(systemClock.now()),
