@@ -19,14 +19,15 @@ function editor(page: Page) {
 
 /** Every row of the editor lies within the screen, and its content cannot be scrolled sideways. */
 async function expectWithinScreen(page: Page, names: { date: RegExp; save: string; undone: string }) {
+  const dateRow = editor(page).getByRole('button', { name: names.date });
   const rows = [
-    editor(page).getByRole('button', { name: names.date }),
+    dateRow,
     editor(page).getByRole('textbox'),
     editor(page).locator('fieldset'),
     editor(page).getByRole('button', { name: names.undone, exact: true }),
     editor(page).getByRole('button', { name: names.save, exact: true }),
   ];
-  await atRest(page, rows[0]);
+  await atRest(page, dateRow);
   for (const row of rows) {
     const box = await row.boundingBox();
     expect(box, 'a row of the editor').not.toBeNull();
