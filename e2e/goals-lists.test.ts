@@ -85,8 +85,10 @@ test.describe('the day boundary', () => {
         ],
       });
       await expect(top(page).locator('.goal-item-text')).toHaveText(['late']);
-      // The home screen's next tick after midnight shows the new day's goals without a tap.
-      await page.clock.setSystemTime(await localTime(page, 2026, 10, 25, 0, 0));
+      // The home screen's next tick after midnight shows the new day's goals without a tap. Time
+      // passes up to midnight: the home screen counts elapsed time, not what the wall clock says.
+      const midnight = await localTime(page, 2026, 10, 25, 0, 0);
+      await page.clock.fastForward(midnight - (await page.evaluate(() => Date.now())));
       await expect(top(page).locator('.goal-item-text')).toHaveText(['early']);
       await context.close();
     });
