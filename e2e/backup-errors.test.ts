@@ -67,6 +67,58 @@ const cases: Case[] = [
     message: 'goal 6: date is out of range',
   },
   {
+    // The next new goal would get an id past JavaScript's exact integers.
+    name: 'an id that leaves no room for new goals',
+    file: () =>
+      jsonFile(backupText(goals20.map((g, i) => (i === 2 ? { ...g, id: 9_007_199_254_740_991 } : g)))),
+    message: 'goal 3: id is out of range',
+  },
+  ...[
+    ['a birth in the year 3000', Date.UTC(3000, 0, 1)],
+    ['a birth of 8.64e15 ms', 8.64e15],
+    ['a birth before 1900', Date.UTC(1899, 5, 1)],
+    ['a birth after the moment of the restore', Date.now() + 86_400_000],
+  ].map(([name, birth]) => ({
+    name: String(name),
+    file: () => jsonFile(backupText(goals20, (d) => ((d.settings as Record<string, unknown>).birth = birth))),
+    message: 'settings: birth is out of range',
+  })),
+  ...[
+    ['a goal date of 8.64e15 ms', 8.64e15],
+    ['a goal date of −8.64e15 ms', -8.64e15],
+    ['a goal date in the year 10000', Date.UTC(10000, 0, 2)],
+  ].map(([name, date]) => ({
+    name: String(name),
+    file: () => jsonFile(backupText(goals20.map((g, i) => (i === 5 ? { ...g, date: Number(date) } : g)))),
+    message: 'goal 6: date is out of range',
+  })),
+  {
+    name: 'invalid UTF-8 in a goal',
+    file: () => {
+      const [head, tail] = backupText(goals20.map((g, i) => (i === 3 ? { ...g, content: 'a@@b' } : g))).split(
+        '@@',
+      );
+      const buffer = Buffer.concat([
+        Buffer.from(head ?? ''),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from(tail ?? ''),
+      ]);
+      return { name: 'backup.json', mimeType: 'application/json', buffer };
+    },
+    message: 'goal 4: content is not valid text (broken UTF-8 or a lone surrogate)',
+  },
+  {
+    name: 'a lone surrogate in a goal',
+    file: () => jsonFile(backupText(goals20.map((g, i) => (i === 9 ? { ...g, content: 'half \ud83c' } : g)))),
+    message: 'goal 10: content is not valid text (broken UTF-8 or a lone surrogate)',
+  },
+  {
+    name: 'a goal text over 100 000 characters',
+    file: () =>
+      jsonFile(backupText(goals20.map((g, i) => (i === 1 ? { ...g, content: 'y'.repeat(100_001) } : g)))),
+    message: 'goal 2: content is longer than 100000 characters',
+  },
+  {
     // Read and validated to its very end without freezing the tab: only its last goal is wrong.
     name: 'a 50 MB file',
     file: async (dir) => {

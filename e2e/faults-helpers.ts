@@ -210,9 +210,16 @@ export async function seedThroughWorker(page: Page, goals: SeedGoal[]): Promise<
         new Promise<unknown>((resolve, reject) => {
           const mine = ++seq;
           const onMessage = (
-            event: MessageEvent<{ seq: number; ok: boolean; value?: unknown; error?: unknown }>,
+            event: MessageEvent<{
+              seq: number;
+              ok?: boolean;
+              value?: unknown;
+              error?: unknown;
+              progress?: number;
+            }>,
           ) => {
-            if (event.data.seq !== mine) return;
+            // Progress of a long request comes before its answer.
+            if (event.data.seq !== mine || event.data.progress !== undefined) return;
             worker.removeEventListener('message', onMessage);
             if (event.data.ok) resolve(event.data.value);
             else reject(new Error(JSON.stringify(event.data.error)));

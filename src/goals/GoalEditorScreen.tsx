@@ -17,6 +17,7 @@ import { endOfLife } from '@/life/LifeSpan';
 import { systemClock } from '@/platform/clock';
 import { ConfirmDialog } from '@/side/ConfirmDialog';
 import { ShortNotice } from '@/side/ShortNotice';
+import { MAX_GOAL_TEXT } from './Goal';
 import { GoalStore } from './GoalStore';
 import { goalIcon } from './goalIcon';
 import { deleteGoal, saveGoal } from './goalWrites';
@@ -67,6 +68,9 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const [confirming, setConfirming] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const fieldId = useId();
+  const limitId = useId();
+  // No limit a person meets while writing a goal; at the bound the field takes no more and says so.
+  const atLimit = content.length >= MAX_GOAL_TEXT;
   const mounted = useRef(true);
   const saving = useRef(false);
 
@@ -150,9 +154,16 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
               ref={field}
               rows={1}
               value={content}
+              maxLength={MAX_GOAL_TEXT}
+              aria-describedby={atLimit ? limitId : undefined}
               onChange={(event) => setContent(event.target.value)}
             />
           </fieldset>
+          {atLimit && (
+            <p id={limitId} className="goal-editor-limit" role="status">
+              {t.goallimit.replace('{max}', String(MAX_GOAL_TEXT))}
+            </p>
+          )}
 
           <button
             type="button"

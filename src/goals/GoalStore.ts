@@ -9,14 +9,18 @@ let client: DbClient | undefined;
 let released = false;
 
 /** One request on the run's one connection: the worker is started by the first call and kept. */
-function call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
+function call<K extends DbOp>(
+  op: K,
+  args: DbOps[K]['args'],
+  progress?: (progress: number) => void,
+): Promise<DbOps[K]['result']> {
   if (released) {
     return Promise.reject(
       new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
     );
   }
   client ??= new DbClient();
-  return client.call(op, args);
+  return client.call(op, args, progress);
 }
 
 /** Turns the worker's packed read into goals, newest id first as they were read. */
@@ -82,9 +86,12 @@ export const GoalStore = {
   removeAll(): Promise<void> {
     return call('removeAll', {});
   },
-  /** Replaces all goals in one transaction, keeping their ids; on failure the old goals remain. */
-  replaceAll(goals: readonly Goal[]): Promise<void> {
-    return call('replaceAll', { goals: columnsFromGoals(goals) });
+  /**
+   * Replaces all goals in one transaction, keeping their ids; on failure the old goals remain.
+   * `written` hears, now and then, how many of the goals are written so far.
+   */
+  replaceAll(goals: readonly Goal[], written?: (count: number) => void): Promise<void> {
+    return call('replaceAll', { goals: columnsFromGoals(goals) }, written);
   },
   inspect(): Promise<DbInspection> {
     return call('inspect', {});

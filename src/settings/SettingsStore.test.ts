@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { defaultBirth } from './schema';
 import { SettingsStore } from './SettingsStore';
@@ -89,5 +89,62 @@ describe('SettingsStore', () => {
     await expect(store.get('isset')).rejects.toThrow('preferences unavailable');
     expect(await store.get('isset')).toBe(true);
     expect(port.loads).toBe(2);
+  });
+
+  describe('values of the right type that the setup screen cannot make read as the defaults', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+    const now = Date.UTC(2026, 11, 20, 10, 30);
+    const clock = { now: () => now };
+    const read = async (stored: Record<string, string>) => {
+      const port = new FakePort(stored);
+      const store = new SettingsStore(port, clock);
+      const values = {
+        birth: await store.get('birth'),
+        yearold: await store.get('yearold'),
+        dayold: await store.get('dayold'),
+      };
+      // Nothing is rewritten: the setup screen mends them when the user saves.
+      expect(Object.fromEntries(port.data)).toEqual(stored);
+      return values;
+    };
+
+    it.each([
+      ['a lifetime of 2^53 − 1 years', { yearold: '9007199254740991' }],
+      ['150 years', { yearold: '150' }],
+      ['negative years', { yearold: '-3' }],
+      ['2^53 − 1 days', { dayold: '9007199254740991' }],
+      ['365 days', { dayold: '365' }],
+      ['negative days', { dayold: '-1' }],
+      ['a birth in the year 3000', { birth: String(Date.UTC(3000, 0, 1)) }],
+      ['a birth a millisecond from now', { birth: String(now + 1) }],
+      ['a birth at the end of the range of a date', { birth: '8640000000000000' }],
+      ['a birth at the start of the range of a date', { birth: '-8640000000000000' }],
+      ['a birth in 1899', { birth: String(Date.UTC(1899, 11, 30)) }],
+    ])('%s', async (_name, stored) => {
+      expect(await read(stored)).toEqual({ birth: defaultBirth(), yearold: 80, dayold: 364 });
+    });
+
+    // Berlin has summer time, Kiritimati is 14 hours ahead, Pago Pago 11 behind.
+    it.each(['UTC', 'Europe/Berlin', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+      'the bounds themselves are kept, in %s',
+      async (tz) => {
+        process.env.TZ = tz;
+        const first = new Date(1900, 0, 1).getTime();
+        expect(await read({ birth: String(first), yearold: '0', dayold: '0' })).toEqual({
+          birth: first,
+          yearold: 0,
+          dayold: 0,
+        });
+        expect(await read({ birth: String(now), yearold: '149', dayold: '364' })).toEqual({
+          birth: now,
+          yearold: 149,
+          dayold: 364,
+        });
+        expect((await read({ birth: String(first - 1) })).birth).toBe(defaultBirth());
+      },
+    );
   });
 });

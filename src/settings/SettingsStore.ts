@@ -1,3 +1,4 @@
+import { systemClock, type ClockPort } from '@/platform/clock';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { settingsSchema, type SettingKey, type SettingValue } from './schema';
 
@@ -9,7 +10,10 @@ import { settingsSchema, type SettingKey, type SettingValue } from './schema';
 export class SettingsStore {
   private loaded: Promise<Map<string, string>> | undefined;
 
-  constructor(private readonly port: KeyValuePort) {}
+  constructor(
+    private readonly port: KeyValuePort,
+    private readonly clock: ClockPort = systemClock,
+  ) {}
 
   private memory(): Promise<Map<string, string>> {
     this.loaded ??= this.port.readAll().catch((error: unknown) => {
@@ -24,7 +28,9 @@ export class SettingsStore {
     const def = settingsSchema[key];
     const stored = (await this.memory()).get(def.key);
     const decoded = stored === undefined ? undefined : def.codec.decode(stored);
-    return (decoded ?? def.fallback()) as SettingValue<K>;
+    const accepts = def.accepts as (value: unknown, now: number) => boolean;
+    const usable = decoded !== undefined && accepts(decoded, this.clock.now()) ? decoded : undefined;
+    return (usable ?? def.fallback()) as SettingValue<K>;
   }
 
   async set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {

@@ -1,7 +1,12 @@
+import { localMidnight } from '@/life/LifeSpan';
+import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
+
 /**
- * Every stored setting in one table: its key, how it is typed, and its default. The preferences
- * store keeps text; decode returns undefined for a value of the wrong type, which reads as the
- * default and is left stored as it is until the app writes that key.
+ * Every stored setting in one table: its key, how it is typed, its default, and which values the
+ * app itself can make. The preferences store keeps text; decode returns undefined for a value of
+ * the wrong type, and `accepts` refuses a value of the right type that the setup screen could not
+ * have made (a store from an older build or edited by hand). Either reads as the default and is
+ * left stored as it is until the app writes that key.
  */
 
 export interface Codec<T> {
@@ -44,10 +49,24 @@ interface SettingDef<T> {
   readonly codec: Codec<T>;
   /** A function, so defaults that depend on the local zone are taken when read. */
   readonly fallback: () => T;
+  /** Whether a decoded value is one the app can make, at the instant `now`. */
+  readonly accepts: (value: T, now: number) => boolean;
 }
 
-function def<T>(key: string, codec: Codec<T>, fallback: () => T): SettingDef<T> {
-  return { key, codec, fallback };
+function def<T>(
+  key: string,
+  codec: Codec<T>,
+  fallback: () => T,
+  accepts: (value: T, now: number) => boolean = () => true,
+): SettingDef<T> {
+  return { key, codec, fallback, accepts };
+}
+
+const within = (min: number, max: number) => (value: number) => value >= min && value <= max;
+
+/** A birth the date picker offers: from 1 January 1900, local midnight, up to now. */
+function possibleBirth(value: number, now: number): boolean {
+  return value >= localMidnight(1900, 1, 1) && value <= now;
 }
 
 /** 2000-01-01 00:00 in the device's zone. */
@@ -59,9 +78,9 @@ export const settingsSchema = {
   followsl: def('followsl', bool, () => true),
   loc: def('loc', languageCode, (): 'zh' | 'en' => 'zh'),
   isset: def('isset', bool, () => false),
-  birth: def('birth', instant, defaultBirth),
-  yearold: def('yearold', int, () => 80),
-  dayold: def('dayold', int, () => 364),
+  birth: def('birth', instant, defaultBirth, possibleBirth),
+  yearold: def('yearold', int, () => 80, within(0, MAX_YEARS)),
+  dayold: def('dayold', int, () => 364, within(0, MAX_DAYS)),
   isfirst: def('isfirst', bool, () => true),
 } as const;
 

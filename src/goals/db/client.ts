@@ -13,6 +13,7 @@ export class DbError extends Error {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  progress?: (progress: number) => void;
 }
 
 /**
@@ -33,6 +34,10 @@ export class DbClient {
       if ('ready' in response) return;
       const pending = this.pending.get(response.seq);
       if (!pending) return;
+      if ('progress' in response) {
+        pending.progress?.(response.progress);
+        return;
+      }
       this.pending.delete(response.seq);
       if (response.ok) pending.resolve(response.value);
       else pending.reject(new DbError(response.error));
@@ -49,11 +54,16 @@ export class DbClient {
     };
   }
 
-  call<K extends DbOp>(op: K, args: DbOps[K]['args']): Promise<DbOps[K]['result']> {
+  /** One request; `progress` hears how far a long one has come, before it is answered. */
+  call<K extends DbOp>(
+    op: K,
+    args: DbOps[K]['args'],
+    progress?: (progress: number) => void,
+  ): Promise<DbOps[K]['result']> {
     if (this.dead) return Promise.reject(this.dead);
     const seq = ++this.seq;
     return new Promise((resolve, reject) => {
-      this.pending.set(seq, { resolve, reject });
+      this.pending.set(seq, { resolve, reject, progress });
       const request = { seq, op, args } as DbRequest;
       this.worker.postMessage(request);
     });

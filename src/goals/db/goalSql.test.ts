@@ -153,3 +153,35 @@ describe('a row that breaks the rules fails the whole read', () => {
     expect(() => all()).toThrow(message);
   });
 });
+
+describe('no write of the app leaves a row the read refuses', () => {
+  it.each([
+    ['the last exact integer', Number.MAX_SAFE_INTEGER],
+    ['past the exact integers', '9007199254740993'],
+    ['the largest rowid, after which SQLite picks ids at random', '9223372036854775807'],
+  ])('a new goal after an id of %s is refused, and the file still reads', (_name, id) => {
+    db.raw.exec(`INSERT INTO goals VALUES (5, 0, 'small', 0), (${id}, 0, 'huge', 0)`);
+    const before = db.raw.prepare('SELECT id, content FROM goals ORDER BY id').safeIntegers(true).all();
+    expect(() => sql.insert(db.conn, 0, 'next', false)).toThrow(/no id is left for a new goal/);
+    expect(db.raw.prepare('SELECT id, content FROM goals ORDER BY id').safeIntegers(true).all()).toEqual(
+      before,
+    );
+  });
+
+  it('a new goal next to the largest id a restore brings gets the next id', () => {
+    db.raw.exec("INSERT INTO goals VALUES (2147483647, 0, 'restored', 0)");
+    sql.insert(db.conn, 0, 'next', false);
+    expect(all().map((g) => g.id)).toEqual([2147483648, 2147483647]);
+  });
+
+  it.each([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['beyond the range of a date', 8.64e15 + 1],
+  ])('a date of %s is refused by insert and update, and nothing changes', (_name, date) => {
+    sql.insert(db.conn, 0, 'stays', false);
+    expect(() => sql.insert(db.conn, date, 'new', false)).toThrow(/date is not an integer/);
+    expect(() => sql.update(db.conn, 1, date, 'edited', true)).toThrow(/goal 1: date is not an integer/);
+    expect(all()).toEqual([{ id: 1, date: 0, content: 'stays', isdone: false }]);
+  });
+});

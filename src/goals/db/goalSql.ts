@@ -241,12 +241,37 @@ export class TextPacker {
 
 const flag = (isdone: boolean) => (isdone ? 1 : 0);
 
+/** A goal's date and text as the row mapping will read them back; anything else is refused. */
+function checkedDate(date: number, content: unknown, what: string): number {
+  const ms = Math.trunc(date);
+  if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_DATE_MS) {
+    throw new BadRowError(`${what}: date is not an integer within the range of a date`);
+  }
+  if (typeof content !== 'string') throw new BadRowError(`${what}: content is not text`);
+  return ms;
+}
+
+/**
+ * SQLite gives a new row the largest id plus one. Past the exact integers of JavaScript that id
+ * could not be read back, and every later start would fail; such an insert is refused instead.
+ */
+function checkRoomForId(db: SqlConnection): void {
+  const found: (number | undefined)[] = [];
+  db.each('SELECT coalesce(max(id), 0) FROM goals', (row) => found.push(asInteger(row[0] ?? null)));
+  const largest = found[0];
+  if (largest === undefined || largest >= Number.MAX_SAFE_INTEGER) {
+    throw new BadRowError('no id is left for a new goal');
+  }
+}
+
 export function insert(db: SqlConnection, date: number, content: string, isdone: boolean): void {
-  db.run(INSERT, [Math.trunc(date), content, flag(isdone)]);
+  const ms = checkedDate(date, content, 'new goal');
+  checkRoomForId(db);
+  db.run(INSERT, [ms, content, flag(isdone)]);
 }
 
 export function update(db: SqlConnection, id: number, date: number, content: string, isdone: boolean): void {
-  db.run(UPDATE, [Math.trunc(date), content, flag(isdone), id]);
+  db.run(UPDATE, [checkedDate(date, content, `goal ${id}`), content, flag(isdone), id]);
 }
 
 export function remove(db: SqlConnection, id: number): void {
@@ -269,9 +294,14 @@ function insertWithIds(rows: number): string {
  * same musts as a read (integer id, integer date within the range of a date, text content): a
  * NaN id would otherwise bind as NULL and quietly get a new id. Any failure, a bad row or a
  * constraint, rolls the whole transaction back and leaves the old goals. Rows go in batches, as
- * preparing one statement per row is most of the cost of a large restore.
+ * preparing one statement per row is most of the cost of a large restore; onProgress hears the
+ * count of rows written after each batch.
  */
-export function replaceAll(db: SqlConnection, goals: GoalColumns): void {
+export function replaceAll(
+  db: SqlConnection,
+  goals: GoalColumns,
+  onProgress: (written: number) => void = () => undefined,
+): void {
   const count = goals.ids.length;
   if (goals.dates.length !== count || goals.contents.length !== count || goals.done.length !== count) {
     throw new BadRowError('replaceAll: the columns differ in length');
@@ -295,6 +325,7 @@ export function replaceAll(db: SqlConnection, goals: GoalColumns): void {
         bind.push(id, date, content, goals.done[i] === 1 ? 1 : 0);
       }
       db.run(end - start === ROWS_PER_INSERT ? full : insertWithIds(end - start), bind);
+      onProgress(end);
     }
     db.run('COMMIT');
   } catch (error) {

@@ -42,4 +42,6 @@ export interface DbErrorInfo {
 export type DbResponse =
   | { seq: number; ok: true; value: unknown }
   | { seq: number; ok: false; error: DbErrorInfo }
+  /** Along the way of a long request: how far it has come (for replaceAll, the rows written). */
+  | { seq: number; progress: number }
   | { seq: 0; ready: true };

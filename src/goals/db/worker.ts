@@ -176,7 +176,23 @@ async function close(): Promise<void> {
   return Promise.resolve();
 }
 
-type Handlers = { [K in keyof DbOps]: (args: DbOps[K]['args']) => Promise<unknown> };
+/** Tells the caller how far a long request has come. */
+type Report = (progress: number) => void;
+
+type Handlers = { [K in keyof DbOps]: (args: DbOps[K]['args'], report: Report) => Promise<unknown> };
+
+/** At most one progress message per interval: enough for a progress bar, no flood of messages. */
+const PROGRESS_INTERVAL_MS = 100;
+
+function throttled(report: Report): Report {
+  let last = 0;
+  return (progress) => {
+    const now = performance.now();
+    if (now - last < PROGRESS_INTERVAL_MS) return;
+    last = now;
+    report(progress);
+  };
+}
 
 const handlers: Handlers = {
   open: async () => {
@@ -187,7 +203,7 @@ const handlers: Handlers = {
   update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
   remove: async (a) => sql.remove(await open(), a.id),
   removeAll: async () => sql.removeAll(await open()),
-  replaceAll: async (a) => sql.replaceAll(await open(), a.goals),
+  replaceAll: async (a, report) => sql.replaceAll(await open(), a.goals, throttled(report)),
   close,
   inspect: async () => inspect(await open()),
 };
@@ -206,8 +222,10 @@ scope.onmessage = (event: MessageEvent<DbRequest>) => {
   queue = queue.then(async () => {
     let response: DbResponse;
     try {
-      const run = handlers[request.op] as (args: unknown) => Promise<unknown>;
-      const value = await run(request.args);
+      const run = handlers[request.op] as (args: unknown, report: Report) => Promise<unknown>;
+      const value = await run(request.args, (progress) =>
+        scope.postMessage({ seq: request.seq, progress } satisfies DbResponse),
+      );
       response = { seq: request.seq, ok: true, value };
     } catch (error) {
       response = { seq: request.seq, ok: false, error: errorInfo(error) };

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
-import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/app/AppObjects';
 import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts } from '@/app/Texts';
@@ -9,6 +9,7 @@ import { resolveLocale } from '@/l10n/resolveLocale';
 import { systemClock } from '@/platform/clock';
 import { fileExport } from '@/platform/fileExport';
 import { systemLocales } from '@/platform/systemLocales';
+import { Observable } from '@/settings/Observable';
 import { ConfirmDialog } from '../ConfirmDialog';
 import { ShortNotice } from '../ShortNotice';
 import { describeProblem, fill, type BackupData, type BackupSettings } from './backupFormat';
@@ -28,26 +29,75 @@ function restoredTexts(settings: BackupSettings) {
   return lang === 'zh' ? zh : en;
 }
 
-/** Export of all goals and life settings into one file, and restore from such a file. */
+interface Progress {
+  readonly written: number;
+  readonly total: number;
+}
+
+/**
+ * The restore under way, if any. Kept beside the screen rather than in it: leaving the screen
+ * does not stop a restore, and coming back shows it still running instead of offering another.
+ */
+class RestoreRun extends Observable<Progress | undefined> {
+  show(next: Progress | undefined): void {
+    this.set(next);
+  }
+}
+const restoreRun = new RestoreRun(undefined);
+
+/** A restore under way: what it has done so far, as a bar and in words. */
+function RestoreProgressView({ progress }: { progress: Progress }) {
+  const { t } = useTexts();
+  const { written, total } = progress;
+  const loading = written >= total;
+  const words = loading ? t.bkloading : fill(t.bkwritten, { done: written, total });
+  const percent = total === 0 ? 100 : Math.floor((written * 100) / total);
+  return (
+    <div className="backup-progress" aria-live="polite">
+      <p className="backup-progress-title">{t.bkrestoring}</p>
+      <div
+        className="backup-progress-bar"
+        role="progressbar"
+        aria-label={t.bkrestoring}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={words}
+      >
+        <div className="backup-progress-fill" style={{ width: `${String(percent)}%` }} />
+      </div>
+      <p className="backup-progress-text">{words}</p>
+    </div>
+  );
+}
+
+/**
+ * Export of all goals and life settings into one file, and restore from such a file. Once a
+ * restore is confirmed it runs to its end: the goals are written in one transaction that cannot be
+ * stopped half way, so the question closes and the screen shows the restore's progress instead of
+ * offering a Cancel that could not undo anything.
+ */
 export function BackupScreen() {
   const { t } = useTexts();
   const objects = useAppObjects();
   const input = useRef<HTMLInputElement>(null);
-  const [busy, setBusy] = useState(false);
+  const [working, setWorking] = useState<'export' | 'read' | undefined>();
   const [message, setMessage] = useState<Message | undefined>();
   const [pending, setPending] = useState<BackupData | undefined>();
+  const progress = useSyncExternalStore(restoreRun.subscribe, restoreRun.getSnapshot);
+  const busy = working !== undefined || progress !== undefined;
   const id = useId();
 
   const exportNow = () => {
     if (busy) return;
-    setBusy(true);
+    setWorking('export');
     setMessage(undefined);
     exportBackup(objects, systemClock.now(), fileExport)
       .then(({ fileName, result }) => {
         if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkexported, { file: fileName }) });
       })
       .catch(() => setMessage({ tone: 'error', text: t.bkexportfail }))
-      .finally(() => setBusy(false));
+      .finally(() => setWorking(undefined));
   };
 
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -55,9 +105,9 @@ export function BackupScreen() {
     // Cleared so that choosing the same file again is a new choice.
     event.target.value = '';
     if (!file || busy) return;
-    setBusy(true);
+    setWorking('read');
     setMessage(undefined);
-    readBackup(file)
+    readBackup(file, systemClock.now())
       .then((read) => {
         if (read.ok) setPending(read.data);
         else if ('problem' in read) {
@@ -65,17 +115,27 @@ export function BackupScreen() {
         } else setMessage({ tone: 'error', lead: t.bkcannot, text: t.bkreadfail });
       })
       .catch(() => setMessage({ tone: 'error', lead: t.bkcannot, text: t.bkreadfail }))
-      .finally(() => setBusy(false));
+      .finally(() => setWorking(undefined));
   };
 
   const restore = async (data: BackupData) => {
+    setMessage(undefined);
+    restoreRun.show({ written: 0, total: data.goals.length });
     try {
-      await restoreBackup(data, objects);
+      await restoreBackup(data, objects, (written, total) => restoreRun.show({ written, total }));
     } catch {
       setMessage({ tone: 'error', text: t.bkrestorefail });
       return;
+    } finally {
+      restoreRun.show(undefined);
     }
     ShortNotice.show(restoredTexts(data.settings).bkrestored);
+  };
+
+  const confirmRestore = (data: BackupData) => {
+    setPending(undefined);
+    void restore(data);
+    return Promise.resolve();
   };
 
   return (
@@ -126,6 +186,12 @@ export function BackupScreen() {
             onChange={chosen}
           />
         </div>
+        {progress ? <RestoreProgressView progress={progress} /> : null}
+        {working === 'read' ? (
+          <div className="backup-progress" aria-live="polite">
+            <p className="backup-progress-title">{t.bkreading}</p>
+          </div>
+        ) : null}
         <div role="alert" className={`backup-message backup-message-${message?.tone ?? 'none'}`}>
           {message?.lead ? <p className="backup-message-lead">{message.lead}</p> : null}
           {message ? <p className="backup-message-text">{message.text}</p> : null}
@@ -137,7 +203,7 @@ export function BackupScreen() {
             new: pending.goals.length,
             old: objects.goalList.goals.length,
           })}
-          operation={() => restore(pending)}
+          operation={() => confirmRestore(pending)}
           onCancel={() => setPending(undefined)}
           onConfirmed={() => setPending(undefined)}
         />

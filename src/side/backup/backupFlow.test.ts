@@ -137,7 +137,7 @@ describe('exportBackup', () => {
     expect([fileName, result]).toEqual(['goals-backup-2026-12-20.json', 'done']);
     const [name, text, mime] = port.exportText.mock.calls[0] ?? [];
     expect([name, mime]).toEqual([fileName, 'application/json']);
-    expect(parseBackup(text ?? '')).toEqual({
+    expect(parseBackup(text ?? '', now)).toEqual({
       ok: true,
       data: {
         exportedAt: now,

@@ -48,17 +48,27 @@ async function storeSettings(s: BackupSettings): Promise<void> {
   await LanguageSetting.store(s.loc);
 }
 
+/** How far a restore has come: goals written of all; once all are written, the list is read back. */
+export type RestoreProgress = (written: number, total: number) => void;
+
 /**
  * Puts a validated backup in place: all goals in one transaction, then the five settings, then
  * the in-memory objects. The goal transaction rolls itself back; should a settings write fail
  * after it, the old goals and settings are written back, so a failure leaves things as they were.
  */
-export async function restoreBackup(data: BackupData, objects: Objects): Promise<void> {
+export async function restoreBackup(
+  data: BackupData,
+  objects: Objects,
+  progress: RestoreProgress = () => undefined,
+): Promise<void> {
   const before = currentSettings(objects);
   // What the user sees is what goes back should the settings fail; after every write the list
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.goals;
-  await GoalStore.replaceAll(data.goals);
+  const total = data.goals.length;
+  progress(0, total);
+  await GoalStore.replaceAll(data.goals, (written) => progress(written, total));
+  progress(total, total);
   try {
     await storeSettings(data.settings);
   } catch (error) {

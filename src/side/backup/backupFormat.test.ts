@@ -1,23 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Goal } from '@/goals/Goal';
+import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Goal';
 import { en, zh } from '@/l10n/messages';
+import { localMidnight } from '@/life/LifeSpan';
 import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,
   backupFileName,
   buildBackup,
   checkBackupSize,
+  decodeBackup,
   describeProblem,
   parseBackup,
   type BackupData,
   type BackupProblem,
 } from './backupFormat';
 
+/** The moment of the restore: it bounds the birth. */
+const NOW = Date.UTC(2026, 11, 20, 12);
+
 const goals: Goal[] = [
   { id: 12, date: Date.UTC(2026, 11, 20, 9), content: 'line one\nline two\r\nthree', isdone: false },
   { id: 11, date: -2_208_988_800_000, content: '🎯🏃‍♀️ emoji and \u0000 NUL', isdone: true },
-  { id: 3, date: -8_640_000_000_000_000, content: 'שלום עולם مرحبا', isdone: false },
-  { id: -4, date: 8_640_000_000_000_000, content: '', isdone: true },
+  { id: 3, date: goalDateRange().first, content: 'שלום עולם مرحبا', isdone: false },
+  { id: -4, date: goalDateRange().last, content: '', isdone: true },
 ];
 
 const data: BackupData = {
@@ -39,7 +44,7 @@ const goalAt = (doc: Record<string, unknown>, i: number) => (doc.goals as Record
 describe('buildBackup and parseBackup', () => {
   it('round-trip every goal and setting exactly, in order', () => {
     const text = buildBackup(data);
-    expect(parseBackup(text)).toEqual({ ok: true, data });
+    expect(parseBackup(text, NOW)).toEqual({ ok: true, data });
     const doc = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(doc)).toEqual(['format', 'version', 'exportedAt', 'settings', 'goals']);
     expect(doc.format).toBe(BACKUP_FORMAT);
@@ -52,7 +57,7 @@ describe('buildBackup and parseBackup', () => {
       doc.comment = 'added by hand';
       settingsOf(doc).extra = 1;
     });
-    expect(parseBackup(text)).toEqual({ ok: true, data: { ...data, goals: [] } });
+    expect(parseBackup(text, NOW)).toEqual({ ok: true, data: { ...data, goals: [] } });
   });
 });
 
@@ -203,7 +208,130 @@ describe('parseBackup refuses a broken file with the first fault', () => {
       { kind: 'duplicate', goal: 4, id: 11, first: 2 },
     ],
   ])('%s', (_name, text, problem) => {
-    expect(parseBackup(text)).toEqual({ ok: false, problem });
+    expect(parseBackup(text, NOW)).toEqual({ ok: false, problem });
+  });
+});
+
+/** A backup of the given goals and settings, as a file of bytes would hold it. */
+function withGoals(list: readonly Goal[], birth = data.settings.birth): string {
+  return buildBackup({ ...data, settings: { ...data.settings, birth }, goals: list });
+}
+
+const goal = (change: Partial<Goal> = {}): Goal => ({
+  id: 1,
+  date: NOW,
+  content: 'x',
+  isdone: false,
+  ...change,
+});
+
+/** The problem parseBackup finds, or undefined when the file restores. */
+const problemOf = (text: string) => {
+  const parsed = parseBackup(text, NOW);
+  return parsed.ok ? undefined : parsed.problem;
+};
+
+const fault = (place: 'settings' | number, field: string, kind: string) => ({
+  kind: 'field',
+  place,
+  field,
+  fault: kind,
+});
+
+describe('parseBackup accepts only what the app itself can make', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['the largest id', MAX_GOAL_ID, undefined],
+    ['the most negative id', -MAX_GOAL_ID, undefined],
+    ['an id past the bound', MAX_GOAL_ID + 1, fault(1, 'id', 'range')],
+    [
+      'the last exact integer, which leaves no id for a new goal',
+      Number.MAX_SAFE_INTEGER,
+      fault(1, 'id', 'range'),
+    ],
+  ])('%s', (_name, id, problem) => {
+    expect(problemOf(withGoals([goal({ id })]))).toEqual(problem);
+  });
+
+  // Berlin has summer time, Kiritimati is 14 hours ahead, Pago Pago 11 behind.
+  describe.each(['UTC', 'Europe/Berlin', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('in %s', (tz) => {
+    it('a birth from 1 January 1900, local midnight, up to the moment of the restore', () => {
+      process.env.TZ = tz;
+      const first = localMidnight(1900, 1, 1);
+      const refused = fault('settings', 'birth', 'range');
+      expect(problemOf(withGoals([], first))).toBeUndefined();
+      expect(problemOf(withGoals([], NOW))).toBeUndefined();
+      expect(problemOf(withGoals([], first - 1))).toEqual(refused);
+      expect(problemOf(withGoals([], NOW + 1))).toEqual(refused);
+      expect(problemOf(withGoals([], localMidnight(3000, 1, 1)))).toEqual(refused);
+      expect(problemOf(withGoals([], 8.64e15))).toEqual(refused);
+      expect(problemOf(withGoals([], -8.64e15))).toEqual(refused);
+    });
+
+    it('goal dates within local years 1 to 9999', () => {
+      process.env.TZ = tz;
+      const { first, last } = goalDateRange();
+      expect(new Date(first).getFullYear()).toBe(1);
+      expect([new Date(first).getMonth(), new Date(first).getDate(), new Date(first).getHours()]).toEqual([
+        0, 1, 0,
+      ]);
+      expect(new Date(last).getFullYear()).toBe(9999);
+      expect(new Date(last + 1).getFullYear()).toBe(10000);
+      const at = (date: number) => problemOf(withGoals([goal({ id: 1 }), goal({ id: 2, date })]));
+      expect(at(first)).toBeUndefined();
+      expect(at(last)).toBeUndefined();
+      for (const date of [first - 1, last + 1, 8.64e15, -8.64e15])
+        expect(at(date)).toEqual(fault(2, 'date', 'range'));
+    });
+  });
+
+  it.each([
+    ['a text at the bound', 'a'.repeat(MAX_GOAL_TEXT), undefined],
+    ['a text of emoji at the bound', '🎯'.repeat(MAX_GOAL_TEXT / 2), undefined],
+    ['a text one unit past the bound', 'a'.repeat(MAX_GOAL_TEXT + 1), fault(2, 'content', 'toolong')],
+    ['a lone high surrogate', 'before \ud83c after', fault(2, 'content', 'badtext')],
+    ['a lone low surrogate at the end', 'end \udfaf', fault(2, 'content', 'badtext')],
+    ['surrogates in the wrong order', '\udfaf\ud83c', fault(2, 'content', 'badtext')],
+    ['a valid pair and U+FFFD typed by the user', '🎯 \ufffd', undefined],
+  ])('%s', (_name, content, problem) => {
+    expect(problemOf(withGoals([goal({ id: 1 }), goal({ id: 2, content })]))).toEqual(problem);
+  });
+});
+
+describe('decodeBackup', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const bytes = (...parts: (string | number[])[]) =>
+    Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...utf8(p)] : p)));
+
+  it('decodes valid UTF-8 exactly, dropping only a leading byte order mark', () => {
+    const text = 'ascii 中文 🎯 \u0000 \ufeff inside';
+    expect(decodeBackup(utf8(text))).toBe(text);
+    expect(decodeBackup(bytes([0xef, 0xbb, 0xbf], text))).toBe(text);
+  });
+
+  it.each([
+    ['a stray continuation byte', [0x80], '\udc80'],
+    ['a sequence cut short', [0xe4, 0xb8], '\udce4\udcb8'],
+    ['an overlong slash', [0xc0, 0xaf], '\udcc0\udcaf'],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf], '\udce0\udc80\udcaf'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], '\udced\udca0\udc80'],
+    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80], '\udcf4\udc90\udc80\udc80'],
+    ['a byte never used', [0xff], '\udcff'],
+  ])('keeps %s as lone surrogates, one per byte, around the valid text', (_name, bad, marks) => {
+    expect(decodeBackup(bytes([0xef, 0xbb, 0xbf], 'a中', bad, '\ufeff🎯b'))).toBe(`a中${marks}\ufeff🎯b`);
+  });
+
+  it('so a goal with broken UTF-8 is refused by its number', () => {
+    const text = withGoals([goal({ id: 1 }), goal({ id: 2 }), goal({ id: 3, content: 'café' })]);
+    const broken = utf8(text);
+    // 'é' is C3 A9; its first byte alone is broken UTF-8.
+    const at = broken.indexOf(0xa9);
+    broken[at] = 0x41;
+    expect(problemOf(decodeBackup(broken))).toEqual(fault(3, 'content', 'badtext'));
   });
 });
 
@@ -229,6 +357,16 @@ describe('describeProblem', () => {
       { kind: 'newer', version: 3 },
       'The file comes from a newer version of the app (backup version 3). Update the app to restore it.',
       '该文件来自更新版本的应用（备份版本 3）。请先更新应用再恢复。',
+    ],
+    [
+      { kind: 'field', place: 3, field: 'content', fault: 'badtext' },
+      'goal 3: content is not valid text (broken UTF-8 or a lone surrogate)',
+      '第 3 个目标：content 不是有效的文本（UTF-8 编码损坏或含有孤立的代理项）',
+    ],
+    [
+      { kind: 'field', place: 2, field: 'content', fault: 'toolong' },
+      'goal 2: content is longer than 100000 characters',
+      '第 2 个目标：content 超过 100000 个字符',
     ],
     [
       { kind: 'toolarge' },

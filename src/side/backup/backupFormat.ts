@@ -1,5 +1,7 @@
-import type { Goal } from '@/goals/Goal';
+import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Goal';
 import type { Catalog } from '@/l10n/TextCatalog';
+import { localMidnight } from '@/life/LifeSpan';
+import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
 
 /**
  * The backup file: one JSON document with the goals and the five life and language settings.
@@ -12,8 +14,6 @@ export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
 
 const MAX_DATE_MS = 8_640_000_000_000_000;
-const MAX_YEARS = 149;
-const MAX_DAYS = 364;
 
 export interface BackupSettings {
   readonly birth: number;
@@ -32,7 +32,16 @@ export interface BackupData {
 }
 
 export type BackupFault =
-  'missing' | 'notnumber' | 'notinteger' | 'nottext' | 'notboolean' | 'range' | 'notobject' | 'notlist';
+  | 'missing'
+  | 'notnumber'
+  | 'notinteger'
+  | 'nottext'
+  | 'badtext'
+  | 'toolong'
+  | 'notboolean'
+  | 'range'
+  | 'notobject'
+  | 'notlist';
 
 /** Where a field sits: the top of the file, the settings, or the goal at a 1-based position. */
 export type BackupPlace = 'file' | 'settings' | number;
@@ -69,6 +78,66 @@ export function buildBackup(data: BackupData): string {
     goals: data.goals.map((g) => ({ id: g.id, date: g.date, content: g.content, isdone: g.isdone })),
   };
   return JSON.stringify(document);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The length of the valid UTF-8 sequence at `at`, or 0 where the bytes are not one (a stray
+ * continuation byte, a cut sequence, an overlong form, an encoded surrogate, beyond U+10FFFF).
+ */
+function sequenceLength(bytes: Uint8Array, at: number): number {
+  const b0 = bytes[at] ?? 0;
+  const cont = (i: number, low = 0x80, high = 0xbf) => {
+    const b = bytes[at + i];
+    return b !== undefined && b >= low && b <= high;
+  };
+  if (b0 < 0x80) return 1;
+  if (b0 >= 0xc2 && b0 <= 0xdf) return cont(1) ? 2 : 0;
+  if (b0 >= 0xe0 && b0 <= 0xef) {
+    const low = b0 === 0xe0 ? 0xa0 : 0x80;
+    const high = b0 === 0xed ? 0x9f : 0xbf;
+    return cont(1, low, high) && cont(2) ? 3 : 0;
+  }
+  if (b0 >= 0xf0 && b0 <= 0xf4) {
+    const low = b0 === 0xf0 ? 0x90 : 0x80;
+    const high = b0 === 0xf4 ? 0x8f : 0xbf;
+    return cont(1, low, high) && cont(2) && cont(3) ? 4 : 0;
+  }
+  return 0;
+}
+
+/**
+ * The file's text. Valid UTF-8 decodes as usual. Each byte that is not part of valid UTF-8 becomes
+ * a lone surrogate (U+DC80 to U+DCFF) instead of U+FFFD: valid UTF-8 can never yield one, so the
+ * goal that holds it is refused by number, as a lone surrogate written as an escape is, instead of
+ * being stored with a replacement character.
+ */
+export function decodeBackup(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    // Falls through to the byte-by-byte walk, only for a file that is not valid UTF-8.
+  }
+  // Runs are decoded one by one, so only the file's very start may drop a byte order mark.
+  const runs = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const parts: string[] = [];
+  let run = bom;
+  let at = bom;
+  while (at < bytes.length) {
+    const length = sequenceLength(bytes, at);
+    if (length > 0) {
+      at += length;
+      continue;
+    }
+    if (run < at) parts.push(runs.decode(bytes.subarray(run, at)));
+    parts.push(String.fromCharCode(0xdc00 | (bytes[at] ?? 0)));
+    at += 1;
+    run = at;
+  }
+  if (run < at) parts.push(runs.decode(bytes.subarray(run, at)));
+  return parts.join('');
 }
 
 /** Checked before a file is read at all, from its size alone. */
@@ -126,10 +195,22 @@ function text(record: Record_, place: BackupPlace, field: string): string {
   return value;
 }
 
-function readSettings(top: Record_): BackupSettings {
+/** A lone surrogate: in Unicode mode a valid pair is one code point and does not match. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** A goal's text: well-formed (it must come back from the database exactly) and within the bound. */
+function goalText(record: Record_, place: number): string {
+  const value = text(record, place, 'content');
+  if (LONE_SURROGATE.test(value)) refuse(place, 'content', 'badtext');
+  if (value.length > MAX_GOAL_TEXT) refuse(place, 'content', 'toolong');
+  return value;
+}
+
+/** What the setup screen can produce: a birth from 1 January 1900 (local) to now, years and days. */
+function readSettings(top: Record_, now: number): BackupSettings {
   const settings = present(top, 'file', 'settings');
   if (!isRecord(settings)) refuse('file', 'settings', 'notobject');
-  const birth = integer(settings, 'settings', 'birth', -MAX_DATE_MS, MAX_DATE_MS);
+  const birth = integer(settings, 'settings', 'birth', localMidnight(1900, 1, 1), now);
   const yearold = integer(settings, 'settings', 'yearold', 0, MAX_YEARS);
   const dayold = integer(settings, 'settings', 'dayold', 0, MAX_DAYS);
   const followsl = boolean(settings, 'settings', 'followsl');
@@ -144,13 +225,14 @@ function readGoals(top: Record_): Goal[] {
   const goals = new Array<Goal>(list.length);
   // id → 1-based position of the goal that first used it.
   const seen = new Map<number, number>();
+  const dates = goalDateRange();
   for (let i = 0; i < list.length; i++) {
     const place = i + 1;
     const item: unknown = list[i];
     if (!isRecord(item)) throw new Refusal({ kind: 'notgoal', goal: place });
-    const id = integer(item, place, 'id', Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
-    const date = integer(item, place, 'date', -MAX_DATE_MS, MAX_DATE_MS);
-    const content = text(item, place, 'content');
+    const id = integer(item, place, 'id', -MAX_GOAL_ID, MAX_GOAL_ID);
+    const date = integer(item, place, 'date', dates.first, dates.last);
+    const content = goalText(item, place);
     const isdone = boolean(item, place, 'isdone');
     const first = seen.get(id);
     if (first !== undefined) throw new Refusal({ kind: 'duplicate', goal: place, id, first });
@@ -163,9 +245,10 @@ function readGoals(top: Record_): Goal[] {
 /**
  * Reads and fully validates a backup before anything may be written: the format and version
  * first, so a file from a newer app is never half-read, then every field's type and range, and
- * unique ids. The first fault found is the answer.
+ * unique ids. Only values the app itself can make pass, so a restore never leaves data that a
+ * screen cannot show; `now` bounds the birth. The first fault found is the answer.
  */
-export function parseBackup(source: string): ParsedBackup {
+export function parseBackup(source: string, now: number): ParsedBackup {
   let top: unknown;
   try {
     top = JSON.parse(source);
@@ -177,7 +260,7 @@ export function parseBackup(source: string): ParsedBackup {
     const version = integer(top, 'file', 'version', 1, Number.MAX_SAFE_INTEGER);
     if (version > BACKUP_VERSION) return { ok: false, problem: { kind: 'newer', version } };
     const exportedAt = integer(top, 'file', 'exportedAt', -MAX_DATE_MS, MAX_DATE_MS);
-    const settings = readSettings(top);
+    const settings = readSettings(top, now);
     const goals = readGoals(top);
     return { ok: true, data: { exportedAt, settings, goals } };
   } catch (error) {
@@ -198,6 +281,8 @@ const FAULT_TEXT = {
   notnumber: 'bknotnumber',
   notinteger: 'bknotinteger',
   nottext: 'bknottext',
+  badtext: 'bkbadtext',
+  toolong: 'bktoolong',
   notboolean: 'bknotboolean',
   range: 'bkrange',
   notobject: 'bknotobject',
@@ -222,7 +307,10 @@ export function describeProblem(problem: BackupProblem, t: Catalog): string {
     case 'newer':
       return fill(t.bknewer, { version: problem.version });
     case 'field':
-      return placeText(problem.place, t) + fill(t[FAULT_TEXT[problem.fault]], { field: problem.field });
+      return (
+        placeText(problem.place, t) +
+        fill(t[FAULT_TEXT[problem.fault]], { field: problem.field, max: MAX_GOAL_TEXT })
+      );
     case 'notgoal':
       return fill(t.bknotgoal, { n: problem.goal });
     case 'duplicate':

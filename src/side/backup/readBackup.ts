@@ -2,6 +2,12 @@ import type { GoalColumns } from '@/goals/db/goalSql';
 import { goalsFromColumns } from '@/goals/GoalStore';
 import { checkBackupSize, type BackupData, type BackupProblem, type BackupSettings } from './backupFormat';
 
+/** What the reading worker is asked: the file, and the moment that bounds its birth setting. */
+export interface ReadRequest {
+  readonly file: File;
+  readonly now: number;
+}
+
 /** What the reading worker answers. */
 export type ReadReply =
   | { ok: true; exportedAt: number; settings: BackupSettings; columns: GoalColumns }
@@ -15,7 +21,7 @@ export type ReadResult =
  * Reads and validates a chosen file off the main thread. Its size is checked first, so a file
  * too large is refused without being read at all.
  */
-export function readBackup(file: File): Promise<ReadResult> {
+export function readBackup(file: File, now: number): Promise<ReadResult> {
   const tooLarge = checkBackupSize(file.size);
   if (tooLarge) return Promise.resolve({ ok: false, problem: tooLarge });
   return new Promise((resolve) => {
@@ -41,6 +47,6 @@ export function readBackup(file: File): Promise<ReadResult> {
       event.preventDefault();
       finish({ ok: false, unreadable: true });
     };
-    worker.postMessage(file);
+    worker.postMessage({ file, now } satisfies ReadRequest);
   });
 }

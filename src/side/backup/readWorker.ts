@@ -1,21 +1,22 @@
 /// <reference lib="webworker" />
-import { parseBackup } from './backupFormat';
-import type { ReadReply } from './readBackup';
+import { decodeBackup, parseBackup } from './backupFormat';
+import type { ReadReply, ReadRequest } from './readBackup';
 
 // Reading and validating a file of tens of megabytes takes long enough to freeze the screen, so
 // it happens here; the goals go back as transferred columns instead of one object per goal.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<File>) => {
+scope.onmessage = (event: MessageEvent<ReadRequest>) => {
   void (async () => {
     let text: string;
     try {
-      text = await event.data.text();
+      // The bytes, not file.text(): that would turn broken UTF-8 into U+FFFD without a word.
+      text = decodeBackup(new Uint8Array(await event.data.file.arrayBuffer()));
     } catch {
       scope.postMessage({ ok: false, unreadable: true } satisfies ReadReply);
       return;
     }
-    const parsed = parseBackup(text);
+    const parsed = parseBackup(text, event.data.now);
     if (!parsed.ok) {
       scope.postMessage({ ok: false, problem: parsed.problem } satisfies ReadReply);
       return;

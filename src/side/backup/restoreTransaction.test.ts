@@ -74,7 +74,10 @@ describe('replaceAll', () => {
 
   it('writes a list longer than one batch whole, ending on a short batch', () => {
     const next = many(450);
-    sql.replaceAll(conn, columnsFromGoals(next));
+    const written: number[] = [];
+    sql.replaceAll(conn, columnsFromGoals(next), (n) => written.push(n));
+    // Told after each batch, the last one short.
+    expect(written).toEqual([200, 400, 450]);
     const rows = dump() as { id: number; content: string }[];
     expect(rows).toHaveLength(450);
     expect(rows[0]).toEqual({ id: 1, date: 1, content: 'goal 1', isdone: 0 });
