@@ -27,6 +27,8 @@ async function expectWithinScreen(page: Page, names: { date: RegExp; save: strin
     editor(page).getByRole('button', { name: names.undone, exact: true }),
     editor(page).getByRole('button', { name: names.save, exact: true }),
   ];
+  // The screen has slid in all the way.
+  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
   await atRest(page, dateRow);
   for (const row of rows) {
     const box = await row.boundingBox();

@@ -4,7 +4,7 @@
  * back or forward neither freezes nor jumps the figures, and a life that is over stays over.
  */
 
-import type { ClockPort } from '@/platform/clock';
+import type { ClockPort, ElapsedClockPort } from '@/platform/clock';
 
 export const TICK_MS = 1000;
 
@@ -38,7 +38,7 @@ export interface HomeTicker {
   readonly catchUp: () => void;
 }
 
-export function createHomeTicker(clock: ClockPort): HomeTicker {
+export function createHomeTicker(clock: ClockPort & ElapsedClockPort): HomeTicker {
   const start = clock.now();
   const base = clock.elapsed();
   let now = start;
