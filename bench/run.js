@@ -14,6 +14,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { debugTrace, measurePageChanges, measureTicks, profileTop } from './screens.js';
+import { lifeWeeksFigure } from './life-weeks.js';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -372,6 +373,7 @@ const figures = [
   },
   { name: 'save', run: (env) => saveFigure(env) },
   { name: 'calendar', run: (env) => calendarFigure(env) },
+  { name: 'life weeks', run: (env) => lifeWeeksFigure(env, home) },
 ];
 
 /** Opens the home screen of a set-up user and waits until it runs. */
@@ -676,6 +678,20 @@ async function main() {
       'page change incl. paint': r.calendar?.pageChangeWithPaintMs,
       'page change with motion': r.calendar?.pageChangeWithMotionMs,
     })),
+  );
+  printTable(
+    'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×',
+    Object.entries(results.sizes)
+      .filter(([, r]) => r['life weeks'])
+      .map(([size, r]) => ({
+        goals: Number(size),
+        'weeks first': r['life weeks'].weeksMs,
+        'weeks first (cold)': r['life weeks'].weeksColdMs,
+        'calendar first': r['life weeks'].calendarMs,
+        'calendar first (cold)': r['life weeks'].calendarColdMs,
+        'weeks first 4×': r['life weeks'].throttledWeeksMs,
+        'calendar first 4×': r['life weeks'].throttledCalendarMs,
+      })),
   );
   if (results.criticalPath) {
     printTable('Critical path, bytes gzipped (raw)', [

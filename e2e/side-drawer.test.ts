@@ -35,12 +35,13 @@ test.describe('settings drawer: opening and closing', () => {
         'Privacy Policy',
         'Feedback',
         'Backup & Restore',
+        'Life In Weeks',
       ],
     },
     {
       lang: 'zh',
       locale: 'zh-CN',
-      titles: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复'],
+      titles: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历'],
     },
   ]) {
     test(`the menu button opens it with its entries in order, focus inside (${c.lang})`, async ({
@@ -145,6 +146,7 @@ test.describe('settings drawer: entries', () => {
       ['Language', 'language'],
       ['Feedback', 'feedback'],
       ['Backup & Restore', 'backup'],
+      ['Life In Weeks', 'lifeweeks'],
     ] as const) {
       await drawerEntry(page, entry).click();
       await expect(topScreen(page).locator(`[data-screen="${screen}"]`)).toBeVisible();

@@ -12,8 +12,9 @@ const DRAWER_EN = [
   'Privacy Policy',
   'Feedback',
   'Backup & Restore',
+  'Life In Weeks',
 ];
-const DRAWER_ZH = ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复'];
+const DRAWER_ZH = ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历'];
 
 function languageScreen(page: Page) {
   return topScreen(page).locator('[data-screen="language"]');

@@ -95,6 +95,10 @@ export const BackupScreen = lazyComponent(
   () => import('@/side/backup/BackupScreen').then((m) => m.BackupScreen),
   loadingScreen,
 );
+export const LifeWeeksScreen = lazyComponent(
+  () => import('@/life/weeks/LifeWeeksScreen').then((m) => m.LifeWeeksScreen),
+  loadingScreen,
+);
 export const BirthPickerDialog = lazyComponent(
   () => withDatePicker(import('@/life/BirthPickerDialog')).then((m) => m.BirthPickerDialog),
   null,
@@ -110,6 +114,7 @@ const all = [
   LanguageScreen,
   FeedbackScreen,
   BackupScreen,
+  LifeWeeksScreen,
 ];
 
 /**

@@ -143,3 +143,11 @@ export function countOfDay(goals: readonly Goal[], dayMs: number): number {
   // A grid asks for dozens of days at once: worth indexing the whole list.
   return indexOf(goals).days.get(localDayKey(dayMs))?.length ?? 0;
 }
+
+/**
+ * Every day that holds goals, by its `localDayKey`, from the same index the calendar's counts use
+ * (built once per list).
+ */
+export function goalDays(goals: readonly Goal[]): ReadonlyMap<number, readonly Goal[]> {
+  return indexOf(goals).days;
+}

@@ -24,6 +24,7 @@ describe('message tables', () => {
     ['totalgoal', 'In Your Life,You Have', '你的一生一共有'],
     ['sui', 'Year And', '岁'],
     ['year', 'Year And', '年'],
+    ['lifeweeks', 'Life In Weeks', '人生周历'],
   ])('%s is exact', (key, english, chinese) => {
     expect(en[key]).toBe(english);
     expect(zh[key]).toBe(chinese);

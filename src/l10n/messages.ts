@@ -118,6 +118,20 @@ export const en = {
   bknotobject: '{field} is not an object',
   bknotlist: '{field} is not a list',
   bkduplicate: 'id {id} is already used by goal {first}',
+  // Life in weeks.
+  lifeweeks: 'Life In Weeks',
+  appname: 'Lifetime',
+  sharepicture: 'Share As A Picture',
+  sharefail: 'The picture could not be shared.',
+  weeksfigures: 'Weeks Lived: {lived} · Weeks Left: {left} · Lived: {percent}',
+  weeksgrid: 'Your life in weeks, one row per year',
+  weekskeys:
+    'Up and down move between years, left and right between weeks; Enter opens the week in the calendar.',
+  weeksrow: 'Age {age}: weeks lived {lived} of {weeks}; goals {goals}, done {done}',
+  weeksweek: 'Week from {date}: goals {goals}, done {done}',
+  weeksnow: 'This Week',
+  weekstodo: 'Goals To Do',
+  weeksdone: 'Goals Done',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -235,4 +249,17 @@ export const zh: Record<MessageKey, string> = {
   bknotobject: '{field} 不是对象',
   bknotlist: '{field} 不是列表',
   bkduplicate: 'id {id} 已被第 {first} 个目标使用',
+  // Life in weeks.
+  lifeweeks: '人生周历',
+  appname: '一生',
+  sharepicture: '分享为图片',
+  sharefail: '无法分享图片。',
+  weeksfigures: '已过 {lived} 周 · 剩余 {left} 周 · 已过 {percent}',
+  weeksgrid: '以周计的一生，每年一行',
+  weekskeys: '上下键在年份之间移动，左右键在周之间移动；回车键在日历中打开这一周。',
+  weeksrow: '{age} 岁：已过 {lived}/{weeks} 周；目标 {goals} 个，已完成 {done} 个',
+  weeksweek: '{date} 起的一周：目标 {goals} 个，已完成 {done} 个',
+  weeksnow: '本周',
+  weekstodo: '目标未完成',
+  weeksdone: '目标已完成',
 };

@@ -3,6 +3,7 @@ import {
   archiveOutline,
   chatbubbleEllipsesOutline,
   giftOutline,
+  gridOutline,
   hourglassOutline,
   languageOutline,
   shieldCheckmarkOutline,
@@ -27,7 +28,7 @@ import { useTexts } from '@/app/Texts';
 import { openPrivacyPolicy } from '@/consent/openPrivacyPolicy';
 import { GoalStore } from '@/goals/GoalStore';
 import { LifeSetupScreen } from '@/life/LifeSetupScreen';
-import { BackupScreen, FeedbackScreen, LanguageScreen } from '@/app/lazyScreens';
+import { BackupScreen, FeedbackScreen, LanguageScreen, LifeWeeksScreen } from '@/app/lazyScreens';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DRAG_SLOP, EDGE_WIDTH, dragProgress, settlesOpen } from './drawerDrag';
 import { ShortNotice } from './ShortNotice';
@@ -45,7 +46,8 @@ export function useSettingsDrawer(): DrawerControl {
   return useContext(DrawerContext);
 }
 
-type EntryKey = 'birthlife' | 'language' | 'erasegoal' | 'privacypolicy' | 'feedback' | 'backup';
+type EntryKey =
+  'birthlife' | 'language' | 'erasegoal' | 'privacypolicy' | 'feedback' | 'backup' | 'lifeweeks';
 
 /** The entries in their order; each title is the message of the same key. */
 const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
@@ -55,6 +57,7 @@ const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
   { key: 'privacypolicy', icon: shieldCheckmarkOutline },
   { key: 'feedback', icon: chatbubbleEllipsesOutline },
   { key: 'backup', icon: archiveOutline },
+  { key: 'lifeweeks', icon: gridOutline },
 ];
 
 /** The focused element itself, also when it sits inside a component's shadow root. */
@@ -230,6 +233,9 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
         return;
       case 'backup':
         push(<BackupScreen />);
+        return;
+      case 'lifeweeks':
+        push(<LifeWeeksScreen />);
         return;
     }
   };

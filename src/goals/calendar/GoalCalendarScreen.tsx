@@ -51,18 +51,27 @@ function reduce(state: CalendarState, action: CalendarAction): CalendarState {
   }
 }
 
+export interface GoalCalendarInput {
+  /** Opens on the local date of this instant, selected, in the week format; else on now, in months. */
+  readonly openOn?: number;
+}
+
+function initialState(openOn: number | undefined): CalendarState {
+  if (openOn === undefined) {
+    return { selected: systemClock.now(), focused: dayOfInstant(systemClock.now()), format: 'month' };
+  }
+  const day = dayOfInstant(openOn);
+  return { selected: dayStart(day), focused: day, format: 'week' };
+}
+
 /** The goals by day over the whole life, with the selected day's goals below the grid. */
-export function GoalCalendarScreen() {
+export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
   const { lang, t } = useTexts();
   const nav = useNav();
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
   const today = useToday();
-  const [state, dispatch] = useReducer(reduce, undefined, (): CalendarState => ({
-    selected: systemClock.now(),
-    focused: dayOfInstant(systemClock.now()),
-    format: 'month',
-  }));
+  const [state, dispatch] = useReducer(reduce, openOn, initialState);
   const [picking, setPicking] = useState(false);
 
   const range = useMemo<DayRange>(

@@ -1,0 +1,102 @@
+/** Paints the weeks grid on a 2D canvas context, in device pixels (see weeksGeometry). */
+import type { WeeksLayout } from './lifeWeeks';
+import type { WeekGoals } from './weekGoals';
+import type { GridGeometry } from './weeksGeometry';
+
+export const WEEK_COLOURS = {
+  lived: '#2196f3',
+  current: '#ff9800',
+  future: '#d7e6f4',
+  label: '#5f6b76',
+  cursor: '#0d2b45',
+} as const;
+
+/** The goal dot: amber while none of the week's goals is done, turning green as they get done. */
+const UNDONE: readonly [number, number, number] = [0xff, 0xc1, 0x07];
+const DONE: readonly [number, number, number] = [0x00, 0xc8, 0x53];
+
+/** The done shares a dot can show: 0, 1/8, … 8/8. */
+const TONES = 8;
+
+export function dotColour(done: number, goals: number): string {
+  const share = goals > 0 ? done / goals : 0;
+  const [r, g, b] = UNDONE.map((c, i) => Math.round(c + ((DONE[i] ?? c) - c) * share));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+export interface DrawOptions {
+  readonly fontFamily: string;
+  /** The week a keyboard user is on, outlined; null when the grid does not have the focus. */
+  readonly cursor: number | null;
+}
+
+export function drawWeeks(
+  ctx: CanvasRenderingContext2D,
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  { fontFamily, cursor }: DrawOptions,
+): void {
+  const { pitch, cell, left, top, fontSize } = geometry;
+  const current = layout.currentWeek;
+  // One fill colour at a time: changing fillStyle for every cell costs more than the cells.
+  const paint = (colour: string, test: (week: number) => boolean) => {
+    ctx.fillStyle = colour;
+    layout.rows.forEach((row, r) => {
+      const y = top + r * pitch;
+      for (let c = 0; c < row.weekCount; c++) {
+        if (test(row.firstWeek + c)) ctx.fillRect(left + c * pitch, y, cell, cell);
+      }
+    });
+  };
+  paint(WEEK_COLOURS.lived, (w) => w < current);
+  paint(WEEK_COLOURS.current, (w) => w === current);
+  paint(WEEK_COLOURS.future, (w) => w > current);
+
+  // The goal marks: a dot in the middle of the cell, growing with the week's goals (1, 2 to 4,
+  // 5 and more), big enough to see at the smallest pitch. A life full of goals has thousands of
+  // dots: they are gathered into one path per tone and size, each filled once.
+  const sizes = [0.26, 0.34, 0.42].map((share) => Math.max(1, cell * share));
+  const paths = new Map<number, Path2D>();
+  layout.rows.forEach((row, r) => {
+    const y = top + r * pitch + cell / 2;
+    for (let c = 0; c < row.weekCount; c++) {
+      const week = row.firstWeek + c;
+      const goals = tally.counts[week] ?? 0;
+      if (goals === 0) continue;
+      const tone = Math.round(((tally.done[week] ?? 0) / goals) * TONES);
+      const size = goals >= 5 ? 2 : goals >= 2 ? 1 : 0;
+      const key = tone * 3 + size;
+      let path = paths.get(key);
+      if (!path) paths.set(key, (path = new Path2D()));
+      const radius = sizes[size] ?? 1;
+      const x = left + c * pitch + cell / 2;
+      path.moveTo(x + radius, y);
+      path.arc(x, y, radius, 0, 2 * Math.PI);
+    }
+  });
+  for (const [key, path] of paths) {
+    ctx.fillStyle = dotColour(Math.floor(key / 3), TONES);
+    ctx.fill(path);
+  }
+
+  ctx.fillStyle = WEEK_COLOURS.label;
+  ctx.font = `${fontSize}px ${fontFamily}`;
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'middle';
+  layout.rows.forEach((row, r) => {
+    if (row.age % 10 === 0) ctx.fillText(String(row.age), left - pitch, top + r * pitch + cell / 2);
+  });
+
+  if (cursor !== null && cursor >= 0 && cursor < layout.totalWeeks) {
+    const r = layout.rows.findIndex((row) => cursor < row.firstWeek + row.weekCount);
+    const row = layout.rows[r];
+    if (row) {
+      const line = Math.max(1, Math.round(geometry.scale));
+      ctx.strokeStyle = WEEK_COLOURS.cursor;
+      ctx.lineWidth = line;
+      const x = left + (cursor - row.firstWeek) * pitch;
+      ctx.strokeRect(x - line / 2, top + r * pitch - line / 2, cell + line, cell + line);
+    }
+  }
+}
