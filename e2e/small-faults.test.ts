@@ -103,9 +103,11 @@ test.describe('the home clock counts seconds whatever the wall clock does', () =
         await page.clock.setSystemTime(start + 2_000 - 3_600_000);
         await page.clock.runFor(3_000);
         await expect(seconds).toHaveText(`Approximately ${left - 5} Seconds`);
+        // A wall clock that moved on while the page's own clock stood still, as after the phone slept:
+        // the figures follow it.
         await page.clock.setSystemTime(start + 3 * 3_600_000);
         await page.clock.runFor(1_000);
-        await expect(seconds).toHaveText(`Approximately ${left - 6} Seconds`);
+        await expect(seconds).toHaveText(`Approximately ${left - 3 * 3_600 - 1} Seconds`);
       });
 
       test('after the end of life a clock set back keeps the closing text', async ({ page }) => {

@@ -72,17 +72,29 @@ describe('the home ticker', () => {
     expect(seen).toEqual([90_000, 91_000]);
   });
 
-  it.each([
-    ['back an hour', -3_600_000],
-    ['forward a day', 86_400_000],
-  ])('counts one second a period when the wall clock is set %s', (_, shift) => {
+  it('counts one second a period when the wall clock is set back', () => {
     const ticker = createHomeTicker(clock);
     const seen = heard(ticker);
     ticker.run();
     vi.advanceTimersByTime(2_000);
-    wall = shift;
+    wall = -3_600_000;
     vi.advanceTimersByTime(3_000);
     expect(seen).toEqual([1000, 2000, 3000, 4000, 5000]);
+  });
+
+  it('follows a wall clock that moved on, as after the device slept, and never goes back', () => {
+    const ticker = createHomeTicker(clock);
+    const seen = heard(ticker);
+    ticker.run();
+    vi.advanceTimersByTime(1_000);
+    // Asleep for an hour: the forward-only clock stood still, the wall clock ran on.
+    wall = 3_600_000;
+    ticker.catchUp();
+    expect(seen).toEqual([1000, 3_601_000]);
+    // Then set back by half an hour: now stays, and goes on once the count reaches it again.
+    wall = 1_800_000;
+    vi.advanceTimersByTime(2_000);
+    expect(ticker.now() - start).toBe(3_601_000);
   });
 
   it('an unsubscribed listener hears nothing more', () => {

@@ -1,7 +1,9 @@
 /**
  * The home screen's notion of now: the wall-clock start plus the whole one-second periods elapsed
- * since. The periods are counted on a clock that only runs forward, so setting the device's clock
- * back or forward neither freezes nor jumps the figures, and a life that is over stays over.
+ * since. The periods are counted on a clock that only runs forward, so a device clock set back
+ * neither freezes the figures nor brings back a life that is over. That clock stops while a phone
+ * sleeps, though, and the wall clock does not: where the wall clock has moved further on, its whole
+ * periods count instead (a sleep cannot be told from a clock set forward). Now never goes back.
  */
 
 import type { ClockPort, ElapsedClockPort } from '@/platform/clock';
@@ -47,7 +49,11 @@ export function createHomeTicker(clock: ClockPort & ElapsedClockPort): HomeTicke
   let running = false;
 
   const advance = () => {
-    const next = elapsedNow(start, base, clock.elapsed());
+    const next = Math.max(
+      now,
+      elapsedNow(start, base, clock.elapsed()),
+      elapsedNow(start, start, clock.now()),
+    );
     if (next === now) return;
     now = next;
     // A Set visits what is added while it is walked and skips what is removed: no copy needed.
