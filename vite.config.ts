@@ -80,30 +80,61 @@ function deferIonicElements(): Plugin {
 }
 
 /**
- * Start-up reads the preferences before anything shows, through Capacitor's web implementation,
- * which Capacitor imports on first use. Announcing that chunk in the page lets the browser fetch it
- * with the main chunk instead of one round trip later.
+ * Chunks the first screen asks for as soon as it is up, announced in the page so that the browser
+ * fetches them with the main chunk instead of one round trip after it has run:
+ * - Capacitor's web implementation of the preferences, which start-up reads before anything shows
+ *   and which Capacitor imports on first use;
+ * - the helpers `ion-app` imports once it is on the page (tap and focus feedback, keyboard and
+ *   input assistance, the hardware back button), found as the dynamic imports of its module. They
+ *   are fetched at low priority: the first frame does not wait for them, the main chunk must not
+ *   share the network with them.
  */
 function preloadStartupChunks(): Plugin {
   const startupModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+  const ionApp = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+  const ionAppImports = new Set<string>();
   return {
     name: 'preload-startup-chunks',
     apply: 'build',
+    moduleParsed(info) {
+      if (ionApp.test(info.id)) for (const id of info.dynamicallyImportedIds) ionAppImports.add(id);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (chunk) =>
-            chunk.type === 'chunk' &&
-            startupModules.some((module) => chunk.moduleIds.some((id) => module.test(id))),
+        const chunks = Object.values(context.bundle ?? {}).filter((chunk) => chunk.type === 'chunk');
+        const startup = chunks.filter((chunk) =>
+          startupModules.some((module) => chunk.moduleIds.some((id) => module.test(id))),
         );
-        if (chunks.length !== startupModules.length)
+        if (startup.length !== startupModules.length)
           throw new Error('a start-up chunk to preload is missing');
-        return chunks.map((chunk) => ({
+        const fromIonApp = chunks.filter(
+          (chunk) => chunk.facadeModuleId !== null && ionAppImports.has(chunk.facadeModuleId),
+        );
+        // A new @ionic/core that loads these differently must not silently drop the preloads.
+        if (fromIonApp.length === 0) throw new Error('ion-app: no chunks of its own imports to preload');
+        // With the chunks they import in turn, the entry aside (it is already loading).
+        const later = new Set(fromIonApp);
+        for (const chunk of later) {
+          for (const file of chunk.imports) {
+            const imported = chunks.find((other) => other.fileName === file);
+            if (imported && !imported.isEntry && !startup.includes(imported)) later.add(imported);
+          }
+        }
+        const link = (chunk: (typeof chunks)[number], priority: 'high' | 'low') => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: true,
+            href: `/${chunk.fileName}`,
+            ...(priority === 'low' ? { fetchpriority: 'low' } : {}),
+          },
           injectTo: 'head' as const,
-        }));
+        });
+        return [
+          ...startup.map((chunk) => link(chunk, 'high')),
+          ...[...later].map((chunk) => link(chunk, 'low')),
+        ];
       },
     },
   };

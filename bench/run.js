@@ -13,7 +13,15 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { debugTrace, measurePageChanges, measureTicks, profileTop } from './screens.js';
+import {
+  atRest,
+  debugTrace,
+  longestDuring,
+  measurePageChanges,
+  measureTicks,
+  profileTop,
+  throttled,
+} from './screens.js';
 import { lifeWeeksFigure } from './life-weeks.js';
 
 const root = resolve(import.meta.dirname, '..');
@@ -29,6 +37,9 @@ const WARM_RUNS = 5;
 const TICKS = Number(process.env.BENCH_TICKS ?? 60);
 const SAVES = 12;
 const PAGE_CHANGES = 10;
+/** A mid-range phone's main thread against this machine's (Chromium's CPU throttling rate). */
+const PHONE_CPU = 4;
+const REST_MS = Number(process.env.BENCH_REST_MS ?? 10_000);
 
 // ---------------------------------------------------------------- serving
 
@@ -232,9 +243,24 @@ async function seed(page, count) {
 
 async function setUpUser(page) {
   await page.evaluate(
-    (prefs) => {
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    async (prefs) => {
+      // The web preferences live in IndexedDB (the app carries localStorage over only once).
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('lifetime-preferences', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('prefs');
+          req.result.createObjectStore('meta');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
+        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
     },
     { isfirst: 'false', isset: 'true', birth: String(BIRTH), yearold: String(YEARS), dayold: String(DAYS) },
   );
@@ -373,6 +399,9 @@ const figures = [
   },
   { name: 'save', run: (env) => saveFigure(env) },
   { name: 'calendar', run: (env) => calendarFigure(env) },
+  // Sizes without goals have no list to open.
+  { name: 'status list', run: (env) => (env.size > 0 ? statusListFigure(env) : Promise.resolve(undefined)) },
+  { name: 'phone', run: (env) => phoneFigure(env) },
   { name: 'life weeks', run: (env) => lifeWeeksFigure(env, home) },
 ];
 
@@ -458,11 +487,13 @@ async function saveFigure(env) {
   };
 }
 
-/** The calendar: its first render from the tap on the home screen, then page changes. */
-async function calendarFigure(env) {
-  const { context, page } = await home(env);
+/**
+ * Opens the calendar from the home screen `times` times and answers each first render: from the
+ * tap on the calendar button to the frame showing the grid. Goes back between opens.
+ */
+async function calendarOpens(page, times) {
   const first = [];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < times; i++) {
     first.push(
       await page.evaluate(
         () =>
@@ -482,11 +513,20 @@ async function calendarFigure(env) {
           }),
       ),
     );
-    if (i < 3) {
-      await page.locator('[data-screen="calendar"] ion-buttons[slot="start"] ion-button').click();
-      await page.locator('[data-screen="calendar"]').waitFor({ state: 'detached' });
-    }
+    if (i < times - 1) await leaveCalendar(page);
   }
+  return first;
+}
+
+async function leaveCalendar(page) {
+  await page.locator('[data-screen="calendar"] ion-buttons[slot="start"] ion-button').click();
+  await page.locator('[data-screen="calendar"]').waitFor({ state: 'detached' });
+}
+
+/** The calendar: its first render from the tap on the home screen, then page changes. */
+async function calendarFigure(env) {
+  const { context, page } = await home(env);
+  const first = await calendarOpens(page, 4);
   const pages = await measurePageChanges(context, page, PAGE_CHANGES);
   const moving = await measurePageChanges(context, page, PAGE_CHANGES, { motion: true });
   await context.close();
@@ -498,6 +538,147 @@ async function calendarFigure(env) {
     pageChangeP95Ms: quantile(pages.costs, 0.95),
     pageChangeWithPaintMs: median(pages.withPaint),
     pageChangeWithMotionMs: median(moving.costs),
+  };
+}
+
+/** A vertical drag on the grid with the mouse, as a finger steps the format: `dy` px in steps. */
+async function dragGrid(page, dy) {
+  const box = await page.locator('[data-screen="calendar"] .cal-viewport').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (dy * i) / 6);
+  await page.mouse.up();
+}
+
+/**
+ * The home screen and the calendar on a phone's CPU: the home screen at rest with the wave
+ * moving (and, as the floor, with motion reduced), then the calendar's first render, its month
+ * slide and a format change, each as its longest frame.
+ */
+async function phoneFigure(env) {
+  const { context, page } = await home(env);
+  await page.waitForTimeout(1500);
+  const figures = await throttled(context, page, PHONE_CPU, async () => {
+    const moving = await atRest(context, page, REST_MS);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(500);
+    const still = await atRest(context, page, REST_MS);
+    await page.emulateMedia({ reducedMotion: null });
+
+    const first = await calendarOpens(page, 4);
+    const slide = await measurePageChanges(context, page, 6, { motion: true });
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const narrow = [];
+    const widen = [];
+    for (let i = 0; i < 4; i++) {
+      // Up steps to two weeks, down back to the month.
+      narrow.push((await longestDuring(context, page, () => dragGrid(page, -60))).longestMs);
+      widen.push((await longestDuring(context, page, () => dragGrid(page, 60))).longestMs);
+    }
+    await page.emulateMedia({ reducedMotion: null });
+    return {
+      restBusyShare: moving.busyShare,
+      restLongestMs: moving.longestMs,
+      stillBusyShare: still.busyShare,
+      stillLongestMs: still.longestMs,
+      calendarFirstMs: median(first.slice(1)),
+      calendarFirstColdMs: first[0],
+      // The median of each gesture's longest frame, and the worst: one busy spell of this shared
+      // machine can make any single frame long.
+      slideLongestMs: median(slide.longest),
+      slideWorstMs: Math.max(...slide.longest),
+      narrowLongestMs: median(narrow),
+      widenLongestMs: median(widen),
+      formatWorstMs: Math.max(...narrow, ...widen),
+    };
+  });
+  await context.close();
+  return figures;
+}
+
+/**
+ * The done list: from the tap on the statistics screen's done count to the frame showing its
+ * cards; then toggling its first card, from the tap to the frame in which the card has left the
+ * list, with the main thread's work over that stretch. Reference: the app's worker writing one
+ * goal (an insert, as a toggle's update is one row written) and reading all of them back, the
+ * work a toggle cannot do without.
+ */
+async function statusListFigure(env) {
+  const { context, page } = await home(env);
+  await page.locator('[data-screen="home"] ion-toolbar ion-buttons[slot="end"] ion-button').click();
+  await page.locator('[data-screen="calendar"] ion-buttons[slot="end"] ion-button').click();
+  await page.locator('[data-screen="statistics"]').waitFor();
+  const opens = [];
+  const toggles = [];
+  const toggleMain = [];
+  for (let i = 0; i < 4; i++) {
+    opens.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const line = document.querySelector('[data-screen="statistics"] [data-line="done"] button');
+            let t0 = 0;
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector('[data-screen="status-list"] .goal-item')) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            t0 = performance.now();
+            line.click();
+          }),
+      ),
+    );
+    let wall = 0;
+    const { main } = await longestDuring(
+      context,
+      page,
+      async () => {
+        wall = await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const card = document.querySelector('[data-screen="status-list"] .goal-item');
+              const id = card.dataset.goalId;
+              let t0 = 0;
+              const observer = new MutationObserver(() => {
+                if (document.querySelector(`[data-screen="status-list"] .goal-item[data-goal-id="${id}"]`))
+                  return;
+                observer.disconnect();
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+              });
+              observer.observe(document.body, { childList: true, subtree: true });
+              t0 = performance.now();
+              card.querySelector('.goal-item-toggle').click();
+            }),
+        );
+      },
+      300,
+    );
+    toggles.push(wall);
+    toggleMain.push(main);
+    await page.locator('[data-screen="status-list"] ion-buttons[slot="start"] ion-button').click();
+    await page.locator('[data-screen="status-list"]').waitFor({ state: 'detached' });
+  }
+  const bare = await page.evaluate(async () => {
+    const db = window.__goalsDb;
+    const times = [];
+    for (let i = 0; i < 6; i++) {
+      const t0 = performance.now();
+      await db.insert({ date: Date.now(), content: `bench toggle ${i}`, isdone: false });
+      await db.queryAll();
+      times.push(performance.now() - t0);
+    }
+    return times;
+  });
+  await context.close();
+  return {
+    openMs: median(opens.slice(1)),
+    openColdMs: opens[0],
+    toggleMs: median(toggles),
+    toggleMainMs: median(toggleMain),
+    bareMs: median(bare),
   };
 }
 
@@ -677,6 +858,34 @@ async function main() {
       'page change p95': r.calendar?.pageChangeP95Ms,
       'page change incl. paint': r.calendar?.pageChangeWithPaintMs,
       'page change with motion': r.calendar?.pageChangeWithMotionMs,
+    })),
+  );
+  printTable(
+    `Phone: the CPU throttled ${PHONE_CPU}× (ms; busy = the main thread's share of the time, over ${REST_MS / 1000} s; longest = the longest frame's main-thread task, median over the gestures; worst = the longest of all)`,
+    Object.entries(results.sizes).map(([size, r]) => ({
+      goals: Number(size),
+      'home busy %': r.phone && 100 * r.phone.restBusyShare,
+      'home busy % (still)': r.phone && 100 * r.phone.stillBusyShare,
+      'home longest': r.phone?.restLongestMs,
+      'home longest (still)': r.phone?.stillLongestMs,
+      'calendar first': r.phone?.calendarFirstMs,
+      'calendar first (cold)': r.phone?.calendarFirstColdMs,
+      'month slide longest': r.phone?.slideLongestMs,
+      'month slide worst': r.phone?.slideWorstMs,
+      'to two weeks longest': r.phone?.narrowLongestMs,
+      'to month longest': r.phone?.widenLongestMs,
+      'format change worst': r.phone?.formatWorstMs,
+    })),
+  );
+  printTable(
+    'The done list (ms): the first frame from the tap, a toggle until the card has left (wall; main thread), reference: insert + full read',
+    Object.entries(results.sizes).map(([size, r]) => ({
+      goals: Number(size),
+      open: r['status list']?.openMs,
+      'open (cold)': r['status list']?.openColdMs,
+      toggle: r['status list']?.toggleMs,
+      'toggle main thread': r['status list']?.toggleMainMs,
+      'insert + read': r['status list']?.bareMs,
     })),
   );
   printTable(

@@ -3,8 +3,11 @@
 //
 // Main-thread cost is read from a Chromium trace rather than from timers in the page: a timer
 // measures the wait for the next frame as well, while the trace gives the length of each task the
-// renderer's main thread ran (script, style, layout, paint). Motion is reduced while tracing, so
-// the home screen's wave, which redraws every frame, leaves the main thread idle between ticks.
+// renderer's main thread ran (script, style, layout, paint). Motion is reduced while tracing the
+// tick, so that each tick's window holds the tick's work alone.
+//
+// The phone figures run with Chromium's CPU throttled (a phone's main thread is several times
+// slower than this machine's): their longest frame is the longest task the main thread ran.
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'].join(',');
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -49,6 +52,14 @@ function mainThreadTasks(events) {
     else outer.push(task);
   }
   return { outer, onMain };
+}
+
+/** The longest main-thread task (ms) overlapping [from, to): the longest frame the screen could show. */
+function longestTask(tasks, from, to) {
+  let longest = 0;
+  for (const task of tasks)
+    if (task.end > from && task.ts < to) longest = Math.max(longest, task.end - task.ts);
+  return longest;
 }
 
 /** Main-thread busy time, in ms, of the tasks that start within [from, to). */
@@ -169,11 +180,18 @@ export async function measurePageChanges(context, page, count, { motion = false 
     const [from] = stamps(onMain, 'bench-page');
     // The mark's own task is the bench's, not the app's: start after it.
     const start = outer.find((t) => t.end > from)?.end ?? from;
-    costs.push(split(outer, onMain, start, start + 1000));
+    costs.push({
+      ...split(outer, onMain, start, start + 1000),
+      longest: longestTask(outer, start, start + 1000),
+    });
     if (process.env.BENCH_DEBUG) debugDump(outer, onMain, start, start + 1000);
   }
   await page.emulateMedia({ reducedMotion: null });
-  return { costs: costs.map((c) => c.main), withPaint: costs.map((c) => c.total) };
+  return {
+    costs: costs.map((c) => c.main),
+    withPaint: costs.map((c) => c.total),
+    longest: costs.map((c) => c.longest),
+  };
 }
 
 /** With BENCH_DEBUG set: what the tasks of a window spent their time on. */
@@ -233,4 +251,61 @@ export async function debugTrace(context, page, during) {
   const [from] = stamps(onMain, 'bench-debug');
   debugDump(outer, onMain, from, Infinity);
   return result;
+}
+
+/** Runs `during` with the page's CPU slowed `rate` times, as on a phone. */
+export async function throttled(context, page, rate, during) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await during();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/**
+ * The page left alone for `ms`: the main thread's busy share (Chromium's own task time over the
+ * wall time) and the longest task in a trace of the same stretch.
+ */
+export async function atRest(context, page, ms) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  let share = 0;
+  const { events } = await traced(context, page, async () => {
+    await stamp(page, 'bench-rest');
+    const before = await taskSeconds();
+    const t0 = performance.now();
+    await page.waitForTimeout(ms);
+    share = ((await taskSeconds()) - before) / ((performance.now() - t0) / 1000);
+  });
+  await cdp.detach();
+  const { outer, onMain } = mainThreadTasks(events);
+  const [from] = stamps(onMain, 'bench-rest');
+  const start = outer.find((t) => t.end > from)?.end ?? from;
+  if (process.env.BENCH_DEBUG === '2') debugDump(outer, onMain, start, start + 300);
+  return { busyShare: share, longestMs: longestTask(outer, start, start + ms) };
+}
+
+/**
+ * Traces `during` (a gesture or a tap) and answers the longest main-thread task from its start
+ * until `settleMs` later, and the script, style and layout time in that stretch.
+ */
+export async function longestDuring(context, page, during, settleMs = 1000) {
+  const { events } = await traced(context, page, async () => {
+    await stamp(page, 'bench-gesture');
+    await during();
+    await page.waitForTimeout(settleMs);
+  });
+  const { outer, onMain } = mainThreadTasks(events);
+  const [from] = stamps(onMain, 'bench-gesture');
+  const start = outer.find((t) => t.end > from)?.end ?? from;
+  if (process.env.BENCH_DEBUG) debugDump(outer, onMain, start, start + settleMs);
+  return {
+    longestMs: longestTask(outer, start, start + settleMs),
+    ...split(outer, onMain, start, start + settleMs),
+  };
 }

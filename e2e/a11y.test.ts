@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
 import { renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
-import { appReady, expect, setUpUser, test } from './fixtures';
+import { appReady, expect, setUpUser, test, writePrefs } from './fixtures';
 
 /*
  * One walk per language through every screen and dialog, with axe on each stop. A stop with a
@@ -67,12 +67,9 @@ async function becomeUser(
   prefs: Record<string, string>,
   goals: number,
 ): Promise<void> {
+  await writePrefs(page, { ...prefs, followsl: 'false', loc: lang });
   await page.evaluate(
-    async ({ prefs, lang, goals, now, day }) => {
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      localStorage.setItem('CapacitorStorage.followsl', 'false');
-      localStorage.setItem('CapacitorStorage.loc', lang);
+    async ({ goals, now, day }) => {
       const db = (window as unknown as { __goalsDb: { replaceAll(g: unknown[]): Promise<void> } }).__goalsDb;
       await db.replaceAll(
         Array.from({ length: goals }, (_, i) => ({
@@ -83,7 +80,7 @@ async function becomeUser(
         })),
       );
     },
-    { prefs, lang, goals, now: NOW, day: DAY },
+    { goals, now: NOW, day: DAY },
   );
   await page.reload();
   await appReady(page);

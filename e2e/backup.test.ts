@@ -1,5 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { appReady, expect, inspectDb, readPrefs, seedGoals, test, type SeedGoal } from './fixtures';
+import {
+  appReady,
+  expect,
+  inspectDb,
+  readPrefs,
+  seedGoals,
+  test,
+  writePrefs,
+  type SeedGoal,
+} from './fixtures';
 import {
   backupScreen,
   chooseFile,
@@ -66,12 +75,12 @@ test.describe('backup round trip', () => {
     // Erase: no goals, other settings.
     await seedGoals(page, []);
     await appReady(page);
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.birth', String(Date.UTC(2001, 0, 1)));
-      localStorage.setItem('CapacitorStorage.yearold', '70');
-      localStorage.setItem('CapacitorStorage.dayold', '3');
-      localStorage.setItem('CapacitorStorage.followsl', 'true');
-      localStorage.setItem('CapacitorStorage.loc', 'zh');
+    await writePrefs(page, {
+      birth: String(Date.UTC(2001, 0, 1)),
+      yearold: '70',
+      dayold: '3',
+      followsl: 'true',
+      loc: 'zh',
     });
     await page.reload();
     await appReady(page);

@@ -1,6 +1,8 @@
 import { test } from './fixtures';
 import {
   browserPid,
+  expectMessage,
+  expectOwner,
   expectSurvivors,
   inspectDb,
   openApp,
@@ -46,9 +48,10 @@ test.describe('crash during a burst of saves', () => {
       await page.evaluate(() => {
         for (const worker of window.__faultWorkers ?? []) worker.terminate();
       });
-
-      await page.reload();
-      await openApp(page);
+      // The app notices that its worker is gone and offers to reload, as a person would then do.
+      await expectMessage(page, 'unreachable');
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await expectOwner(page);
       expectSurvivors(await inspectDb(page), PREFIX, burst);
     });
 

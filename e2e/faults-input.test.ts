@@ -153,7 +153,7 @@ const damaged: { name: string; edits: (size: number) => FileEdit[] }[] = [
   // user_version, a big-endian integer at offset 60 of the header.
   {
     name: 'a schema version newer than this app',
-    edits: () => [{ kind: 'write', at: 60, bytes: [0, 0, 0, 2] }],
+    edits: () => [{ kind: 'write', at: 60, bytes: [0, 0, 0, 3] }],
   },
 ];
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, setUpUser, test } from './fixtures';
+import { expect, setUpUser, test, writePrefs } from './fixtures';
 import { inspectDb, openApp, tempProfile } from './faults-helpers';
 import { card, openNewGoalFromHome, startWithGoals, top } from './goals-helpers';
 
@@ -236,13 +236,12 @@ test.describe('the device moves to another zone between two runs', () => {
         const page = berlin.pages()[0] ?? (await berlin.newPage());
         await page.clock.install({ time: NOW });
         await openApp(page);
+        await writePrefs(page, { ...setUpUser(BIRTH, 80, 0), followsl: 'false', loc: 'en' });
         await page.evaluate(
-          async ({ prefs, goals }) => {
-            for (const [key, value] of Object.entries(prefs))
-              localStorage.setItem(`CapacitorStorage.${key}`, value);
+          async (goals) => {
             for (const goal of goals) await window.__goalsDb.insert({ ...goal, isdone: false });
           },
-          { prefs: { ...setUpUser(BIRTH, 80, 0), followsl: 'false', loc: 'en' }, goals: [EARLY, LATE] },
+          [EARLY, LATE],
         );
         await page.reload();
         expect(await look(page)).toEqual(inBerlin);

@@ -9,6 +9,7 @@ export interface Inspection {
   integrity: string;
   journalMode: string;
   rows: { id: number; date: number; content: string; isdone: number | null }[];
+  staged: Record<string, string>;
 }
 
 export interface SeedGoal {
@@ -18,14 +19,18 @@ export interface SeedGoal {
   isdone: boolean;
 }
 
-/** Preferences as the web platform stores them: text under a prefixed localStorage key. */
+/** Preferences as text by key, the way the web platform stores them. */
 export type StoredPrefs = Partial<
   Record<'followsl' | 'loc' | 'isset' | 'birth' | 'yearold' | 'dayold' | 'isfirst', string>
 >;
 
 const PREFIX = 'CapacitorStorage.';
 
-/** Seeds preferences before the app's first script runs, on the first load of the page only. */
+/**
+ * Seeds preferences before the app's first script runs, on the first load of the page only. They
+ * go where earlier versions kept them (localStorage, under a prefix), so the app's first start
+ * carries them over into its own store.
+ */
 export async function seedPrefs(page: Page, prefs: StoredPrefs): Promise<void> {
   await page.addInitScript(
     ({ prefs, prefix }) => {
@@ -37,15 +42,64 @@ export async function seedPrefs(page: Page, prefs: StoredPrefs): Promise<void> {
   );
 }
 
+/*
+ * The preferences on the web live in IndexedDB ('lifetime-preferences', store 'prefs'). Each
+ * helper opens it in the page the way the app does, creating it if the app has not yet.
+ */
+
+/** What the preferences store holds, by key. */
 export async function readPrefs(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lifetime-preferences', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('prefs');
+        req.result.createObjectStore('meta');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
+    });
+    try {
+      return await new Promise<Record<string, string>>((resolve, reject) => {
+        const out: Record<string, string> = {};
+        const req = db.transaction('prefs').objectStore('prefs').openCursor();
+        req.onsuccess = () => {
+          const cursor = req.result;
+          if (!cursor) return resolve(out);
+          if (typeof cursor.key === 'string') out[cursor.key] = String(cursor.value);
+          cursor.continue();
+        };
+        req.onerror = () => reject(req.error ?? new Error('cannot read the preferences'));
+      });
+    } finally {
+      db.close();
     }
-    return out;
-  }, PREFIX);
+  });
+}
+
+/** Writes preferences into the store of an app that already ran, for its next start. */
+export async function writePrefs(page: Page, prefs: StoredPrefs): Promise<void> {
+  await page.evaluate(async (prefs) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lifetime-preferences', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('prefs');
+        req.result.createObjectStore('meta');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
+        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('cannot write the preferences'));
+      });
+    } finally {
+      db.close();
+    }
+  }, prefs);
 }
 
 interface GoalsDbHandle {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appReady, inspectDb, seedGoals, setUpUser, type SeedGoal } from './fixtures';
+import { appReady, inspectDb, seedGoals, setUpUser, writePrefs, type SeedGoal } from './fixtures';
 
 /** The screen on top of the navigation stack; Ionic keeps the others in the page. */
 export function top(page: Page): Locator {
@@ -33,14 +33,7 @@ export async function startWithGoals(page: Page, options: StartOptions): Promise
   const birthMs = await localTime(page, ...birth);
   const nowMs = await localTime(page, y, m, d, h, min);
   const prefs = { ...setUpUser(birthMs, options.years ?? 80, options.days ?? 0), followsl: 'false' };
-  await page.evaluate(
-    ([prefs, lang]) => {
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      localStorage.setItem('CapacitorStorage.loc', lang);
-    },
-    [prefs, options.lang ?? 'en'] as const,
-  );
+  await writePrefs(page, { ...prefs, loc: options.lang ?? 'en' });
   await page.clock.install({ time: nowMs });
   await seedGoals(page, options.goals ? await options.goals(page) : []);
   await top(page).locator('[data-screen="home"]').waitFor();

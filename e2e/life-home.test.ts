@@ -177,7 +177,8 @@ test.describe('drawing', () => {
     await seedPrefs(page, setUpWithDefaultBirth());
     await page.goto('/');
     const wave = page.locator('[data-screen="home"] .life-progress-wave');
-    const position = () => wave.evaluate((el) => (el as HTMLElement).style.transform);
+    // What is drawn: the animated transform, as the compositor shows it.
+    const position = () => wave.evaluate((el) => getComputedStyle(el).transform);
     const first = await position();
     await page.waitForTimeout(150);
     expect(await position()).not.toBe(first);
@@ -205,6 +206,36 @@ test.describe('drawing', () => {
     await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForTimeout(150);
     expect(await position()).not.toBe(covered);
+  });
+
+  test('the wave stays still under reduced motion and moves again when motion is allowed', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await seedPrefs(page, setUpWithDefaultBirth());
+    await page.goto('/');
+    const wave = page.locator('[data-screen="home"] .life-progress-wave');
+    const position = () => wave.evaluate((el) => getComputedStyle(el).transform);
+    const still = await position();
+    await page.waitForTimeout(200);
+    expect(await position()).toBe(still);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.waitForTimeout(150);
+    expect(await position()).not.toBe(still);
+  });
+
+  test('the wave moves by two CSS animations of its layers, not by a script redraw', async ({ page }) => {
+    await seedPrefs(page, setUpWithDefaultBirth());
+    await page.goto('/');
+    await expect(page.locator('[data-screen="home"] .life-progress-wave')).toBeVisible();
+    const animations = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('.life-progress'))
+        .map((a) => (a as CSSAnimation).animationName)
+        .sort(),
+    );
+    expect(animations).toEqual(['life-wave-left', 'life-wave-right']);
   });
 
   test('the clock face is drawn at the screen density', async ({ browser }) => {

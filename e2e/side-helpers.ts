@@ -27,25 +27,21 @@ export async function expectDrawer(page: Page, state: 'open' | 'closed'): Promis
 }
 
 /**
- * Records, in order, every preference key the page writes or removes, from the first script on.
- * Web preferences go through localStorage under one prefix.
+ * Records, in order, every preference key the page writes, from the first script on. Web
+ * preferences go into the IndexedDB store 'prefs'.
  */
 export async function recordPrefWrites(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: string[] = [];
     (window as unknown as { __prefWrites: string[] }).__prefWrites = log;
-    const prefix = 'CapacitorStorage.';
-    // The page has two stores, and the seeding script uses the session one.
-    const stores = [localStorage, sessionStorage];
-    const setters = stores.map((store) => Storage.prototype.setItem.bind(store));
-    const removers = stores.map((store) => Storage.prototype.removeItem.bind(store));
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (this === localStorage && key.startsWith(prefix)) log.push(`${key.slice(prefix.length)}=${value}`);
-      setters[stores.indexOf(this)]?.(key, value);
-    };
-    Storage.prototype.removeItem = function (this: Storage, key: string) {
-      if (this === localStorage && key.startsWith(prefix)) log.push(`-${key.slice(prefix.length)}`);
-      removers[stores.indexOf(this)]?.(key);
+    const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'put')?.value as (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) => IDBRequest<IDBValidKey>;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'prefs' && typeof key === 'string') log.push(`${key}=${String(value)}`);
+      return put.call(this, value, key);
     };
   });
 }

@@ -1,14 +1,16 @@
 import { appReady, expect, inspectDb, readPrefs, seedGoals, seedPrefs, setUpUser, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('a fresh start creates goalssj.db at version 1 and a reload finds the same rows', async ({ page }) => {
+  test('a fresh start creates goalssj.db at version 2 and a reload finds the same rows', async ({ page }) => {
     await page.goto('/');
     await appReady(page);
     const fresh = await inspectDb(page);
-    expect(fresh.userVersion).toBe(1);
+    expect(fresh.userVersion).toBe(2);
     expect(fresh.schema).toEqual([
       'CREATE TABLE goals(id INTEGER PRIMARY KEY,date INTEGER,content TEXT,isdone INTEGER)',
+      'CREATE TABLE staged_settings(key TEXT PRIMARY KEY,value TEXT NOT NULL) WITHOUT ROWID',
     ]);
+    expect(fresh.staged).toEqual({});
     expect(fresh.rows).toEqual([]);
     expect(fresh.integrity).toBe('ok');
 

@@ -7,7 +7,7 @@
 //   network, as after an update, with the user's data in place (--disable-storage-reset).
 // It prints the three category scores, the main metrics and what fell short; the full reports go
 // to bench/results/. Chromium: CHROME_PATH, or Debian's /usr/bin/chromium.
-//   npm run lighthouse [setup|home]
+//   npm run lighthouse [setup|home] [--dist=other/build]   (--dist: audit that build, unbuilt)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +26,8 @@ const metrics = [
   'cumulative-layout-shift',
 ];
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-const chosen = process.argv.slice(2);
+const dist = process.argv.find((a) => a.startsWith('--dist='))?.split('=')[1];
+const chosen = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 
 const chromeFlags = [
   '--disable-gpu',
@@ -51,8 +52,24 @@ async function seedReturningUser(page) {
     yearold: '80',
     dayold: '364',
   };
-  await page.evaluate((prefs) => {
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  await page.evaluate(async (prefs) => {
+    // The web preferences live in IndexedDB (the app carries localStorage over only once).
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('lifetime-preferences', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('prefs');
+        req.result.createObjectStore('meta');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
+      for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
   }, prefs);
   const today = new Date();
   const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
@@ -165,11 +182,19 @@ async function audit(name, { prepare, lighthouseFlags }) {
 const unknown = chosen.filter((name) => !(name in scenarios));
 if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}: setup or home`);
 
-run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+if (!dist) run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
 mkdirSync('bench/results', { recursive: true });
 const server = spawn(
   'node_modules/.bin/vite',
-  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  [
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    ...(dist ? ['--outDir', dist] : []),
+  ],
   { stdio: ['ignore', 'pipe', 'pipe'] },
 );
 try {

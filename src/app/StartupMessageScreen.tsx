@@ -1,37 +1,124 @@
+import { useId, useRef, useState } from 'react';
 import type { MessageKey } from '@/l10n/messages';
 import { en, zh } from '@/l10n/messages';
 import type { Language } from './Texts';
 
-export type StartupProblem = 'storage' | 'database' | 'settings' | 'othertab';
+export type StartupProblem = 'storage' | 'storagefull' | 'database' | 'settings' | 'othertab' | 'unreachable';
 
 const messageKey: Record<StartupProblem, MessageKey> = {
   storage: 'errstorage',
+  storagefull: 'errstoragefull',
   database: 'errdatabase',
   settings: 'errsettings',
   othertab: 'othertab',
+  unreachable: 'errunreachable',
 };
+
+const actionKey: Record<StartupProblem, MessageKey> = {
+  storage: 'retry',
+  storagefull: 'retry',
+  database: 'retry',
+  settings: 'retry',
+  othertab: 'usehere',
+  unreachable: 'reload',
+};
+
+/** The ways out of a database that cannot be read; neither deletes the file. */
+export interface UnreadableActions {
+  /** Hands the user a copy of the file as stored. */
+  saveCopy(): Promise<void>;
+  /** Starts afresh from the chosen backup after keeping the file aside; false: not a backup. */
+  startAfresh(file: File): Promise<boolean>;
+}
 
 /**
  * What a tab shows instead of the app when it cannot open the user's data: another tab has it,
- * storage is unavailable, or the database cannot be read. It changes nothing on disk.
+ * storage is unavailable or full, or the database cannot be read. It changes nothing on disk by
+ * itself; for an unreadable database it also offers a copy of the file and a fresh start from a
+ * backup, which keeps the file aside first.
  */
 export function StartupMessageScreen({
   problem,
   lang,
   onAction,
+  unreadable,
 }: {
   problem: StartupProblem;
   lang: Language;
   onAction: () => void;
+  unreadable?: UnreadableActions | undefined;
 }) {
   const table = lang === 'zh' ? zh : en;
-  const action = problem === 'othertab' ? table.usehere : table.retry;
   return (
     <main className="startup-message" lang={lang === 'zh' ? 'zh-CN' : 'en'} data-problem={problem}>
       <p role="alert">{table[messageKey[problem]]}</p>
       <button type="button" className="startup-message-action" onClick={onAction}>
-        {action}
+        {table[actionKey[problem]]}
       </button>
+      {unreadable && <WaysOut actions={unreadable} table={table} />}
     </main>
+  );
+}
+
+function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record<MessageKey, string> }) {
+  const input = useRef<HTMLInputElement>(null);
+  const noteId = useId();
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<MessageKey | undefined>();
+  const run = async (work: () => Promise<MessageKey | undefined>) => {
+    setBusy(true);
+    setProblem(undefined);
+    try {
+      setProblem(await work());
+    } catch {
+      setProblem('waysoutfail');
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="startup-message-action"
+        disabled={busy}
+        onClick={() =>
+          void run(async () => {
+            await actions.saveCopy();
+            return undefined;
+          })
+        }
+      >
+        {table.savecopy}
+      </button>
+      <button
+        type="button"
+        className="startup-message-action"
+        disabled={busy}
+        aria-describedby={noteId}
+        onClick={() => input.current?.click()}
+      >
+        {table.startafresh}
+      </button>
+      <p id={noteId} className="startup-message-note">
+        {table.startafreshnote}
+      </p>
+      <input
+        ref={input}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (file) void run(async () => ((await actions.startAfresh(file)) ? undefined : 'afreshbad'));
+        }}
+      />
+      {problem && (
+        <p role="alert" className="startup-message-note">
+          {table[problem]}
+        </p>
+      )}
+    </>
   );
 }

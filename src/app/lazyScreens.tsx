@@ -120,16 +120,25 @@ const all = [
 /**
  * Fetches every deferred chunk a while after the first screen has been painted, when the main
  * thread is idle, so that it competes neither with the first screen's remaining frames (its
- * dialog, its figures) nor with the database's start. A tap before then loads its chunk alone.
+ * dialog, its figures) nor with the database's start. One chunk per idle period, each after the
+ * one before has arrived and run: all at once they made one long task on a phone's CPU (the
+ * loader adding every chunk's links, then the chunks running back to back). A tap before then
+ * loads its chunk alone.
  */
 export function prefetchScreens(): void {
-  const start = () => {
-    for (const component of all) void component.preload().catch(() => undefined);
+  const whenIdle = (then: () => void) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(then, { timeout: 2000 });
+    else setTimeout(then, 0);
   };
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
-      else start();
-    }, 1000);
-  });
+  const next = (index: number) => {
+    const component = all[index];
+    if (!component) return;
+    whenIdle(() => {
+      component.preload().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  requestAnimationFrame(() => setTimeout(() => next(0), 1000));
 }

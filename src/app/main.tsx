@@ -1,10 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, type ReactElement } from 'react';
+import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
 import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
+import { loadDateData } from '@/l10n/dateFormats';
 import { resolveLocale } from '@/l10n/resolveLocale';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { statusBar } from '@/platform/statusBar';
@@ -17,12 +18,14 @@ import {
   LifeYearsSetting,
   SetupDoneSetting,
   setSettingsStore,
+  storeStoredSettings,
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
-import { capacitorKeyValue } from '@/platform/keyValue';
+import { keyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from './AppObjects';
 import { RootApp, type FirstScreens } from './RootApp';
-import { StartupMessageScreen, type StartupProblem } from './StartupMessageScreen';
+import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
+import { unreadableActions } from './unreadableDatabase';
 import type { Language } from './Texts';
 import { screens } from './screens';
 import '@ionic/react/css/core.css';
@@ -36,8 +39,10 @@ let root: Root | undefined;
 function show(element: ReactElement): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  root ??= createRoot(container);
-  root.render(<StrictMode>{element}</StrictMode>);
+  const target = (root ??= createRoot(container));
+  // As a transition React renders in slices, yielding to the browser between them, instead of in
+  // one long task; the screen still appears whole, in one commit.
+  startTransition(() => target.render(<StrictMode>{element}</StrictMode>));
 }
 
 /** The language for a message shown before the app runs: the stored choice if readable. */
@@ -50,22 +55,46 @@ async function messageLanguage(): Promise<Language> {
   }
 }
 
-async function showProblem(problem: StartupProblem, onAction: () => void): Promise<void> {
-  show(<StartupMessageScreen problem={problem} lang={await messageLanguage()} onAction={onAction} />);
+async function showProblem(
+  problem: StartupProblem,
+  onAction: () => void,
+  unreadable?: UnreadableActions,
+): Promise<void> {
+  show(
+    <StartupMessageScreen
+      problem={problem}
+      lang={await messageLanguage()}
+      onAction={onAction}
+      unreadable={unreadable}
+    />,
+  );
 }
 
 function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
 }
 
-/** Hands the database to the tab that asked for it, and offers to take it back. */
-function watchOwnership(ownership: Ownership): void {
+/** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
+function settingsProblemOf(error: unknown): StartupProblem {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
+}
+
+/**
+ * Hands the database to the tab that asked for it, and offers to take it back. Registered as soon
+ * as this tab owns the file, so a request that arrives while it is still starting is answered too:
+ * the start-up then stops before showing anything. Returns whether the file was handed over.
+ */
+function watchOwnership(ownership: Ownership): () => boolean {
+  let lost = false;
   ownership.onLost(async () => {
+    lost = true;
     root?.unmount();
     root = undefined;
     await GoalStore.close();
     void showProblem('othertab', () => void boot(takeOwnership));
   });
+  return () => lost;
 }
 
 /**
@@ -78,24 +107,44 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     await showProblem('othertab', () => void boot(takeOwnership));
     return;
   }
+  const handedOver = watchOwnership(ownership);
   // A fresh store each boot: after another tab had the app, its writes must be read again.
-  setSettingsStore(new SettingsStore(capacitorKeyValue));
+  setSettingsStore(new SettingsStore(keyValue));
   GoalStore.resume();
+  GoalStore.onUnreachable(() => {
+    if (handedOver()) return;
+    void showProblem('unreachable', () => location.reload());
+  });
   let objects: AppObjects;
   try {
-    const follows = await FollowSystemSetting.get();
-    const language = await LanguageSetting.get();
+    let follows = await FollowSystemSetting.get();
+    let language = await LanguageSetting.get();
     const setupDone = await SetupDoneSetting.get();
-    const birth = await BirthSetting.get();
-    const years = await LifeYearsSetting.get();
-    const days = await LifeDaysSetting.get();
+    let birth = await BirthSetting.get();
+    let years = await LifeYearsSetting.get();
+    let days = await LifeDaysSetting.get();
     let goals;
     try {
-      goals = await GoalStore.queryAll();
+      const reading = GoalStore.queryAll();
+      loadDateData(); // on the idle main thread while the worker opens the file
+      goals = await reading;
+      // A restore that was cut off after its goals were in: its settings go in now.
+      const staged = await GoalStore.stagedSettings();
+      if (staged) {
+        await storeStoredSettings(staged);
+        await GoalStore.clearStaged();
+        follows = await FollowSystemSetting.get();
+        language = await LanguageSetting.get();
+        birth = await BirthSetting.get();
+        years = await LifeYearsSetting.get();
+        days = await LifeDaysSetting.get();
+      }
     } catch (error) {
+      if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
-      await showProblem(problemOf(error), () => location.reload());
-      watchOwnership(ownership);
+      const problem = problemOf(error);
+      const waysOut = problem === 'database' ? unreadableActions(() => Date.now()) : undefined;
+      await showProblem(problem, () => location.reload(), waysOut);
       return;
     }
     objects = {
@@ -107,12 +156,12 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeDays: new LifeDaysSetting(days),
       goalList: new GoalList(goals),
     };
-  } catch {
-    await showProblem('settings', () => location.reload());
-    watchOwnership(ownership);
+  } catch (error) {
+    if (handedOver()) return;
+    await showProblem(settingsProblemOf(error), () => location.reload());
     return;
   }
-  watchOwnership(ownership);
+  if (handedOver()) return;
   show(
     <AppObjectsContext.Provider value={objects}>
       <RootApp screens={screens satisfies FirstScreens} />

@@ -7,7 +7,7 @@ import type { Goal } from './Goal';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { goalsOfDay } from './dayIndex';
 import { GoalEditorScreen } from '@/app/lazyScreens';
-import { GoalItem } from './GoalItem';
+import { GoalCardList } from './GoalCardList';
 import { goalIcon } from './goalIcon';
 import './DayGoalsView.css';
 
@@ -19,9 +19,7 @@ function split(day: readonly Goal[]): { undone: Goal[]; done: Goal[] } {
 }
 
 /** The cards of one panel; redrawn only when the day's goals change, not on every tick of the host. */
-const GoalCards = memo(function GoalCards({ goals }: { goals: readonly Goal[] }) {
-  return goals.map((goal) => <GoalItem key={goal.id} goal={goal} />);
-});
+const GoalCards = memo(GoalCardList);
 
 /**
  * One day's goals in an Undone and a Done panel, or the hint to add one. `date` is any instant of

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useGoals } from '@/app/AppObjects';
 import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts } from '@/app/Texts';
-import { GoalItem } from './GoalItem';
+import { GoalCardList } from './GoalCardList';
 import './GoalStatusListScreen.css';
 
 /** Every done or every undone goal, of any date, in the list's order. */
@@ -17,9 +17,7 @@ export function GoalStatusListScreen({ showDone }: { showDone: boolean }) {
       <FlatTitleBar title={showDone ? t.donegoal : t.undonegoal} />
       <IonContent className="status-list-content">
         <div className="status-list-goals">
-          {shown.map((goal) => (
-            <GoalItem key={goal.id} goal={goal} />
-          ))}
+          <GoalCardList goals={shown} />
         </div>
       </IonContent>
     </div>

@@ -1,12 +1,13 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient, DbError } from './db/client';
-import type { GoalColumns, PackedGoals } from './db/goalSql';
+import type { GoalColumns, PackedGoals, StagedSettings } from './db/goalSql';
 import type { DbInspection, DbOp, DbOps } from './db/protocol';
 import type { Goal, GoalDraft } from './Goal';
 
 let client: DbClient | undefined;
 /** Set while another tab has the file: calls fail instead of opening it behind that tab's back. */
 let released = false;
+let onUnreachable: (() => void) | undefined;
 
 /** One request on the run's one connection: the worker is started by the first call and kept. */
 function call<K extends DbOp>(
@@ -19,7 +20,7 @@ function call<K extends DbOp>(
       new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
     );
   }
-  client ??= new DbClient();
+  client ??= new DbClient(undefined, () => onUnreachable?.());
   return client.call(op, args, progress);
 }
 
@@ -88,13 +89,32 @@ export const GoalStore = {
   },
   /**
    * Replaces all goals in one transaction, keeping their ids; on failure the old goals remain.
-   * `written` hears, now and then, how many of the goals are written so far.
+   * `written` hears, now and then, how many of the goals are written so far. `staged` settings
+   * are kept in the same transaction until `clearStaged`.
    */
-  replaceAll(goals: readonly Goal[], written?: (count: number) => void): Promise<void> {
-    return call('replaceAll', { goals: columnsFromGoals(goals) }, written);
+  replaceAll(
+    goals: readonly Goal[],
+    written?: (count: number) => void,
+    staged?: StagedSettings,
+  ): Promise<void> {
+    return call('replaceAll', { goals: columnsFromGoals(goals), ...(staged ? { staged } : {}) }, written);
+  },
+  stagedSettings(): Promise<StagedSettings | undefined> {
+    return call('stagedSettings', {});
+  },
+  clearStaged(): Promise<void> {
+    return call('clearStaged', {});
   },
   inspect(): Promise<DbInspection> {
     return call('inspect', {});
+  },
+  /** goalssj.db and its journal files as stored, for a file that cannot be opened. */
+  databaseFiles(): Promise<{ name: string; bytes: Uint8Array }[]> {
+    return call('databaseFiles', {});
+  },
+  /** Keeps an unreadable goalssj.db aside under names with `stamp`; a new one starts after it. */
+  setAside(stamp: string): Promise<string[]> {
+    return call('setAside', { stamp });
   },
   /**
    * Releases the file for another tab. Every call after this fails (a save still under way in
@@ -105,6 +125,10 @@ export const GoalStore = {
     client = undefined;
     released = true;
     await closing?.shutdown();
+  },
+  /** Who is told when the worker stops by itself: the file can no longer be reached this run. */
+  onUnreachable(listener: () => void): void {
+    onUnreachable = listener;
   },
   /** This tab owns the file again: the next call starts a new worker. */
   resume(): void {

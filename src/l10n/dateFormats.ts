@@ -18,37 +18,42 @@ export function defaultDateLanguage(): AppLanguage {
   return defaultLanguage;
 }
 
-interface Formatters {
-  readonly longDate: Intl.DateTimeFormat;
-  readonly monthYear: Intl.DateTimeFormat;
-  readonly weekdayShort: Intl.DateTimeFormat;
-}
+const OPTIONS = {
+  longDate: { year: 'numeric', month: 'long', day: 'numeric' },
+  monthYear: { year: 'numeric', month: 'short' },
+  weekdayShort: { weekday: 'short' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-const cache = new Map<AppLanguage, Formatters>();
+type FormatKind = keyof typeof OPTIONS;
+
+const cache = new Map<`${AppLanguage} ${FormatKind}`, Intl.DateTimeFormat>();
 
 /*
  * An Intl.DateTimeFormat fixes the device zone when it is built, so a cached formatter would keep showing
  * dates of the old zone after the zone changes. The formatters therefore work in UTC and are handed the
  * local calendar fields (read through Date's local getters at call time) placed at that UTC date: the
  * output is always the local date, whatever zone was in force when the formatter was built.
+ *
+ * Each formatter is built on its first use: building one costs a few milliseconds of a phone's start-up,
+ * and the first screen needs one kind at most.
  */
-function formattersFor(lang: AppLanguage): Formatters {
-  let formatters = cache.get(lang);
-  if (formatters === undefined) {
-    const locale = INTL_LOCALES[lang];
-    formatters = {
-      longDate: new Intl.DateTimeFormat(locale, {
-        year: 'numeric',
-        month: 'long',
-        day: 'numeric',
-        timeZone: 'UTC',
-      }),
-      monthYear: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', timeZone: 'UTC' }),
-      weekdayShort: new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' }),
-    };
-    cache.set(lang, formatters);
+function formatterFor(lang: AppLanguage, kind: FormatKind): Intl.DateTimeFormat {
+  const key = `${lang} ${kind}` as const;
+  let formatter = cache.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(INTL_LOCALES[lang], { ...OPTIONS[kind], timeZone: 'UTC' });
+    cache.set(key, formatter);
   }
-  return formatters;
+  return formatter;
+}
+
+/**
+ * Loads the browser's date and time-zone data. The first date formatter of a page loads them, a
+ * single step of ~20 ms on a desktop CPU and several times that on a phone; called while start-up
+ * waits for the database, it keeps that step out of the task that draws the first screen.
+ */
+export function loadDateData(): void {
+  Intl.DateTimeFormat().resolvedOptions();
 }
 
 /** The instant at UTC midnight of the local calendar date of `ms` (years 0–99 kept as they are). */
@@ -61,15 +66,15 @@ function localDateAsUtc(ms: number): Date {
 
 /** The local date of `ms` as "January 1, 2000" / "2000年1月1日". */
 export function formatLongDate(ms: number, lang: AppLanguage = defaultDateLanguage()): string {
-  return formattersFor(lang).longDate.format(localDateAsUtc(ms));
+  return formatterFor(lang, 'longDate').format(localDateAsUtc(ms));
 }
 
 /** The local month of `ms` as "Mar 2024" / "2024年3月". */
 export function formatMonthYear(ms: number, lang: AppLanguage = defaultDateLanguage()): string {
-  return formattersFor(lang).monthYear.format(localDateAsUtc(ms));
+  return formatterFor(lang, 'monthYear').format(localDateAsUtc(ms));
 }
 
 /** The local weekday of `ms` as "Sun" / "周日". */
 export function formatWeekdayShort(ms: number, lang: AppLanguage = defaultDateLanguage()): string {
-  return formattersFor(lang).weekdayShort.format(localDateAsUtc(ms));
+  return formatterFor(lang, 'weekdayShort').format(localDateAsUtc(ms));
 }

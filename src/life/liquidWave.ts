@@ -1,7 +1,6 @@
-/** The liquid circle's wave: one SVG path, built once, slid sideways to animate. */
+/** The liquid circle's wave: one SVG path, built once, slid sideways by a CSS animation. */
 
 export const WAVE_LENGTH = 200;
-export const WAVE_PERIOD_MS = 2600;
 
 /**
  * A filled wave of `amplitude` over three wavelengths starting at −length, closed down to `depth`
@@ -14,9 +13,4 @@ export function wavePath(length: number, amplitude: number, depth: number): stri
     d += ` Q ${x + half / 2} ${-amplitude} ${x + half} 0 T ${x + length} 0`;
   }
   return `${d} L ${2 * length} ${depth} L ${-length} ${depth} Z`;
-}
-
-/** The sideways shift at `time` ms: one wavelength per period, in [0, length). */
-export function waveShift(time: number, length: number, period: number): number {
-  return ((((time / period) * length) % length) + length) % length;
 }

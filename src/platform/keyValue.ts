@@ -1,8 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
+import { indexedDbKeyValue } from './indexedDbKeyValue';
+import { isNative } from './platform';
 
 /**
- * The platform's key-value preferences store (SharedPreferences, UserDefaults, localStorage on
- * the web). Values are stored as text; typing them is the settings layer's job.
+ * The platform's key-value preferences store (SharedPreferences, UserDefaults, IndexedDB on the
+ * web). Values are stored as text; typing them is the settings layer's job. A write completes
+ * once the value is stored durably.
  */
 export interface KeyValuePort {
   /** Every stored key and its text. */
@@ -24,3 +27,6 @@ export const capacitorKeyValue = {
     await Preferences.set({ key, value });
   },
 } satisfies KeyValuePort;
+
+/** The preferences store of this platform. */
+export const keyValue: KeyValuePort = isNative ? capacitorKeyValue : indexedDbKeyValue;

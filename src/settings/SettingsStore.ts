@@ -2,6 +2,11 @@ import { systemClock, type ClockPort } from '@/platform/clock';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { settingsSchema, type SettingKey, type SettingValue } from './schema';
 
+/** A setting's value as the preferences store keeps it. */
+export function encodeSetting<K extends SettingKey>(key: K, value: SettingValue<K>): string {
+  return (settingsSchema[key].codec.encode as (v: SettingValue<K>) => string)(value);
+}
+
 /**
  * Typed access to the preferences store. The first access loads every stored value into memory;
  * later reads answer from memory, and a write is visible to reads at once, before the platform
@@ -34,17 +39,30 @@ export class SettingsStore {
   }
 
   async set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
-    const def = settingsSchema[key];
-    const encoded = (def.codec.encode as (v: SettingValue<K>) => string)(value);
+    await this.write(settingsSchema[key].key, encodeSetting(key, value));
+  }
+
+  /**
+   * Writes stored texts by key, one after another, as `set` does; keys this app does not know and
+   * texts of the wrong type are left out, so they cannot stand in the store as settings.
+   */
+  async setStored(texts: Readonly<Record<string, string>>): Promise<void> {
+    for (const def of Object.values(settingsSchema)) {
+      const text = texts[def.key];
+      if (text !== undefined && def.codec.decode(text) !== undefined) await this.write(def.key, text);
+    }
+  }
+
+  private async write(key: string, encoded: string): Promise<void> {
     const memory = await this.memory();
-    const previous = memory.get(def.key);
-    memory.set(def.key, encoded);
+    const previous = memory.get(key);
+    memory.set(key, encoded);
     try {
-      await this.port.write(def.key, encoded);
+      await this.port.write(key, encoded);
     } catch (error) {
       // A failed write must not leave memory claiming the new value.
-      if (previous === undefined) memory.delete(def.key);
-      else memory.set(def.key, previous);
+      if (previous === undefined) memory.delete(key);
+      else memory.set(key, previous);
       throw error;
     }
   }

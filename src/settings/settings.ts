@@ -1,4 +1,4 @@
-import { capacitorKeyValue } from '@/platform/keyValue';
+import { keyValue } from '@/platform/keyValue';
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { Observable } from './Observable';
 import type { SettingKey, SettingValue } from './schema';
@@ -12,8 +12,13 @@ export function setSettingsStore(next: SettingsStore): void {
 }
 
 function settingsStore(): SettingsStore {
-  store ??= new SettingsStore(capacitorKeyValue);
+  store ??= new SettingsStore(keyValue);
   return store;
+}
+
+/** Writes settings kept as stored texts (a restore's staged settings), waiting for each write. */
+export function storeStoredSettings(texts: Readonly<Record<string, string>>): Promise<void> {
+  return settingsStore().setStored(texts);
 }
 
 /**

@@ -60,6 +60,29 @@ const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
   { key: 'lifeweeks', icon: gridOutline },
 ];
 
+/**
+ * How many parts of the closed panel (its header, then each entry) may be drawn: one more each
+ * time the thread is idle after the home screen's first frame, and all of them as soon as the
+ * drawer is needed. Out of sight until the drawer opens, its icons and ripples were a good part of
+ * the work of that first frame; drawn all at once later they made one long task on a phone's CPU.
+ */
+function useDrawnWhenIdle(parts: number, needed: boolean): number {
+  const [drawn, setDrawn] = useState(0);
+  // Once needed, all of it stays: the drawer slides shut with its entries, and opens with them.
+  if (needed && drawn < parts) setDrawn(parts);
+  useEffect(() => {
+    if (drawn >= parts) return;
+    const drawOneMore = () => setDrawn((count) => Math.min(parts, count + 1));
+    if (!('requestIdleCallback' in window)) {
+      const timer = setTimeout(drawOneMore, 100);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(drawOneMore, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }, [drawn, parts]);
+  return needed ? parts : drawn;
+}
+
 /** The focused element itself, also when it sits inside a component's shadow root. */
 function deepActiveElement(): HTMLElement | null {
   let active = document.activeElement;
@@ -250,6 +273,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
   const moving = dragAt !== null;
   const visible = opened || moving;
   const state = moving ? 'dragging' : opened ? 'open' : 'closed';
+  const drawn = useDrawnWhenIdle(1 + ENTRIES.length, visible);
 
   return (
     <DrawerContext.Provider value={control}>
@@ -289,25 +313,29 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
           aria-label={t.menu}
           data-drawer={state}
         >
-          <div className="settings-drawer-header">
-            <IonIcon icon={hourglassOutline} aria-hidden="true" />
-          </div>
-          <ul className="settings-drawer-entries">
-            {ENTRIES.map(({ key, icon }) => (
-              <li key={key}>
-                <button
-                  type="button"
-                  className="settings-drawer-entry ion-activatable"
-                  data-entry={key}
-                  onClick={(event) => tap(key, event.currentTarget)}
-                >
-                  <IonIcon icon={icon} aria-hidden="true" />
-                  <span>{t[key]}</span>
-                  <IonRippleEffect />
-                </button>
-              </li>
-            ))}
-          </ul>
+          {drawn > 0 && (
+            <>
+              <div className="settings-drawer-header">
+                <IonIcon icon={hourglassOutline} aria-hidden="true" />
+              </div>
+              <ul className="settings-drawer-entries">
+                {ENTRIES.slice(0, drawn - 1).map(({ key, icon }) => (
+                  <li key={key}>
+                    <button
+                      type="button"
+                      className="settings-drawer-entry ion-activatable"
+                      data-entry={key}
+                      onClick={(event) => tap(key, event.currentTarget)}
+                    >
+                      <IonIcon icon={icon} aria-hidden="true" />
+                      <span>{t[key]}</span>
+                      <IonRippleEffect />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </>
+          )}
         </div>
       </div>
       {confirming && (

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -262,9 +263,23 @@ export function CalendarGrid(props: CalendarGridProps) {
   // change turns the one that slid out of view into the new neighbour, whose cells are updated in
   // place, and a transform sets where each shows on the track. Nothing is created, removed, moved
   // or laid out again but the new neighbour's cells.
+  //
+  // Only the shown page follows a page or format change in the render that shows it. The neighbours
+  // follow in a render of their own, deferred, which React runs after that frame in slices: at a
+  // slide's end the frame then holds no new cells at all (the shown page was the neighbour already),
+  // and a format change renders one page's cells instead of three. Until they follow, neighbours
+  // of another format wait off the track.
+  //
+  // On the screen's first render the neighbours are not there yet: its first frame draws one page.
+  const settledIndex = useDeferredValue(index, NO_PAGE);
+  const settledFormat = useDeferredValue(format);
+  const settledCount = pageCount(settledFormat, range);
   const ring = [0, 1, 2].map((key) => {
-    const page = index - 1 + ((key - ((index - 1) % 3) + 3) % 3);
-    return { key, page, slot: page - index + 1 };
+    const now = ringPage(key, index);
+    if (now === index) return { key, page: now, format, exists: true, slot: 1 };
+    const page = ringPage(key, settledIndex);
+    const slot = settledFormat === format ? page - index + 1 : 3;
+    return { key, page, format: settledFormat, exists: page >= 0 && page < settledCount, slot };
   });
   return (
     <div className="cal-grid" data-format={format}>
@@ -294,12 +309,12 @@ export function CalendarGrid(props: CalendarGridProps) {
             if (event.target === event.currentTarget) settle.current?.();
           }}
         >
-          {ring.map(({ key, page, slot }) =>
-            page >= 0 && page < count ? (
+          {ring.map(({ key, page, format: pageFormat, exists, slot }) =>
+            exists ? (
               <GridPage
                 key={key}
                 place={slot}
-                layout={pageLayout(format, range, page)}
+                layout={pageLayout(pageFormat, range, page)}
                 shown={slot === 1}
                 range={range}
                 selected={props.selected}
@@ -320,6 +335,12 @@ export function CalendarGrid(props: CalendarGridProps) {
     </div>
   );
 }
+
+/** A page number no ring holds: the neighbours of the first render, before they are drawn. */
+const NO_PAGE = -3;
+
+/** The page that ring element `key` holds while page `index` is shown: index − 1, index or index + 1. */
+const ringPage = (key: number, index: number) => index - 1 + ((key - ((index - 1) % 3) + 3) % 3);
 
 /** A page's place on the track as a transform, which moves it without laying anything out. */
 const placeStyle = (place: number) => ({ transform: `translateX(${String(place * 100)}%)` });

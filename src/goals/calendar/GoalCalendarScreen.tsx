@@ -2,13 +2,14 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/rea
 import { add, caretDown, pieChart } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { useGoals, useLifeSettings } from '@/app/AppObjects';
-import { useNav } from '@/app/Navigator';
+import { useNav, useScreen } from '@/app/Navigator';
 import { FlatTitleBar } from '@/app/ui/FlatTitleBar';
 import { useTexts, type Language } from '@/app/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { DayGoalsView } from '../DayGoalsView';
+import type { Goal } from '../Goal';
 import { GoalEditorScreen, GoalStatisticsScreen } from '@/app/lazyScreens';
 import { CalendarGrid, type CalendarGridProps } from './CalendarGrid';
 import {
@@ -51,6 +52,20 @@ function reduce(state: CalendarState, action: CalendarAction): CalendarState {
   }
 }
 
+/**
+ * The goal list as the grid shows it: the latest while the screen is on top; while another screen
+ * covers it, the list it last showed. The grid's badges count every goal by day, which with
+ * 100 000 goals took most of each toggle on the status list above it; covered, nobody sees them,
+ * and they are counted once when the screen shows again.
+ */
+function useGoalsWhileShown(): readonly Goal[] {
+  const latest = useGoals();
+  const { isTop } = useScreen();
+  const [shown, setShown] = useState(latest);
+  if (isTop && shown !== latest) setShown(latest);
+  return isTop ? latest : shown;
+}
+
 export interface GoalCalendarInput {
   /** Opens on the local date of this instant, selected, in the week format; else on now, in months. */
   readonly openOn?: number;
@@ -68,7 +83,7 @@ function initialState(openOn: number | undefined): CalendarState {
 export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
   const { lang, t } = useTexts();
   const nav = useNav();
-  const goals = useGoals();
+  const goals = useGoalsWhileShown();
   const { birth, years, days } = useLifeSettings();
   const today = useToday();
   const [state, dispatch] = useReducer(reduce, openOn, initialState);

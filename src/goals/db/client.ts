@@ -26,12 +26,16 @@ export class DbClient {
   private seq = 0;
   private dead: DbError | undefined;
 
-  constructor(worker?: Worker) {
+  /** `onStopped` runs once if the worker stops by itself, not through `shutdown`. */
+  constructor(worker?: Worker, onStopped?: (error: DbError) => void) {
     this.worker =
       worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'goals-db' });
     this.worker.onmessage = (event: MessageEvent<DbResponse>) => {
       const response = event.data;
-      if ('ready' in response) return;
+      if ('ready' in response) {
+        if (response.alive) this.watchAlive(response.alive, onStopped);
+        return;
+      }
       const pending = this.pending.get(response.seq);
       if (!pending) return;
       if ('progress' in response) {
@@ -77,6 +81,23 @@ export class DbClient {
       this.worker.terminate();
       this.fail(new DbError({ name: 'Closed', message: 'the database was closed', kind: 'othertab' }));
     }
+  }
+
+  /**
+   * The worker holds the lock while it runs, so this request is granted only once it has stopped.
+   * Then every call in flight and every later one fails at once instead of waiting for ever.
+   */
+  private watchAlive(lock: string, onStopped?: (error: DbError) => void): void {
+    void navigator.locks.request(lock, () => {
+      if (this.dead) return;
+      const error = new DbError({
+        name: 'WorkerStopped',
+        message: 'the database worker stopped',
+        kind: 'unreachable',
+      });
+      this.fail(error);
+      onStopped?.(error);
+    });
   }
 
   private fail(error: DbError): void {

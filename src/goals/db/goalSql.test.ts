@@ -46,7 +46,7 @@ afterEach(() => {
 const all = () => goalsFromPacked(sql.queryAll(db.conn));
 
 describe('a new file', () => {
-  it('holds exactly the goals table at user_version 1', () => {
+  it('holds the goals table and the staged settings at user_version 2', () => {
     const schema = db.raw.prepare('SELECT type, name, sql FROM sqlite_master').all();
     expect(schema).toEqual([
       {
@@ -54,9 +54,28 @@ describe('a new file', () => {
         name: 'goals',
         sql: 'CREATE TABLE goals(id INTEGER PRIMARY KEY,date INTEGER,content TEXT,isdone INTEGER)',
       },
+      {
+        type: 'table',
+        name: 'staged_settings',
+        sql: 'CREATE TABLE staged_settings(key TEXT PRIMARY KEY,value TEXT NOT NULL) WITHOUT ROWID',
+      },
     ]);
-    expect(db.raw.pragma('user_version', { simple: true })).toBe(1);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
     expect(all()).toEqual([]);
+    expect(sql.stagedSettings(db.conn)).toBeUndefined();
+  });
+
+  it('a file of version 1 is brought to version 2 with its goals table and rows as they were', () => {
+    db.raw.close();
+    rmSync(file);
+    db = connect(file);
+    // What the first version of the app wrote.
+    db.raw.exec(`${sql.CREATE_TABLE}; PRAGMA user_version = 1`);
+    db.raw.prepare('INSERT INTO goals VALUES (7, 5, ?, 1)').run('old');
+    sql.migrate(db.conn);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
+    expect(all()).toEqual([{ id: 7, date: 5, content: 'old', isdone: true }]);
+    expect(sql.stagedSettings(db.conn)).toBeUndefined();
   });
 
   it('is not migrated again when reopened, and keeps its rows', () => {
@@ -68,9 +87,9 @@ describe('a new file', () => {
   });
 
   it('refuses a file from a newer schema instead of touching it', () => {
-    db.raw.pragma('user_version = 2');
-    expect(() => sql.migrate(db.conn)).toThrow(/version 2/);
-    expect(db.raw.pragma('user_version', { simple: true })).toBe(2);
+    db.raw.pragma('user_version = 3');
+    expect(() => sql.migrate(db.conn)).toThrow(/version 3/);
+    expect(db.raw.pragma('user_version', { simple: true })).toBe(3);
   });
 });
 
@@ -183,5 +202,39 @@ describe('no write of the app leaves a row the read refuses', () => {
     expect(() => sql.insert(db.conn, date, 'new', false)).toThrow(/date is not an integer/);
     expect(() => sql.update(db.conn, 1, date, 'edited', true)).toThrow(/goal 1: date is not an integer/);
     expect(all()).toEqual([{ id: 1, date: 0, content: 'stays', isdone: false }]);
+  });
+});
+
+describe('settings staged by a restore', () => {
+  const columns = (ids: number[]) => ({
+    ids: Float64Array.from(ids),
+    dates: Float64Array.from(ids, () => 0),
+    contents: ids.map((id) => `goal ${id}`),
+    done: new Uint8Array(ids.length),
+  });
+
+  it('go in with the goals, replace what was staged before, and are gone after clearStaged', () => {
+    sql.replaceAll(db.conn, columns([1]), undefined, { loc: 'en', yearold: '70' });
+    sql.replaceAll(db.conn, columns([2, 3]), undefined, { loc: 'zh' });
+    expect(sql.stagedSettings(db.conn)).toEqual({ loc: 'zh' });
+    expect(all().map((g) => g.id)).toEqual([3, 2]);
+    sql.clearStaged(db.conn);
+    expect(sql.stagedSettings(db.conn)).toBeUndefined();
+    expect(all().map((g) => g.id)).toEqual([3, 2]);
+  });
+
+  it('a replace without settings leaves none staged', () => {
+    sql.replaceAll(db.conn, columns([1]), undefined, { loc: 'en' });
+    sql.replaceAll(db.conn, columns([4]));
+    expect(sql.stagedSettings(db.conn)).toBeUndefined();
+  });
+
+  it('a replace that fails on a row stages nothing and keeps what was there', () => {
+    sql.replaceAll(db.conn, columns([1]), undefined, { loc: 'en' });
+    expect(() => sql.replaceAll(db.conn, columns([5, Number.NaN]), undefined, { loc: 'zh' })).toThrow(
+      sql.BadRowError,
+    );
+    expect(sql.stagedSettings(db.conn)).toEqual({ loc: 'en' });
+    expect(all().map((g) => g.id)).toEqual([1]);
   });
 });

@@ -67,7 +67,16 @@ export const UPDATE = 'UPDATE goals SET date = ?, content = ?, isdone = ? WHERE 
 export const DELETE = 'DELETE FROM goals WHERE id=?';
 export const DELETE_ALL = 'DELETE FROM goals';
 
-export const SCHEMA_VERSION = 1;
+/**
+ * Settings a restore brings, kept in the same transaction as its goals until they are in the
+ * preferences store, so that a restore cut short is finished at the next start.
+ */
+export const CREATE_STAGED =
+  'CREATE TABLE staged_settings(key TEXT PRIMARY KEY,value TEXT NOT NULL) WITHOUT ROWID';
+
+/** What each schema version adds, in order; a shipped step is never changed, only followed. */
+const MIGRATIONS: readonly (readonly string[])[] = [[CREATE_TABLE], [CREATE_STAGED]];
+export const SCHEMA_VERSION = MIGRATIONS.length;
 /** The range of a JavaScript Date, in milliseconds either side of the epoch. */
 export const MAX_DATE_MS = 8_640_000_000_000_000;
 
@@ -92,18 +101,41 @@ export interface PackedGoals {
   readonly ends: Float64Array;
 }
 
+/** Settings by stored key, each as the preferences store keeps it (text). */
+export type StagedSettings = Readonly<Record<string, string>>;
+
+const DELETE_STAGED = 'DELETE FROM staged_settings';
+const INSERT_STAGED = 'INSERT INTO staged_settings (key, value) VALUES (?, ?)';
+
+/** The settings a restore left to be finished, or undefined when there are none. */
+export function stagedSettings(db: SqlConnection): StagedSettings | undefined {
+  const staged = new Map<string, string>();
+  db.each('SELECT key, value FROM staged_settings', (row) => {
+    const [key, value] = row;
+    if (typeof key === 'string' && typeof value === 'string') staged.set(key, value);
+  });
+  return staged.size > 0 ? Object.fromEntries(staged) : undefined;
+}
+
+/** The staged settings are in the preferences store: forget them. */
+export function clearStaged(db: SqlConnection): void {
+  db.run(DELETE_STAGED);
+}
+
 export class BadRowError extends Error {
   override readonly name = 'BadRowError';
 }
 
-/** Creates the table in a new file; a file already at version 1 is left as it is. */
+/** Brings a new or older file up to the current version in one transaction; rows are kept. */
 export function migrate(db: SqlConnection): void {
   const version = userVersion(db);
   if (version === SCHEMA_VERSION) return;
-  if (version !== 0) throw new Error(`goalssj.db has schema version ${version}, newer than this app knows`);
+  if (version < 0 || version > SCHEMA_VERSION) {
+    throw new Error(`goalssj.db has schema version ${version}, newer than this app knows`);
+  }
   db.run('BEGIN EXCLUSIVE');
   try {
-    db.run(CREATE_TABLE);
+    for (const step of MIGRATIONS.slice(version)) for (const statement of step) db.run(statement);
     db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     db.run('COMMIT');
   } catch (error) {
@@ -295,12 +327,14 @@ function insertWithIds(rows: number): string {
  * NaN id would otherwise bind as NULL and quietly get a new id. Any failure, a bad row or a
  * constraint, rolls the whole transaction back and leaves the old goals. Rows go in batches, as
  * preparing one statement per row is most of the cost of a large restore; onProgress hears the
- * count of rows written after each batch.
+ * count of rows written after each batch. `staged` replaces the staged settings in the same
+ * transaction (none given: none are left).
  */
 export function replaceAll(
   db: SqlConnection,
   goals: GoalColumns,
   onProgress: (written: number) => void = () => undefined,
+  staged?: StagedSettings,
 ): void {
   const count = goals.ids.length;
   if (goals.dates.length !== count || goals.contents.length !== count || goals.done.length !== count) {
@@ -327,6 +361,8 @@ export function replaceAll(
       db.run(end - start === ROWS_PER_INSERT ? full : insertWithIds(end - start), bind);
       onProgress(end);
     }
+    db.run(DELETE_STAGED);
+    for (const [key, value] of Object.entries(staged ?? {})) db.run(INSERT_STAGED, [key, value]);
     db.run('COMMIT');
   } catch (error) {
     try {

@@ -1,4 +1,4 @@
-import type { GoalColumns, PackedGoals } from './goalSql';
+import type { GoalColumns, PackedGoals, StagedSettings } from './goalSql';
 
 /** What the main thread asks of the database worker, and what each request answers. */
 export interface DbOps {
@@ -8,10 +8,17 @@ export interface DbOps {
   update: { args: { id: number; date: number; content: string; isdone: boolean }; result: undefined };
   remove: { args: { id: number }; result: undefined };
   removeAll: { args: Record<string, never>; result: undefined };
-  /** Replaces every goal in one transaction, keeping the given ids. */
-  replaceAll: { args: { goals: GoalColumns }; result: undefined };
+  /** Replaces every goal and the staged settings in one transaction, keeping the given ids. */
+  replaceAll: { args: { goals: GoalColumns; staged?: StagedSettings }; result: undefined };
+  /** The settings a restore staged and has not finished yet. */
+  stagedSettings: { args: Record<string, never>; result: StagedSettings | undefined };
+  clearStaged: { args: Record<string, never>; result: undefined };
   /** Closes the database and releases the files, so another tab can open them. */
   close: { args: Record<string, never>; result: undefined };
+  /** The bytes of goalssj.db and its journal files as stored, read even when SQLite cannot open them. */
+  databaseFiles: { args: Record<string, never>; result: { name: string; bytes: Uint8Array }[] };
+  /** Keeps an unreadable goalssj.db aside under other names and frees its own, never deleting it. */
+  setAside: { args: { stamp: string }; result: string[] };
   /** For checks and diagnostics: what the file holds, read without changing it. */
   inspect: { args: Record<string, never>; result: DbInspection };
 }
@@ -22,6 +29,8 @@ export interface DbInspection {
   integrity: string;
   journalMode: string;
   rows: { id: number; date: number; content: string; isdone: number | null }[];
+  /** The settings a restore staged and has not finished. */
+  staged: Record<string, string>;
 }
 
 export type DbOp = keyof DbOps;
@@ -31,7 +40,7 @@ export type DbRequest = {
 }[DbOp];
 
 /** Why the database could not be used, so start-up can say it in plain words. */
-export type DbFailureKind = 'storage' | 'database' | 'othertab';
+export type DbFailureKind = 'storage' | 'storagefull' | 'database' | 'othertab' | 'unreachable';
 
 export interface DbErrorInfo {
   name: string;
@@ -44,4 +53,5 @@ export type DbResponse =
   | { seq: number; ok: false; error: DbErrorInfo }
   /** Along the way of a long request: how far it has come (for replaceAll, the rows written). */
   | { seq: number; progress: number }
-  | { seq: 0; ready: true };
+  /** The worker runs; while it lives it holds the Web Lock named `alive`, if the browser has locks. */
+  | { seq: 0; ready: true; alive?: string };

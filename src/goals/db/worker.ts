@@ -10,6 +10,8 @@ import type { DbErrorInfo, DbFailureKind, DbInspection, DbOps, DbRequest, DbResp
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const FILE = '/goalssj.db';
 const INSTALL_PATIENCE_MS = 3000;
+/** Where unreadable database files are kept aside, beside the pool in the origin's files. */
+const ASIDE_FOLDER = 'unreadable-goals';
 
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
@@ -95,9 +97,20 @@ class DbFailure extends Error {
   }
 }
 
+/** A full quota or disk: nothing is wrong with the data, there is only no room to open it. */
+const NO_ROOM = /QuotaExceeded|quota|SQLITE_FULL|database or disk is full/i;
+
+let module: Promise<Sqlite3Static> | undefined;
+
 async function open(): Promise<sql.SqlConnection> {
   if (conn) return conn;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await (module ??= sqlite3InitModule());
+  await installPool(sqlite3);
+  return openDb(sqlite3, pool as SAHPoolUtil);
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  if (pool) return pool;
   // This tab holds the ownership lock when it gets here, yet the files can still be open in the
   // tab it took them from: one that was busy when asked to let go closes them a moment later. Try
   // again for a while before saying that another tab has them.
@@ -109,17 +122,20 @@ async function open(): Promise<sql.SqlConnection> {
       // forceReinitIfPreviouslyFailed lets a retry in the same worker try again.
       const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
       pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      break;
+      return pool;
     } catch (error) {
       const text = String(error);
       const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
-      if (!heldElsewhere) throw new DbFailure('storage', text);
+      if (!heldElsewhere) throw new DbFailure(NO_ROOM.test(text) ? 'storagefull' : 'storage', text);
       if (Date.now() >= deadline) throw new DbFailure('othertab', text);
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }
+}
+
+function openDb(sqlite3: Sqlite3Static, files: SAHPoolUtil): sql.SqlConnection {
   try {
-    db = new pool.OpfsSAHPoolDb(FILE);
+    db = new files.OpfsSAHPoolDb(FILE);
     const c = connectionOver(sqlite3, db);
     // One connection, one tab: exclusive locking lets WAL run without shared memory; FULL makes
     // every commit durable before the write is acknowledged.
@@ -135,7 +151,8 @@ async function open(): Promise<sql.SqlConnection> {
   } catch (error) {
     db?.close();
     db = undefined;
-    throw new DbFailure('database', error instanceof Error ? error.message : String(error));
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new DbFailure(NO_ROOM.test(text) ? 'storagefull' : 'database', text);
   }
 }
 
@@ -165,6 +182,7 @@ function inspect(c: sql.SqlConnection): DbInspection {
     integrity: scalar(c, 'PRAGMA integrity_check'),
     journalMode: scalar(c, 'PRAGMA journal_mode'),
     rows,
+    staged: { ...sql.stagedSettings(c) },
   };
 }
 
@@ -174,6 +192,51 @@ async function close(): Promise<void> {
   conn = undefined;
   pool?.pauseVfs();
   return Promise.resolve();
+}
+
+/** goalssj.db and the journal files beside it, as they are in the pool. */
+async function databaseFiles(): Promise<{ name: string; bytes: Uint8Array }[]> {
+  const files = await installPool(await (module ??= sqlite3InitModule()));
+  const present = new Set(files.getFileNames());
+  return [FILE, `${FILE}-wal`, `${FILE}-journal`]
+    .filter((name) => present.has(name))
+    .map((name) => ({ name: name.slice(1), bytes: files.exportFile(name) }));
+}
+
+/**
+ * Copies the files of goalssj.db into a folder of their own outside the pool, under names with
+ * the given stamp, reads each copy back, and only then frees the names in the pool, so a new
+ * goalssj.db can start there. The copies are never removed by the app.
+ */
+async function setAside(stamp: string): Promise<string[]> {
+  if (conn) throw new Error('goalssj.db is open and readable: it is not set aside');
+  const files = await databaseFiles();
+  const folder = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle(ASIDE_FOLDER, {
+    create: true,
+  });
+  const kept: string[] = [];
+  for (const file of files) {
+    const name = `${stamp}-${file.name}`;
+    const handle = await folder.getFileHandle(name, { create: true });
+    const sah = await handle.createSyncAccessHandle();
+    try {
+      sah.truncate(0);
+      sah.write(file.bytes, { at: 0 });
+      sah.flush();
+      const back = new Uint8Array(sah.getSize());
+      sah.read(back, { at: 0 });
+      if (back.length !== file.bytes.length || back.some((b, i) => b !== file.bytes[i])) {
+        throw new Error(`the copy of ${file.name} does not match`);
+      }
+    } finally {
+      sah.close();
+    }
+    kept.push(`${ASIDE_FOLDER}/${name}`);
+  }
+  for (const file of files) pool?.unlink(`/${file.name}`);
+  return kept;
 }
 
 /** Tells the caller how far a long request has come. */
@@ -203,9 +266,13 @@ const handlers: Handlers = {
   update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
   remove: async (a) => sql.remove(await open(), a.id),
   removeAll: async () => sql.removeAll(await open()),
-  replaceAll: async (a, report) => sql.replaceAll(await open(), a.goals, throttled(report)),
+  replaceAll: async (a, report) => sql.replaceAll(await open(), a.goals, throttled(report), a.staged),
+  stagedSettings: async () => sql.stagedSettings(await open()),
+  clearStaged: async () => sql.clearStaged(await open()),
   close,
   inspect: async () => inspect(await open()),
+  databaseFiles,
+  setAside: (a) => setAside(a.stamp),
 };
 
 function errorInfo(error: unknown): DbErrorInfo {
@@ -241,4 +308,14 @@ scope.onmessage = (event: MessageEvent<DbRequest>) => {
   });
 };
 
-scope.postMessage({ seq: 0, ready: true } satisfies DbResponse);
+// A worker that is stopped from outside (a crash, the browser reclaiming memory) sends no word; the
+// locks it held are let go, though, so the main thread learns of it by waiting for this one.
+if ('locks' in navigator) {
+  const alive = `goalssj.db worker ${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  void navigator.locks.request(alive, () => {
+    scope.postMessage({ seq: 0, ready: true, alive } satisfies DbResponse);
+    return new Promise<never>(() => undefined);
+  });
+} else {
+  scope.postMessage({ seq: 0, ready: true } satisfies DbResponse);
+}

@@ -16,16 +16,26 @@ import { parseBackup, type BackupData } from './backupFormat';
 import { exportBackup, restoreBackup } from './backupFlow';
 
 // The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
-const table = vi.hoisted(() => ({ rows: [] as Goal[], failNextReplace: false }));
+// Staged settings go in and out with the goals, in the same transaction.
+const table = vi.hoisted(() => ({
+  rows: [] as Goal[],
+  staged: {},
+  failNextReplace: false,
+}));
 vi.mock('@/goals/GoalStore', () => ({
   GoalStore: {
     queryAll: () => Promise.resolve([...table.rows].sort((a, b) => b.id - a.id)),
-    replaceAll: (goals: readonly Goal[]) => {
+    replaceAll: (goals: readonly Goal[], _written?: unknown, staged?: Readonly<Record<string, string>>) => {
       if (table.failNextReplace) {
         table.failNextReplace = false;
         return Promise.reject(new Error('UNIQUE constraint failed: goals.id'));
       }
       table.rows = [...goals];
+      table.staged = { ...staged };
+      return Promise.resolve();
+    },
+    clearStaged: () => {
+      table.staged = {};
       return Promise.resolve();
     },
   },
@@ -81,6 +91,7 @@ let prefs: ReturnType<typeof memoryPrefs>;
 beforeEach(() => {
   table.rows = [...oldGoals];
   table.failNextReplace = false;
+  table.staged = {};
   prefs = memoryPrefs(oldPrefs);
   setSettingsStore(new SettingsStore(prefs.port));
 });
@@ -99,6 +110,23 @@ describe('restoreBackup', () => {
     });
     expect(valuesOf(o)).toEqual([-86_400_000, 100, 1, false, 'en']);
     expect(o.goalList.goals).toEqual(backup.goals);
+    expect(table.staged).toEqual({});
+  });
+
+  it('stages the five settings as stored texts in the goal transaction', async () => {
+    let stagedWithGoals: unknown;
+    prefs.port.write = () => {
+      stagedWithGoals = { ...table.staged };
+      return Promise.reject(new Error('stop here'));
+    };
+    await expect(restoreBackup(backup, objects())).rejects.toThrow('stop here');
+    expect(stagedWithGoals).toEqual({
+      birth: '-86400000',
+      yearold: '100',
+      dayold: '1',
+      followsl: 'false',
+      loc: 'en',
+    });
   });
 
   it('a failed goal write stores no setting and changes no object', async () => {
@@ -120,6 +148,8 @@ describe('restoreBackup', () => {
     expect(valuesOf(o)).toEqual([0, 80, 364, true, 'zh']);
     // Reads through the settings answer the old values too, not the half-written new ones.
     expect(await LifeYearsSetting.get()).toBe(80);
+    // The goals went back without settings: nothing is left to finish at the next start.
+    expect(table.staged).toEqual({});
   });
 });
 

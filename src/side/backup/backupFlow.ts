@@ -8,6 +8,7 @@ import {
   LifeDaysSetting,
   LifeYearsSetting,
 } from '@/settings/settings';
+import { encodeSetting } from '@/settings/SettingsStore';
 import { backupFileName, buildBackup, type BackupData, type BackupSettings } from './backupFormat';
 
 type Objects = Pick<
@@ -29,7 +30,7 @@ function currentSettings(objects: Objects): BackupSettings {
 export async function exportBackup(
   objects: Objects,
   now: number,
-  port: FileExportPort,
+  port: Pick<FileExportPort, 'exportText'>,
 ): Promise<{ fileName: string; result: FileExportResult }> {
   const fileName = backupFileName(now);
   const text = buildBackup({
@@ -48,13 +49,26 @@ async function storeSettings(s: BackupSettings): Promise<void> {
   await LanguageSetting.store(s.loc);
 }
 
+/** The settings as the preferences store keeps them, to be staged beside the goals. */
+export function storedTexts(s: BackupSettings): Record<string, string> {
+  return {
+    [BirthSetting.key]: encodeSetting('birth', s.birth),
+    [LifeYearsSetting.key]: encodeSetting('yearold', s.yearold),
+    [LifeDaysSetting.key]: encodeSetting('dayold', s.dayold),
+    [FollowSystemSetting.key]: encodeSetting('followsl', s.followsl),
+    [LanguageSetting.key]: encodeSetting('loc', s.loc),
+  };
+}
+
 /** How far a restore has come: goals written of all; once all are written, the list is read back. */
 export type RestoreProgress = (written: number, total: number) => void;
 
 /**
  * Puts a validated backup in place: all goals in one transaction, then the five settings, then
- * the in-memory objects. The goal transaction rolls itself back; should a settings write fail
- * after it, the old goals and settings are written back, so a failure leaves things as they were.
+ * the in-memory objects. The goal transaction also stages the settings in the same file, so a
+ * restore cut off after it (a closed tab, a crash) is finished at the next start. The goal
+ * transaction rolls itself back; should a settings write fail after it, the old goals and
+ * settings are written back, so a failure leaves things as they were.
  */
 export async function restoreBackup(
   data: BackupData,
@@ -67,7 +81,7 @@ export async function restoreBackup(
   const oldGoals = objects.goalList.goals;
   const total = data.goals.length;
   progress(0, total);
-  await GoalStore.replaceAll(data.goals, (written) => progress(written, total));
+  await GoalStore.replaceAll(data.goals, (written) => progress(written, total), storedTexts(data.settings));
   progress(total, total);
   try {
     await storeSettings(data.settings);
@@ -76,6 +90,8 @@ export async function restoreBackup(
     await GoalStore.replaceAll(oldGoals).catch(() => undefined);
     throw error;
   }
+  // Were this to fail, the next start would write the same settings again: nothing is lost.
+  await GoalStore.clearStaged().catch(() => undefined);
   const s = data.settings;
   objects.birth.update(s.birth);
   objects.lifeYears.update(s.yearold);
