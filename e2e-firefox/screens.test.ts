@@ -1,0 +1,238 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  expect,
+  launchFirefox,
+  newProfile,
+  openApp,
+  tap,
+  tapNamed,
+  test,
+  textOf,
+  textsOf,
+  visible,
+  TOP,
+  type Browser,
+  type Page,
+} from './firefox';
+
+interface SeedGoal {
+  id: number;
+  date: number;
+  content: string;
+  isdone: boolean;
+}
+
+/** The wall time of a local date in the browser's zone, worked out in the page. */
+function localNoon(page: Page, y: number, m: number, d: number): Promise<number> {
+  return page.evaluate((y, m, d) => new Date(y, m - 1, d, 12).getTime(), y, m, d);
+}
+
+/**
+ * A set-up user (born 1 May 1990, 80 years) with the given goals, on the home screen. Stored by
+ * script before the steps under test, as an earlier visit would have left them.
+ */
+async function setUpUser(
+  browser: Browser,
+  baseURL: string,
+  goals: (page: Page) => Promise<SeedGoal[]>,
+): Promise<Page> {
+  const page = await openApp(browser, baseURL);
+  await page.waitForSelector('.nav-screen, .startup-message');
+  const birth = await localNoon(page, 1990, 5, 1);
+  const seeded = await goals(page);
+  await page.evaluate(
+    async (birth, seeded) => {
+      const prefs = { isfirst: 'false', isset: 'true', birth: String(birth), yearold: '80', dayold: '0' };
+      // The web's preferences store: IndexedDB 'lifetime-preferences', opened as the app opens it.
+      const store = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('lifetime-preferences', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('prefs');
+          req.result.createObjectStore('meta');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = store.transaction('prefs', 'readwrite', { durability: 'strict' });
+        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('cannot write the preferences'));
+      });
+      store.close();
+      const db = (window as unknown as { __goalsDb: { replaceAll(g: SeedGoal[]): Promise<void> } }).__goalsDb;
+      await db.replaceAll(seeded);
+    },
+    birth,
+    seeded,
+  );
+  await page.reload();
+  await visible(page, '[data-screen="home"]');
+  return page;
+}
+
+/** Today's date in the page, as [year, month 1–12, day]. */
+function today(page: Page): Promise<[number, number, number]> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()] as [number, number, number];
+  });
+}
+
+/** A finger drawn across the calendar grid, in small steps. */
+async function swipeGrid(page: Page, dx: number): Promise<void> {
+  const grid = await visible(page, '.cal-viewport');
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('no calendar grid on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 26;
+  await page.touchscreen.touchStart(x, y);
+  for (let step = 1; step <= 12; step++) await page.touchscreen.touchMove(x + (dx * step) / 12, y);
+  await page.touchscreen.touchEnd();
+}
+
+/** The accessible name Firefox gives a calendar day, read from its accessibility tree. */
+async function dayCellByName(page: Page, name: string): Promise<string | null> {
+  const cell = await page.$(`::-p-aria([name=${JSON.stringify(name)}][role="gridcell"])`);
+  return cell ? cell.evaluate((el) => el.getAttribute('data-day')) : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+test('the calendar paged by a swipe and a day chosen lists its goals', async ({ baseURL }) => {
+  const browser = await launchFirefox(newProfile());
+  let next: [number, number] = [0, 0];
+  const page = await setUpUser(browser, baseURL ?? '', async (page) => {
+    const [y, m] = await today(page);
+    next = m === 12 ? [y + 1, 1] : [y, m + 1];
+    return [
+      { id: 1, date: await localNoon(page, next[0], next[1], 15), content: 'Book the trip', isdone: false },
+    ];
+  });
+  const [y, m] = next;
+  const monthName = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric', timeZone: 'UTC' });
+  const title = (year: number, month: number) => monthName.format(Date.UTC(year, month - 1, 15));
+
+  await tapNamed(page, 'Calendar');
+  await visible(page, '[data-screen="calendar"]');
+  const [ty, tm] = await today(page);
+  expect(await textOf(page, '.cal-title')).toBe(title(ty, tm));
+
+  await swipeGrid(page, -200);
+  await expect.poll(() => textOf(page, '.cal-title')).toBe(title(y, m));
+  const iso = `${y}-${pad(m)}-15`;
+  const longDate = new Intl.DateTimeFormat('en-US', { dateStyle: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(y, m - 1, 15),
+  );
+  // The day is named with its count of goals, as a screen reader reads it.
+  await expect.poll(() => dayCellByName(page, `${longDate}, 1 Goals`)).toBe(iso);
+
+  await tap(page, `.cal-page[aria-hidden="false"] .cal-day[data-day="${iso}"]`);
+  await expect
+    .poll(() => page.$eval(`${TOP} .cal-day[data-day="${iso}"]`, (el) => el.getAttribute('aria-selected')))
+    .toBe('true');
+  await expect.poll(() => textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['Book the trip']);
+  await page.screenshot({ path: '/tmp/i16-shots/ff-calendar.png' });
+  await browser.close();
+});
+
+test('the language switched to Chinese changes every text and the controls’ names', async ({ baseURL }) => {
+  const browser = await launchFirefox(newProfile());
+  const page = await setUpUser(browser, baseURL ?? '', () => Promise.resolve([]));
+  expect(await textOf(page, '.home-heading')).toBe("Today's Goal");
+
+  await tapNamed(page, 'Menu');
+  await tapNamed(page, 'Language', '.settings-drawer-panel');
+  await visible(page, '[data-screen="language"]');
+  await tapNamed(page, '中文');
+  await expect.poll(() => textOf(page, '.language-row[aria-checked="true"]')).toBe('中文');
+  await expect.poll(() => page.$('::-p-aria([name="语言"][role="radiogroup"])')).not.toBeNull();
+
+  await tapNamed(page, '返回');
+  // Back leads to the drawer it came from, now in Chinese; a tap on the dimmed page closes it.
+  await expect.poll(() => textsOf(page, '.settings-drawer-entry', '')).toContain('备份与恢复');
+  expect(await textOf(page, '.home-heading')).toBe('今日目标');
+  const panel = await (await visible(page, '.settings-drawer-panel', '')).boundingBox();
+  await page.mouse.click((panel?.width ?? 0) + 40, 400);
+  await tapNamed(page, '日历');
+  await visible(page, '[data-screen="calendar"]');
+  const [y, m, d] = await today(page);
+  await expect.poll(() => dayCellByName(page, `${y}年${m}月${d}日`)).toBe(`${y}-${pad(m)}-${pad(d)}`);
+  await page.screenshot({ path: '/tmp/i16-shots/ff-zh-calendar.png' });
+
+  // The choice is stored: a restart keeps it.
+  await page.reload();
+  await visible(page, '[data-screen="home"]');
+  expect(await textOf(page, '.home-heading')).toBe('今日目标');
+  await browser.close();
+});
+
+test('a backup exported and restored brings the goals back', async ({ baseURL }) => {
+  const profile = newProfile();
+  const browser = await launchFirefox(profile);
+  const page = await setUpUser(browser, baseURL ?? '', async (page) => {
+    const [y, m, d] = await today(page);
+    const date = await localNoon(page, y, m, d);
+    return [
+      { id: 1, date, content: 'Water the plants', isdone: false },
+      { id: 2, date, content: 'Write to Anna', isdone: true },
+    ];
+  });
+  const openBackup = async () => {
+    await tapNamed(page, 'Menu');
+    await tapNamed(page, 'Backup & Restore', '.settings-drawer-panel');
+    await visible(page, '[data-screen="backup"]');
+  };
+
+  await openBackup();
+  await tapNamed(page, 'Export A Backup');
+  await expect.poll(() => textOf(page, '[role="alert"]')).toMatch(/^Backup exported: goals-backup-.*\.json$/);
+  await expect.poll(() => readdirSync(profile.downloads).filter((f) => f.endsWith('.json'))).toHaveLength(1);
+  const [name] = readdirSync(profile.downloads).filter((f) => f.endsWith('.json'));
+  const file = join(profile.downloads, name ?? '');
+  const doc = JSON.parse(readFileSync(file, 'utf8')) as { goals: SeedGoal[] };
+  expect(doc.goals.map((g) => g.content).sort()).toEqual(['Water the plants', 'Write to Anna']);
+
+  // Both goals deleted from the device (the state the restore starts from).
+  await page.evaluate(() =>
+    (window as unknown as { __goalsDb: { replaceAll(g: unknown[]): Promise<void> } }).__goalsDb.replaceAll(
+      [],
+    ),
+  );
+  await page.reload();
+  await visible(page, '[data-screen="home"]');
+  expect(await textsOf(page, '.goal-item-text')).toEqual([]);
+
+  await openBackup();
+  const [chooser] = await Promise.all([page.waitForFileChooser(), tapNamed(page, 'Restore From A File')]);
+  await chooser.accept([file]);
+  expect(await textOf(page, '.dialog-box', '')).toContain(
+    'Replace the goals on this device (0) with the goals of this backup (2)?',
+  );
+  await tapNamed(page, 'Confirm', '');
+  await expect.poll(() => textOf(page, '[role="status"]', '')).toBe('Restore Successfully');
+  await tapNamed(page, 'Back');
+  await visible(page, '[data-screen="home"]');
+  await expect.poll(() => textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['Water the plants']);
+  expect(await textsOf(page, '.day-goals-done .goal-item-text')).toEqual(['Write to Anna']);
+  await browser.close();
+});
+
+test('a second tab is told the app is open elsewhere, and Use Here moves it there', async ({ baseURL }) => {
+  const browser = await launchFirefox(newProfile());
+  const first = await setUpUser(browser, baseURL ?? '', async (page) => {
+    const [y, m, d] = await today(page);
+    return [{ id: 1, date: await localNoon(page, y, m, d), content: 'Stretch', isdone: false }];
+  });
+  const second = await openApp(browser, baseURL ?? '');
+  expect(await textOf(second, '.startup-message', '')).toContain('This app is open in another tab.');
+  await tapNamed(second, 'Use Here', '');
+  await visible(second, '[data-screen="home"]');
+  await expect.poll(() => textsOf(second, '.day-goals-undone .goal-item-text')).toEqual(['Stretch']);
+  // The first tab gives the file up and says so.
+  await expect
+    .poll(() => textOf(first, '.startup-message', ''))
+    .toContain('This app is open in another tab.');
+  await browser.close();
+});
