@@ -9,6 +9,8 @@ import tseslint from 'typescript-eslint';
 const pureModules = [
   'src/goals/Goal.ts',
   'src/goals/calendar/calendarMath.ts',
+  'src/goals/calendar/gridKeys.ts',
+  'src/goals/calendar/pageProps.ts',
   'src/goals/dayIndex.ts',
   'src/goals/db/goalColumns.ts',
   'src/goals/db/goalSql.ts',

@@ -202,9 +202,9 @@ test('a Chinese system: consent, setup and the date picker in Chinese, named so 
   await expect
     .poll(() => textOf(page, `${PICKER} ion-datetime >>> .calendar-month-year-toggle`, ''))
     .toBe('2000年1月');
-  // The week starts on Monday in China, as Firefox's Intl says.
+  // The week starts on Sunday, as the goal calendar's does, in either language.
   expect(await textsOf(page, `${PICKER} ion-datetime >>> .day-of-week`, '')).toEqual(
-    '一二三四五六日'.split(''),
+    '日一二三四五六'.split(''),
   );
   await page.screenshot({ path: '/tmp/i16-shots/ff-zh-picker.png' });
   await tapNamed(page, '取消', PICKER);

@@ -126,7 +126,7 @@ test('the calendar paged by a swipe and a day chosen lists its goals', async ({ 
     Date.UTC(y, m - 1, 15),
   );
   // The day is named with its count of goals, as a screen reader reads it.
-  await expect.poll(() => dayCellByName(page, `${longDate}, 1 Goals`)).toBe(iso);
+  await expect.poll(() => dayCellByName(page, `${longDate}, 1 Goal`)).toBe(iso);
 
   await tap(page, `.cal-page[aria-hidden="false"] .cal-day[data-day="${iso}"]`);
   await expect

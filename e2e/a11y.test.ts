@@ -309,7 +309,7 @@ for (const lang of ['en', 'zh'] as const) {
     }
     // Every stop has a name; the icon-only ones are named in the interface language.
     expect(names.filter((n) => n === '')).toEqual([]);
-    for (const expected of [t.menu, t.calendar, t.addgoal, 'goal 1', t.undone])
+    for (const expected of [t.menu, t.calendar, t.addgoal, 'goal 1', t.doneof.replace('{goal}', 'goal 1')])
       expect(names, `Tab stops: ${names.join(' | ')}`).toContain(expected);
     expect(names.some((n) => n.startsWith(t.lifepast.trim()))).toBe(true);
 

@@ -25,7 +25,7 @@ test.describe('the calendar under the status list', () => {
     await top(page).locator('[data-screen="statistics"]').waitFor();
     await openStatusList(page, true);
     // A toggle on the list, then a delete from the editor opened from it.
-    await card(page, 'to keep').getByRole('button', { name: 'Done', exact: true }).click();
+    await card(page, 'to keep').getByRole('switch', { name: 'Done: to keep', checked: true }).click();
     await expect(card(page, 'to keep')).toHaveCount(0);
     await card(page, 'to delete').locator('.goal-item-text').click();
     await top(page).getByRole('button', { name: 'Delete' }).click();
@@ -37,7 +37,7 @@ test.describe('the calendar under the status list', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
     await expect(dayCell(page, '2026-12-20').locator('.cal-badge')).toHaveText('1');
-    await expect(dayCell(page, '2026-12-20')).toHaveAccessibleName(/, 1 Goals$/);
+    await expect(dayCell(page, '2026-12-20')).toHaveAccessibleName(/, 1 Goal$/);
     await expect(dayCell(page, '2026-12-21').locator('.cal-badge')).toHaveText('1');
   });
 });

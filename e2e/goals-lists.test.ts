@@ -32,7 +32,7 @@ test.describe('toggling on a day view', () => {
     await expect(panelHeader(page, 'Done(1)')).toHaveAttribute('aria-expanded', 'false');
     await expect(card(page, 'write')).toBeHidden();
 
-    await card(page, 'run').getByRole('button', { name: 'Undone', exact: true }).click();
+    await card(page, 'run').getByRole('switch', { name: 'Done: run', checked: false }).click();
     // A closed panel still counts its goals.
     await expect(panelHeader(page, 'Done(2)')).toHaveAttribute('aria-expanded', 'false');
     await expect(panelHeader(page, 'Undone(1)')).toHaveAttribute('aria-expanded', 'true');
@@ -42,7 +42,7 @@ test.describe('toggling on a day view', () => {
     await panelHeader(page, 'Done(2)').click();
     // List order within a panel is newest id first.
     await expect(top(page).locator('.day-goals-done .goal-item-text')).toHaveText(['run', 'write']);
-    await card(page, 'run').getByRole('button', { name: 'Done', exact: true }).click();
+    await card(page, 'run').getByRole('switch', { name: 'Done: run', checked: true }).click();
     await expect(panelHeader(page, 'Undone(2)')).toBeVisible();
     await expect(top(page).locator('.day-goals-undone .goal-item-text')).toHaveText(['run', 'read']);
     expect((await storedGoals(page)).find((g) => g.id === 3)?.isdone).toBe(0);
@@ -51,7 +51,7 @@ test.describe('toggling on a day view', () => {
   test('a failed toggle leaves the goal where it was', async ({ page }) => {
     await startWithGoals(page, { now: NOW, goals });
     await failDbOps(page, ['update']);
-    await card(page, 'run').getByRole('button', { name: 'Undone', exact: true }).click();
+    await card(page, 'run').getByRole('switch', { name: 'Done: run', checked: false }).click();
     await waitForRefusal(page);
     await expect(panelHeader(page, 'Undone(2)')).toBeVisible();
     await expect(panelHeader(page, 'Done(1)')).toBeVisible();
@@ -85,8 +85,10 @@ test.describe('the day boundary', () => {
         ],
       });
       await expect(top(page).locator('.goal-item-text')).toHaveText(['late']);
-      // The home screen's next tick after midnight shows the new day's goals without a tap.
-      await page.clock.setSystemTime(await localTime(page, 2026, 10, 25, 0, 0));
+      // The home screen's next tick after midnight shows the new day's goals without a tap. Time
+      // passes up to midnight: the home screen counts elapsed time, not what the wall clock says.
+      const midnight = await localTime(page, 2026, 10, 25, 0, 0);
+      await page.clock.fastForward(midnight - (await page.evaluate(() => Date.now())));
       await expect(top(page).locator('.goal-item-text')).toHaveText(['early']);
       await context.close();
     });
@@ -152,7 +154,7 @@ test.describe('the done and undone lists', () => {
     await openStatusList(page, false);
     await expect(top(page).locator('ion-title')).toHaveText('Undone Goals');
     await expect(top(page).locator('.goal-item-text')).toHaveText(['today undone', 'old undone']);
-    await card(page, 'old undone').getByRole('button', { name: 'Undone', exact: true }).click();
+    await card(page, 'old undone').getByRole('switch', { name: 'Done: old undone', checked: false }).click();
     await expect(top(page).locator('.goal-item-text')).toHaveText(['today undone']);
     expect((await storedGoals(page)).find((g) => g.id === 2)?.isdone).toBe(1);
   });

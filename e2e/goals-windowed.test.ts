@@ -63,8 +63,8 @@ test.describe('a long status list', () => {
   const COUNT = 3000;
 
   for (const { lang, title, done } of [
-    { lang: 'en' as const, title: 'Done Goals', done: 'Done' },
-    { lang: 'zh' as const, title: '已完成目标', done: '完成' },
+    { lang: 'en' as const, title: 'Done Goals', done: 'Done: ' },
+    { lang: 'zh' as const, title: '已完成目标', done: '完成：' },
   ]) {
     test(`shows its first cards at once, and only a window of the cards is in the page (${lang})`, async ({
       page,
@@ -75,7 +75,8 @@ test.describe('a long status list', () => {
       await expect(top(page).locator('ion-title')).toHaveText(title);
       await expect(cardTexts(list).first()).toHaveText(label(COUNT));
       // Each card in the window is named for the accessibility tree in the screen's language.
-      await expect(list.getByRole('button', { name: done, exact: true }).first()).toBeInViewport();
+      const doneSwitch = list.getByRole('switch', { name: new RegExp(`^${done}`), checked: true });
+      await expect(doneSwitch.first()).toBeInViewport();
       await expect(cardTexts(list).nth(2)).toHaveText(`${label(COUNT - 2)}\nsecond line\nthird line`);
       await expect(list.locator('.goal-item').nth(1)).toBeInViewport();
       expect(await list.locator('.goal-item').count()).toBeLessThan(60);
@@ -122,7 +123,7 @@ test.describe('a long status list', () => {
     const seen = await firstVisibleId(list);
     const seenCard = list.locator(`.goal-item[data-goal-id="${String(seen)}"]`);
     const before = await seenCard.boundingBox();
-    await seenCard.getByRole('button', { name: 'Done', exact: true }).click();
+    await seenCard.getByRole('switch', { checked: true }).click();
     await expect(seenCard).toHaveCount(0);
     // The card after it moves up into its place; nothing else moves.
     const next = list.locator(`.goal-item[data-goal-id="${String(seen - 1)}"]`);

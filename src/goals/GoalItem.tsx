@@ -57,13 +57,22 @@ export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
     goalList.update({ ...goal, isdone: copy.isdone }).catch(() => undefined);
   };
 
+  // A screen reader hears which goal the switch acts on; a goal without text is still named.
+  const name = goal.content.trim() === '' ? t.agoal : cardText(goal.content);
   return (
     <div className="goal-item" data-goal-id={goal.id} onClick={openEditor}>
-      <button type="button" className="goal-item-text">
+      <button
+        type="button"
+        className="goal-item-text"
+        aria-label={goal.content.trim() === '' ? t.agoal : undefined}
+      >
         {cardText(goal.content)}
       </button>
       <button
         type="button"
+        role="switch"
+        aria-checked={goal.isdone}
+        aria-label={t.doneof.replace('{goal}', () => name)}
         className={goal.isdone ? 'goal-item-toggle goal-item-done' : 'goal-item-toggle'}
         onClick={(event) => {
           event.stopPropagation();

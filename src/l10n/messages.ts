@@ -88,6 +88,9 @@ export const en = {
   minus: 'Decrease',
   plus: 'Increase',
   chooseyear: 'Choose A Year',
+  goal: 'Goal',
+  doneof: 'Done: {goal}',
+  switchview: 'Switch View',
   // Backup and restore.
   backup: 'Backup & Restore',
   bkexport: 'Export A Backup',
@@ -226,6 +229,9 @@ export const zh: Record<MessageKey, string> = {
   minus: '减少',
   plus: '增加',
   chooseyear: '选择年份',
+  goal: '个目标',
+  doneof: '完成：{goal}',
+  switchview: '切换视图',
   // Backup and restore.
   backup: '备份与恢复',
   bkexport: '导出备份',

@@ -7,6 +7,11 @@ export interface ToolkitTexts {
   readonly previousMonth: string;
   readonly nextMonth: string;
   readonly selectYear: string;
+  /** Said before the date of the day that is today, with its separator. */
+  readonly todayPrefix: string;
+  /** The month and year wheels. */
+  readonly monthWheel: string;
+  readonly yearWheel: string;
   readonly close: string;
 }
 
@@ -17,6 +22,9 @@ export const toolkitTexts: Record<Language, ToolkitTexts> = {
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
     selectYear: 'Select year',
+    todayPrefix: 'Today, ',
+    monthWheel: 'Select a month',
+    yearWheel: 'Select a year',
     close: 'Close',
   },
   zh: {
@@ -25,6 +33,9 @@ export const toolkitTexts: Record<Language, ToolkitTexts> = {
     previousMonth: '上个月',
     nextMonth: '下个月',
     selectYear: '选择年份',
+    todayPrefix: '今天，',
+    monthWheel: '选择月份',
+    yearWheel: '选择年份',
     close: '关闭',
   },
 };

@@ -92,6 +92,8 @@ function HomeBody({ ticker, birth, end }: LifeFigures) {
           ) : (
             <HomeMoment ticker={ticker} birth={birth} end={end} />
           )}
+          {/* Read after the figure: what a tap on it does. */}
+          <span className="visually-hidden">{t.switchview}</span>
         </div>
         {!showPercent && <LifeMomentLabel />}
       </div>
@@ -143,11 +145,14 @@ const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
 });
 
 const HomeFab = memo(function HomeFab() {
-  const { t } = useTexts();
+  const { t, lang } = useTexts();
   const nav = useNav();
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      {/* The toolkit's fab button reads its label once, when it starts: a new language makes a new
+          button, or it would go on being announced in the old one. */}
       <IonFabButton
+        key={lang}
         aria-label={t.addgoal}
         onClick={() => nav.push('goalEditor', { input: { content: '', isdone: false } })}
       >

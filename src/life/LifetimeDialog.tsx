@@ -9,6 +9,13 @@ import { MAX_DAYS, MAX_YEARS, step } from './lifetimeInput';
 import '@/ui/buttons.css';
 import './LifetimeDialog.css';
 
+const KEY_STEPS: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
 export interface Lifetime {
   readonly years: number;
   readonly days: number;
@@ -42,6 +49,14 @@ function SliderRow({
         aria-labelledby={labelId}
         aria-valuetext={String(whole)}
         onChange={(event) => onChange(Number(event.currentTarget.value))}
+        onKeyDown={(event) => {
+          // The slider is continuous for a finger; the keyboard steps whole years and days, as plus
+          // and minus do, not a hundredth of the range.
+          const direction = KEY_STEPS[event.key];
+          if (direction === undefined) return;
+          event.preventDefault();
+          onChange(step(value, direction, max));
+        }}
       />
       <div className="lifetime-step-row">
         <button

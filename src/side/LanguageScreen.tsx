@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkSharp } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { useTexts } from '@/ui/Texts';
 import { documentLang, type Language } from '@/l10n/language';
@@ -57,11 +57,24 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
   const isChecked = (row: Row) =>
     row.kind === 'auto' ? shown.follows : !shown.follows && shown.chosen === row.code;
 
+  // As radio buttons do: the arrow keys move to the row before or after, round the ends, and choose it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+    const from = buttons.findIndex((button) => button === document.activeElement);
+    const to = (Math.max(from, 0) + step + ROWS.length) % ROWS.length;
+    const row = ROWS[to];
+    buttons[to]?.focus();
+    if (row) choose(row);
+  };
+
   return (
     <div className="ion-page" data-screen="language">
       <FlatTitleBar title={t.language} titleSize={20} />
       <IonContent>
-        <div role="radiogroup" aria-label={t.language} className="language-rows">
+        <div role="radiogroup" aria-label={t.language} className="language-rows" onKeyDown={onKeyDown}>
           {ROWS.map((row) => {
             const checked = isChecked(row);
             const name = row.kind === 'auto' ? t.followsystem : row.name;
@@ -71,6 +84,8 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
                 type="button"
                 role="radio"
                 aria-checked={checked}
+                // The group is one Tab stop, on the checked row.
+                tabIndex={checked ? 0 : -1}
                 lang={row.kind === 'hand' ? documentLang(row.code) : undefined}
                 className="language-row ion-activatable"
                 onClick={() => choose(row)}

@@ -5,7 +5,7 @@ import { toolkitTexts } from '@/l10n/toolkitTexts';
 import { useTexts } from './Texts';
 import { useDatetimeLabels } from './datetimeLabels';
 import { Dialog } from './Dialog';
-import { firstDayOfWeek, fromPickerValue, pickerRange } from './pickerDate';
+import { fromPickerValue, pickerRange } from './pickerDate';
 import './DatePickerDialog.css';
 
 export interface DatePickerDialogProps {
@@ -42,8 +42,11 @@ export function DatePickerDialog({ label, initial, first, last, onPick, onCancel
         ref={datetime}
         presentation="date"
         locale={locale}
-        firstDayOfWeek={firstDayOfWeek(locale)}
-        value={range.value}
+        // Sunday, in either language, as the goal calendar's weeks: one app, one week start.
+        firstDayOfWeek={0}
+        // The wrapper hands every prop to the element on each render: the value given must be the
+        // one chosen so far, or each change inside the picker would be set back to the opening day.
+        value={selected}
         min={range.min}
         max={range.max}
         onIonChange={(event) => {

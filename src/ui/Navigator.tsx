@@ -4,12 +4,17 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { clearBack, registerBack } from './back';
+import { focusTitle, trackFocus } from './screenFocus';
+import { guardTapsFromBefore } from './tapGuard';
 import type { ScreenInputs, ScreenName, ScreenRegistry, ScreenRequest } from './screens';
 
 /** The navigation stack: full screens pushed on top of one another, named by the screen registry. */
@@ -60,10 +65,62 @@ function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: n
   return null;
 }
 
+/**
+ * One screen of the stack. From the moment it is on top it ignores taps that began before, and it
+ * takes the focus: on its title when it appears (but for the app's first screen, which the page
+ * opens on), on what had it before when it shows again.
+ */
+function ScreenFrame({
+  isTop,
+  pushed,
+  entrance,
+  children,
+}: {
+  isTop: boolean;
+  pushed: boolean;
+  entrance: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const focus = useRef<ReturnType<typeof trackFocus> | null>(null);
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    const screen = ref.current;
+    if (!screen) return;
+    focus.current = trackFocus(screen);
+    return () => focus.current?.stop();
+  }, []);
+  useLayoutEffect(() => {
+    const screen = ref.current;
+    if (!isTop || !screen) return;
+    const stopGuard = guardTapsFromBefore(screen, performance.now());
+    let stopFocus: () => void = () => undefined;
+    const last = focus.current?.last();
+    if (shownBefore.current && last) last.focus({ preventScroll: true });
+    else if (shownBefore.current || entrance) stopFocus = focusTitle(screen);
+    shownBefore.current = true;
+    return () => {
+      stopGuard();
+      stopFocus();
+    };
+  }, [isTop, entrance]);
+  return (
+    <div
+      ref={ref}
+      className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function Navigator({ registry, initial }: { registry: ScreenRegistry; initial: ScreenRequest }) {
   const [stack, setStack] = useState<readonly Entry[]>(() => [
     entryOf(registry, initial.name, initial.input),
   ]);
+  const [firstKey] = useState(() => stack[0]?.key);
 
   const popKey = useCallback((key: number) => {
     setStack((s) => (s.length > 1 && s[s.length - 1]?.key === key ? s.slice(0, -1) : s));
@@ -97,17 +154,12 @@ export function Navigator({ registry, initial }: { registry: ScreenRegistry; ini
           const isTop = index === stack.length - 1;
           const close = () => popKey(entry.key);
           return (
-            <div
-              key={entry.key}
-              className={index > 0 ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
-              aria-hidden={!isTop}
-              inert={!isTop}
-            >
+            <ScreenFrame key={entry.key} isTop={isTop} pushed={index > 0} entrance={entry.key !== firstKey}>
               <ScreenContext.Provider value={{ isTop, canGoBack: index > 0, close }}>
                 {entry.screen}
               </ScreenContext.Provider>
               {index > 0 && <BackForScreen entryKey={entry.key} popKey={popKey} />}
-            </div>
+            </ScreenFrame>
           );
         })}
       </div>

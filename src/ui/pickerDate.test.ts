@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localMidnight } from '@/life/LifeSpan';
-import { firstDayOfWeek, fromPickerValue, pickerRange, toPickerDate } from './pickerDate';
+import { fromPickerValue, pickerRange, toPickerDate } from './pickerDate';
 import { restoreTimeZoneAfterEach, setTimeZone } from '@/testing/timeZone';
 
 restoreTimeZoneAfterEach();
@@ -43,16 +43,6 @@ describe('picker values that are not dates', () => {
   it('takes the first of a list', () => {
     setTimeZone('Europe/Berlin');
     expect(fromPickerValue(['2001-02-03'])).toBe(new Date(2001, 1, 3).getTime());
-  });
-});
-
-describe('picker bounds', () => {
-  it.each([
-    ['en-US', 0],
-    ['zh-CN', 1],
-    ['en-GB', 1],
-  ])('the week of %s starts on day %i', (locale, day) => {
-    expect(firstDayOfWeek(locale)).toBe(day);
   });
 });
 

@@ -38,22 +38,3 @@ export function pickerRange(
   const value = toPickerDate(initial);
   return { value: value < min ? min : value > max ? max : value, min, max };
 }
-
-interface WeekInfoLocale {
-  getWeekInfo?: () => { firstDay: number };
-  weekInfo?: { firstDay: number };
-}
-
-/** The locale's first day of the week, 0 = Sunday … 6 = Saturday; Monday where Intl cannot tell. */
-export function firstDayOfWeek(locale: string): number {
-  try {
-    // Older engines have only the weekInfo property, newer ones only getWeekInfo().
-    const intl = new Intl.Locale(locale) as unknown as WeekInfoLocale;
-    const info = intl.getWeekInfo?.() ?? intl.weekInfo;
-    // Intl numbers the days 1 = Monday … 7 = Sunday.
-    if (info) return info.firstDay % 7;
-  } catch {
-    // An unknown tag falls through to the default.
-  }
-  return 1;
-}

@@ -1,8 +1,10 @@
 import {
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
@@ -11,6 +13,7 @@ import type { Language } from '@/l10n/language';
 import type { Goal } from '../Goal';
 import {
   dayOfIso,
+  inRange,
   isoDay,
   moveFormatDrag,
   pageCount,
@@ -24,6 +27,7 @@ import {
   type DayRange,
   type FormatDrag,
 } from './calendarMath';
+import { isOnPage, keyTarget, tabStopDay } from './gridKeys';
 import { GridPage, placeStyle } from './GridPage';
 import { Weekdays } from './Weekdays';
 import './CalendarGrid.css';
@@ -32,6 +36,8 @@ export const ROW_HEIGHT = 52;
 const PAGE_MS = 300;
 /** Movement below this does not yet tell a tap from a swipe or a drag. */
 const SLOP = 8;
+/** A press held still this long is a long press, which does nothing, rather than a tap. */
+const LONG_PRESS_MS = 500;
 
 export interface CalendarGridProps {
   readonly range: DayRange;
@@ -42,7 +48,8 @@ export interface CalendarGridProps {
   readonly today: number;
   readonly goals: readonly Goal[];
   readonly lang: Language;
-  /** The goals' word for the day buttons' accessible names. */
+  /** The goals' words, for one and for more, in the day buttons' accessible names. */
+  readonly goalWord: string;
   readonly goalsWord: string;
   readonly onDayTap: (day: number, focus: number) => void;
   readonly onPageChange: (focus: number) => void;
@@ -76,6 +83,17 @@ export function CalendarGrid(props: CalendarGridProps) {
   const settle = useRef<(() => void) | null>(null);
   const settleTimer = useRef<number | undefined>(undefined);
   const keyFocus = useRef<number | null>(null);
+  // The day the keyboard or a tap last went to: the grid's one Tab stop while it is on the page.
+  const [wanted, setWanted] = useState<number | null>(null);
+  const tabStop = tabStopDay(layout, range, [wanted, props.selected, props.today]);
+  const { onDayTap } = props;
+  const onTap = useCallback(
+    (day: number, focus: number) => {
+      setWanted(day);
+      onDayTap(day, focus);
+    },
+    [onDayTap, setWanted],
+  );
 
   useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
@@ -112,13 +130,19 @@ export function CalendarGrid(props: CalendarGridProps) {
     settleTimer.current = window.setTimeout(finish, PAGE_MS + 80);
   }
 
-  function goToPage(next: number, fromDay: number | null) {
+  /** Pages to `next`; the keyboard's focus goes to `toDay`, or moves on from `fromDay` with the page. */
+  function goToPage(next: number, fromDay: number | null, toDay: number | null = null) {
     if (next < 0 || next >= count || settle.current) return;
     const width = viewport.current?.clientWidth ?? 0;
     slideTo(next > index ? -width : width, () => {
       // The day that had the keyboard's focus leaves with its page: the focus moves on with the page.
-      if (fromDay !== null)
-        keyFocus.current = pagedKeyDay(fromDay, layout, pageLayout(format, range, next), range);
+      const day =
+        toDay ??
+        (fromDay === null ? null : pagedKeyDay(fromDay, layout, pageLayout(format, range, next), range));
+      if (day !== null) {
+        keyFocus.current = day;
+        setWanted(day);
+      }
       onPageChange(pageFocus(format, range, next));
     });
   }
@@ -177,6 +201,7 @@ export function CalendarGrid(props: CalendarGridProps) {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
     gesture.current = null;
+    if (g.axis === null && event.timeStamp - g.time >= LONG_PRESS_MS) suppressClick.current = true;
     if (g.axis !== 'x') return;
     const width = viewport.current?.clientWidth ?? 1;
     const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;
@@ -191,6 +216,16 @@ export function CalendarGrid(props: CalendarGridProps) {
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     const day = (event.target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
     const fromDay = day === undefined ? null : dayOfIso(day);
+    const target = fromDay === null ? null : keyTarget(event.key, fromDay, layout);
+    if (fromDay !== null && target !== null) {
+      event.preventDefault();
+      if (!inRange(range, target)) return;
+      if (isOnPage(layout, target)) {
+        keyFocus.current = target;
+        setWanted(target);
+      } else goToPage(target > fromDay ? index + 1 : index - 1, fromDay, target);
+      return;
+    }
     if (event.key === 'PageUp') goToPage(index - 1, fromDay);
     else if (event.key === 'PageDown') goToPage(index + 1, fromDay);
     else return;
@@ -259,8 +294,10 @@ export function CalendarGrid(props: CalendarGridProps) {
                 today={props.today}
                 goals={props.goals}
                 lang={props.lang}
+                goalWord={props.goalWord}
                 goalsWord={props.goalsWord}
-                onDayTap={props.onDayTap}
+                tabStop={tabStop}
+                onDayTap={onTap}
               />
             ) : (
               <div key={key} className="cal-page" style={placeStyle(slot)} aria-hidden="true" />

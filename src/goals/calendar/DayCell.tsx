@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Language } from '@/l10n/language';
 import { formatLongDate } from '@/l10n/dateFormats';
+import { unitLabel } from '@/life/LifeSpan';
 import type { Goal } from '../Goal';
 import { countOfDay } from '../dayIndex';
 import {
@@ -40,7 +41,9 @@ interface DayCellProps {
   readonly focus: number;
   readonly goals: readonly Goal[];
   readonly lang: Language;
+  readonly goalWord: string;
   readonly goalsWord: string;
+  readonly tabStop: boolean;
   readonly onDayTap: (day: number, focus: number) => void;
 }
 
@@ -51,13 +54,16 @@ export const DayCell = memo(function DayCell({
   focus,
   goals,
   lang,
+  goalWord,
   goalsWord,
+  tabStop,
   onDayTap,
 }: DayCellProps) {
   const f = dayFields(day);
   const start = dayStart(day);
   const count = kind === 'outside' ? 0 : countOfDay(goals, start);
-  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${goalsWord}` : '');
+  const word = unitLabel(count, goalWord, goalsWord);
+  const label = formatLongDate(start, lang) + (count > 0 ? `, ${count} ${word}` : '');
   return (
     <button
       type="button"
@@ -67,7 +73,7 @@ export const DayCell = memo(function DayCell({
       aria-selected={kind === 'selected'}
       aria-current={isToday ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}
-      tabIndex={kind === 'outside' ? -1 : 0}
+      tabIndex={tabStop && kind !== 'outside' ? 0 : -1}
       onClick={() => {
         if (kind !== 'outside') onDayTap(day, focus);
       }}

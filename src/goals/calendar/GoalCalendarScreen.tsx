@@ -23,6 +23,7 @@ import {
   type DayRange,
 } from './calendarMath';
 import { YearPickerDialog } from './YearPickerDialog';
+import { useToday } from './useToday';
 import './GoalCalendarScreen.css';
 
 interface CalendarState {
@@ -84,7 +85,7 @@ export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
   const nav = useNav();
   const goals = useGoalsWhileShown();
   const { birth, years, days } = useLifeSettings();
-  const [today] = useState(() => dayOfInstant(systemClock.now()));
+  const today = useToday();
   const [state, dispatch] = useReducer(reduce, openOn, initialState);
   const [picking, setPicking] = useState(false);
 
@@ -127,6 +128,7 @@ export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
           today={today}
           goals={goals}
           lang={lang}
+          goalWord={t.goal}
           goalsWord={t.goals}
           onDayTap={onDayTap}
           onPageChange={onPageChange}

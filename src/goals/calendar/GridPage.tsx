@@ -18,7 +18,10 @@ export interface GridPageProps {
   readonly today: number;
   readonly goals: readonly Goal[];
   readonly lang: Language;
+  readonly goalWord: string;
   readonly goalsWord: string;
+  /** The day that Tab reaches; every other day is reached with the arrow keys. */
+  readonly tabStop: number | null;
   readonly onDayTap: (day: number, focus: number) => void;
 }
 
@@ -32,7 +35,9 @@ export const GridPage = memo(function GridPage({
   today,
   goals,
   lang,
+  goalWord,
   goalsWord,
+  tabStop,
   onDayTap,
 }: GridPageProps) {
   const rows: number[][] = [];
@@ -55,7 +60,9 @@ export const GridPage = memo(function GridPage({
               focus={tapFocus(layout, day)}
               goals={goals}
               lang={lang}
+              goalWord={goalWord}
               goalsWord={goalsWord}
+              tabStop={day === tabStop}
               onDayTap={onDayTap}
             />
           ))}

@@ -1,0 +1,21 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Waits until `target` has stopped moving (a screen's or a dialog's entrance), and returns its box. */
+export async function atRest(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 60; tries++) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const next = await target.boundingBox();
+    if (box && next && box.x === next.x && box.y === next.y && box.width === next.width) return next;
+    box = next;
+  }
+  throw new Error('it never came to rest');
+}
+
+/** A tap at the middle of what is on screen once it has come to rest, not a synthetic click. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = await atRest(page, target);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

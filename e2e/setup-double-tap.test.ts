@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPrefs, test } from './fixtures';
+import { atRest } from './input-helpers';
+import { visibleScreen } from './life-helpers';
+
+/*
+ * Done on the setup screen sits where the home screen's calendar button appears. A quick second tap
+ * on Done began as a double tap on the setup screen and must not open the calendar; a tap of its own
+ * on the home screen still does.
+ */
+
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
+
+const WAYS = [
+  {
+    name: 'two finger taps',
+    twice: async (page: Page, x: number, y: number) => {
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+    },
+  },
+  {
+    name: 'a double click',
+    twice: (page: Page, x: number, y: number) => page.mouse.dblclick(x, y),
+  },
+] as const;
+
+for (const way of WAYS) {
+  test(`${way.name} on Done lead to the home screen and stay there`, async ({ page }) => {
+    await seedPrefs(page, { isfirst: 'false' });
+    await page.goto('/');
+    const box = await atRest(page, visibleScreen(page).getByRole('button', { name: 'Done' }));
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await way.twice(page, x, y);
+
+    const home = visibleScreen(page).locator('[data-screen="home"]');
+    await expect(home).toBeVisible();
+    const calendarButton = home.getByRole('button', { name: 'Calendar' });
+    // The calendar button is where Done was, so the second tap did reach it.
+    const under = await calendarButton.boundingBox();
+    expect(under && x >= under.x && x <= under.x + under.width).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-screen="calendar"]')).toHaveCount(0);
+
+    await page.touchscreen.tap(x, y);
+    await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
+  });
+}
