@@ -46,9 +46,7 @@ async function markedDay(page: Page): Promise<string | null> {
   return page.$eval(`${PICKER} ion-datetime >>> .calendar-day-active`, (b) => b.getAttribute('aria-label'));
 }
 
-// The date picker springs back to its first value after any change, so another year cannot be
-// chosen yet: the wheel returns to 2000 (the fix is on its way in the date picker dialog).
-test.fixme('setup: a birth date picked in another year, by the year wheel, the arrows and a day', async ({
+test('setup: a birth date picked in another year, by the year wheel, the arrows and a day', async ({
   baseURL,
 }) => {
   const browser = await launchFirefox(newProfile());
