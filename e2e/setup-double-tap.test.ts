@@ -39,8 +39,8 @@ for (const way of WAYS) {
     await expect(home).toBeVisible();
     const calendarButton = home.getByRole('button', { name: 'Calendar' });
     // The calendar button is where Done was, so the second tap did reach it.
-    const under = await calendarButton.boundingBox();
-    expect(under && x >= under.x && x <= under.x + under.width).toBe(true);
+    const under = await atRest(page, calendarButton);
+    expect(x >= under.x && x <= under.x + under.width).toBe(true);
     await page.waitForTimeout(500);
     await expect(page.locator('[data-screen="calendar"]')).toHaveCount(0);
 
