@@ -177,6 +177,7 @@ test.describe('drawing', () => {
     await seedPrefs(page, setUpWithDefaultBirth());
     await page.goto('/');
     const wave = page.locator('[data-screen="home"] .life-progress-wave');
+    const circle = page.locator('[data-screen="home"] .life-progress-circle');
     // What is drawn: the animated transform, as the compositor shows it.
     const position = () => wave.evaluate((el) => getComputedStyle(el).transform);
     const first = await position();
@@ -187,6 +188,8 @@ test.describe('drawing', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    // The pause takes effect with the next render; read the resting place after it.
+    await expect(circle).toHaveAttribute('data-wave', 'paused');
     const hidden = await position();
     await page.waitForTimeout(150);
     expect(await position()).toBe(hidden);
@@ -200,6 +203,7 @@ test.describe('drawing', () => {
 
     await visibleScreen(page).getByRole('button', { name: 'Calendar' }).click();
     await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toHaveCount(1);
+    await expect(circle).toHaveAttribute('data-wave', 'paused');
     const covered = await position();
     await page.waitForTimeout(150);
     expect(await position()).toBe(covered);
