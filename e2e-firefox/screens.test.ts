@@ -93,6 +93,10 @@ async function swipeGrid(page: Page, dx: number): Promise<void> {
 }
 
 /** The accessible name Firefox gives a calendar day, read from its accessibility tree. */
+// A lookup in Firefox's accessibility tree walks the whole calendar (three pages of cells) and can take
+// seconds while the tree is first built and other browsers share the machine.
+const A11Y_TREE = { timeout: 30_000 };
+
 async function dayCellByName(page: Page, name: string): Promise<string | null> {
   const cell = await page.$(`::-p-aria([name=${JSON.stringify(name)}][role="gridcell"])`);
   return cell ? cell.evaluate((el) => el.getAttribute('data-day')) : null;
@@ -126,7 +130,7 @@ test('the calendar paged by a swipe and a day chosen lists its goals', async ({ 
     Date.UTC(y, m - 1, 15),
   );
   // The day is named with its count of goals, as a screen reader reads it.
-  await expect.poll(() => dayCellByName(page, `${longDate}, 1 Goal`)).toBe(iso);
+  await expect.poll(() => dayCellByName(page, `${longDate}, 1 Goal`), A11Y_TREE).toBe(iso);
 
   await tap(page, `.cal-page[aria-hidden="false"] .cal-day[data-day="${iso}"]`);
   await expect
@@ -158,7 +162,9 @@ test('the language switched to Chinese changes every text and the controls’ na
   await tapNamed(page, '日历');
   await visible(page, '[data-screen="calendar"]');
   const [y, m, d] = await today(page);
-  await expect.poll(() => dayCellByName(page, `${y}年${m}月${d}日`)).toBe(`${y}-${pad(m)}-${pad(d)}`);
+  await expect
+    .poll(() => dayCellByName(page, `${y}年${m}月${d}日`), A11Y_TREE)
+    .toBe(`${y}-${pad(m)}-${pad(d)}`);
   await page.screenshot({ path: '/tmp/i16-shots/ff-zh-calendar.png' });
 
   // The choice is stored: a restart keeps it.
