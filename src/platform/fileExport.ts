@@ -1,5 +1,5 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { Encoding } from '@capacitor/filesystem';
+import { downloadBlob, shareCachedFile } from './fileHandOver';
 import { isNative } from './platform';
 
 export type FileExportResult = 'done' | 'cancelled';
@@ -15,17 +15,7 @@ export interface FileExportPort {
 }
 
 function download(fileName: string, blob: Blob): Promise<FileExportResult> {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download reads the blob after this turn; release it once it surely has.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  downloadBlob(fileName, blob);
   return Promise.resolve('done');
 }
 
@@ -44,26 +34,11 @@ const web = {
 } satisfies FileExportPort;
 
 async function share(fileName: string, data: string, encoding?: Encoding): Promise<FileExportResult> {
-  // The cache directory: the share target gets its own copy, and the system may clear ours.
-  const { uri } = await Filesystem.writeFile({
-    path: fileName,
-    data,
-    directory: Directory.Cache,
-    ...(encoding ? { encoding } : {}),
-  });
-  try {
-    await Share.share({ title: fileName, files: [uri] });
-    return 'done';
-  } catch (error) {
-    // The plugin rejects with this message on both platforms when the sheet is dismissed.
-    if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
-    throw error;
-  }
+  return (await shareCachedFile(fileName, data, fileName, encoding)) === 'shared' ? 'done' : 'cancelled';
 }
 
 const native = {
   exportText: (fileName, text) => share(fileName, text, Encoding.UTF8),
-  // Without an encoding the plugin takes the data as base64 and writes its bytes.
   exportBytes: (fileName, bytes) => share(fileName, base64(bytes)),
 } satisfies FileExportPort;
 

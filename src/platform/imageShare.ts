@@ -1,5 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { downloadBlob, shareCachedFile } from './fileHandOver';
 import { isNative } from './platform';
 
 /** How a picture left the app: through a share sheet, as a download, or not at all. */
@@ -11,20 +10,6 @@ export interface ImageSharePort {
    * sheet where it takes files, else a download named `fileName`.
    */
   sharePng(fileName: string, png: Blob, title: string): Promise<ImageShareResult>;
-}
-
-function download(fileName: string, png: Blob): void {
-  const url = URL.createObjectURL(png);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download reads the blob after this turn; release it once it surely has.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 const web = {
@@ -40,7 +25,7 @@ const web = {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
       }
     }
-    download(fileName, png);
+    downloadBlob(fileName, png);
     return 'downloaded';
   },
 } satisfies ImageSharePort;
@@ -60,22 +45,7 @@ function base64Of(png: Blob): Promise<string> {
 }
 
 const native = {
-  async sharePng(fileName, png, title) {
-    // The cache directory: the share target gets its own copy, and the system may clear ours.
-    const { uri } = await Filesystem.writeFile({
-      path: fileName,
-      data: await base64Of(png),
-      directory: Directory.Cache,
-    });
-    try {
-      await Share.share({ title, files: [uri] });
-      return 'shared';
-    } catch (error) {
-      // The plugin rejects with this message on both platforms when the sheet is dismissed.
-      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
-      throw error;
-    }
-  },
+  sharePng: async (fileName, png, title) => shareCachedFile(fileName, await base64Of(png), title),
 } satisfies ImageSharePort;
 
 export const imageShare: ImageSharePort = isNative ? native : web;
