@@ -7,6 +7,7 @@ import {
   useState,
   type KeyboardEvent,
   type PointerEvent,
+  type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Language } from '@/l10n/language';
@@ -29,6 +30,7 @@ import {
 } from './calendarMath';
 import { isOnPage, keyTarget, tabStopDay } from './gridKeys';
 import { GridPage, placeStyle } from './GridPage';
+import { useHeightFollow } from './useHeightFollow';
 import { Weekdays } from './Weekdays';
 import './CalendarGrid.css';
 
@@ -54,6 +56,8 @@ export interface CalendarGridProps {
   readonly onDayTap: (day: number, focus: number) => void;
   readonly onPageChange: (focus: number) => void;
   readonly onFormatChange: (format: CalendarFormat) => void;
+  /** What lies below the grid: it follows the grid's height as that changes. */
+  readonly children?: ReactNode;
 }
 
 interface Gesture {
@@ -75,6 +79,8 @@ export function CalendarGrid(props: CalendarGridProps) {
   const index = pageIndexOf(format, range, focused);
   const count = pageCount(format, range);
   const layout = pageLayout(format, range, index);
+  const height = layout.rows * ROW_HEIGHT;
+  const { revealRef, revealInnerRef, belowRef } = useHeightFollow(height);
 
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -255,57 +261,66 @@ export function CalendarGrid(props: CalendarGridProps) {
     return { key, page, format: settledFormat, exists: page >= 0 && page < settledCount, slot };
   });
   return (
-    <div className="cal-grid" data-format={format}>
-      <Weekdays lang={props.lang} />
-      <div
-        ref={viewport}
-        className="cal-viewport"
-        style={{ height: layout.rows * ROW_HEIGHT }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onKeyDown={onKeyDown}
-        onClickCapture={(event) => {
-          // The click that ends a swipe or a drag is not a tap on a day.
-          if (suppressClick.current) {
-            suppressClick.current = false;
-            event.stopPropagation();
-          }
-        }}
-      >
+    <>
+      <div className="cal-grid" data-format={format}>
+        <Weekdays lang={props.lang} />
         <div
-          ref={track}
-          className="cal-track"
-          style={{ transform: 'translateX(-100%)' }}
-          onTransitionEnd={(event) => {
-            if (event.target === event.currentTarget) settle.current?.();
+          ref={viewport}
+          className="cal-viewport"
+          style={{ height }}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onKeyDown={onKeyDown}
+          onClickCapture={(event) => {
+            // The click that ends a swipe or a drag is not a tap on a day.
+            if (suppressClick.current) {
+              suppressClick.current = false;
+              event.stopPropagation();
+            }
           }}
         >
-          {ring.map(({ key, page, format: pageFormat, exists, slot }) =>
-            exists ? (
-              <GridPage
-                key={key}
-                place={slot}
-                layout={pageLayout(pageFormat, range, page)}
-                shown={slot === 1}
-                range={range}
-                selected={props.selected}
-                today={props.today}
-                goals={props.goals}
-                lang={props.lang}
-                goalWord={props.goalWord}
-                goalsWord={props.goalsWord}
-                tabStop={tabStop}
-                onDayTap={onTap}
-              />
-            ) : (
-              <div key={key} className="cal-page" style={placeStyle(slot)} aria-hidden="true" />
-            ),
-          )}
+          <div ref={revealRef} className="cal-reveal">
+            <div ref={revealInnerRef} className="cal-reveal-inner">
+              <div
+                ref={track}
+                className="cal-track"
+                style={{ transform: 'translateX(-100%)' }}
+                onTransitionEnd={(event) => {
+                  if (event.target === event.currentTarget) settle.current?.();
+                }}
+              >
+                {ring.map(({ key, page, format: pageFormat, exists, slot }) =>
+                  exists ? (
+                    <GridPage
+                      key={key}
+                      place={slot}
+                      layout={pageLayout(pageFormat, range, page)}
+                      shown={slot === 1}
+                      range={range}
+                      selected={props.selected}
+                      today={props.today}
+                      goals={props.goals}
+                      lang={props.lang}
+                      goalWord={props.goalWord}
+                      goalsWord={props.goalsWord}
+                      tabStop={tabStop}
+                      onDayTap={onTap}
+                    />
+                  ) : (
+                    <div key={key} className="cal-page" style={placeStyle(slot)} aria-hidden="true" />
+                  ),
+                )}
+              </div>
+            </div>
+          </div>
         </div>
       </div>
-    </div>
+      <div ref={belowRef} className="cal-below">
+        {props.children}
+      </div>
+    </>
   );
 }
 

@@ -133,10 +133,11 @@ export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
           onDayTap={onDayTap}
           onPageChange={onPageChange}
           onFormatChange={onFormatChange}
-        />
-        <div className="cal-day-goals">
-          <DayGoalsView date={state.selected} showEmptyHint={false} />
-        </div>
+        >
+          <div className="cal-day-goals">
+            <DayGoalsView date={state.selected} showEmptyHint={false} />
+          </div>
+        </FocusedGrid>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             aria-label={t.addgoal}

@@ -45,9 +45,14 @@ export const GridPage = memo(function GridPage({
     rows.push([0, 1, 2, 3, 4, 5, 6].map((w) => layout.start + r * 7 + w));
   }
   // Each cell gets only values, all equal from one render to the next unless its own look
-  // changes: a page that merely becomes shown or hidden re-renders none of its cells.
+  // changes: a page that merely becomes shown or hidden re-renders none of its cells (but the one
+  // that holds the Tab stop).
+  //
+  // A neighbour is hidden from assistive technology and holds no Tab stop; it lies outside the
+  // grid's clip, so no tap reaches it. Not `inert`: switching it restyled every element of two
+  // pages at each page change (12 ms of a slide's last frame at a phone's speed).
   return (
-    <div className="cal-page" style={placeStyle(place)} role="grid" aria-hidden={!shown} inert={!shown}>
+    <div className="cal-page" style={placeStyle(place)} role="grid" aria-hidden={!shown}>
       {/* Rows and cells are keyed by their place, so a page showing other days keeps its elements. */}
       {rows.map((week, row) => (
         <div key={row} className="cal-row" role="row">
@@ -62,7 +67,7 @@ export const GridPage = memo(function GridPage({
               lang={lang}
               goalWord={goalWord}
               goalsWord={goalsWord}
-              tabStop={day === tabStop}
+              tabStop={shown && day === tabStop}
               onDayTap={onDayTap}
             />
           ))}
