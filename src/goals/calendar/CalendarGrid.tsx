@@ -288,7 +288,10 @@ export function CalendarGrid(props: CalendarGridProps) {
                 className="cal-track"
                 style={{ transform: 'translateX(-100%)' }}
                 onTransitionEnd={(event) => {
-                  if (event.target === event.currentTarget) settle.current?.();
+                  // The end comes inside a frame, which would then also paint what the new page
+                  // changes: the page's render goes into a task of its own, before the next frame.
+                  const finish = settle.current;
+                  if (event.target === event.currentTarget && finish) window.setTimeout(finish, 0);
                 }}
               >
                 {ring.map(({ key, page, format: pageFormat, exists, slot }) =>

@@ -73,6 +73,9 @@ export const DayCell = memo(function DayCell({
       aria-selected={kind === 'selected'}
       aria-current={isToday ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}
+      // The name holds the day's number that is seen. As an attribute rather than hidden text:
+      // 42 long lines of hidden text made up half of the layout of each new page.
+      aria-label={label}
       tabIndex={tabStop && kind !== 'outside' ? 0 : -1}
       onClick={() => {
         if (kind !== 'outside') onDayTap(day, focus);
@@ -81,8 +84,6 @@ export const DayCell = memo(function DayCell({
       <span className="cal-number" aria-hidden="true">
         {f.day}
       </span>
-      {/* The name comes from the content, so what is read out includes what is seen. */}
-      <span className="visually-hidden">{label}</span>
       {count > 0 && (
         <span className="cal-badge" aria-hidden="true">
           {badgeLabel(count)}
