@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { dayCell } from './calendar-helpers';
+import { dayCell, expectBadge } from './calendar-helpers';
 import { card, localTime, openStatusList, startWithGoals, storedGoals, top } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 14, 35] as const;
@@ -19,7 +19,7 @@ test.describe('the calendar under the status list', () => {
       ],
     });
     await top(page).getByRole('button', { name: 'Calendar' }).click();
-    await expect(dayCell(page, '2026-12-20').locator('.cal-badge')).toHaveText('2');
+    await expectBadge(dayCell(page, '2026-12-20'), '2');
 
     await top(page).getByRole('button', { name: 'Statistics' }).click();
     await top(page).locator('[data-screen="statistics"]').waitFor();
@@ -36,8 +36,8 @@ test.describe('the calendar under the status list', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
-    await expect(dayCell(page, '2026-12-20').locator('.cal-badge')).toHaveText('1');
+    await expectBadge(dayCell(page, '2026-12-20'), '1');
     await expect(dayCell(page, '2026-12-20')).toHaveAccessibleName(/, 1 Goal$/);
-    await expect(dayCell(page, '2026-12-21').locator('.cal-badge')).toHaveText('1');
+    await expectBadge(dayCell(page, '2026-12-21'), '1');
   });
 });

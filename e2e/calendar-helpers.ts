@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, setUpUser, startApp, visibleScreen, type SeedGoal } from './fixtures';
 
 export { visibleScreen };
@@ -68,4 +68,11 @@ export function goalsOn(date: number, count: number, firstId: number, isdone = f
     content: `goal ${firstId + i}`,
     isdone,
   }));
+}
+
+/** Waits until the day cell's badge shows `count`, as drawn. */
+export async function expectBadge(cell: Locator, count: string): Promise<void> {
+  await expect
+    .poll(() => cell.locator('.cal-badge').evaluate((el) => getComputedStyle(el, '::after').content))
+    .toBe(`"${count}"`);
 }

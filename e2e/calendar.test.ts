@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import {
   calendarTitle,
   dayCell,
+  expectBadge,
   dragGrid,
   goalsOn,
   startOnCalendar,
@@ -29,10 +30,10 @@ test.describe('calendar badges', () => {
         ...goalsOn(Date.UTC(2024, 2, 7, 23, 0), 2, 401),
       ],
     });
-    await expect(dayCell(page, '2024-03-05').locator('.cal-badge')).toHaveText('99');
-    await expect(dayCell(page, '2024-03-06').locator('.cal-badge')).toHaveText('98');
-    await expect(dayCell(page, '2024-03-07').locator('.cal-badge')).toHaveText('1');
-    await expect(dayCell(page, '2024-03-08').locator('.cal-badge')).toHaveText('2');
+    await expectBadge(dayCell(page, '2024-03-05'), '99');
+    await expectBadge(dayCell(page, '2024-03-06'), '98');
+    await expectBadge(dayCell(page, '2024-03-07'), '1');
+    await expectBadge(dayCell(page, '2024-03-08'), '2');
     await expect(dayCell(page, '2024-03-09').locator('.cal-badge')).toHaveCount(0);
     await expect(dayCell(page, '2024-03-05')).toHaveAccessibleName('March 5, 2024, 120 Goals');
 
@@ -174,7 +175,7 @@ test.describe('paging and formats', () => {
         await expect(dayCell(page, focused)).toBeFocused();
         if (title === 'May 2024') {
           // May is drawn in the cells that held February: its own goals show, February's do not.
-          await expect(dayCell(page, '2024-05-10').locator('.cal-badge')).toHaveText('2');
+          await expectBadge(dayCell(page, '2024-05-10'), '2');
           await expect(visibleScreen(page).locator('.cal-page[aria-hidden="false"] .cal-badge')).toHaveCount(
             1,
           );
@@ -261,7 +262,7 @@ test.describe('far from UTC', () => {
       goals: goalsOn(Date.UTC(2024, 2, 14, 10, 1), 4, 1),
     });
     await expect(dayCell(page, '2024-03-15')).toHaveClass(/cal-day-selected/);
-    await expect(dayCell(page, '2024-03-15').locator('.cal-badge')).toHaveText('4');
+    await expectBadge(dayCell(page, '2024-03-15'), '4');
     await expect(visibleScreen(page).locator('.cal-weekday')).toHaveText([
       'Sun',
       'Mon',

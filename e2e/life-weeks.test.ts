@@ -2,7 +2,14 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y-helpers';
 import { expect, test } from './fixtures';
-import { dayCell, goalsOn, startAt, visibleScreen, type CalendarSetup } from './calendar-helpers';
+import {
+  dayCell,
+  expectBadge,
+  goalsOn,
+  startAt,
+  visibleScreen,
+  type CalendarSetup,
+} from './calendar-helpers';
 
 /** 15 June 2024, 10:00 in Berlin; the life from 1 January 1990 (local midnight there). */
 const NOW = Date.UTC(2024, 5, 15, 8);
@@ -143,7 +150,7 @@ test.describe('life in weeks', () => {
     await expect(calendar).toBeVisible();
     await expect(calendar.locator('.cal-grid')).toHaveAttribute('data-format', 'week');
     await expect(dayCell(page, '2024-03-11')).toHaveAttribute('aria-selected', 'true');
-    await expect(dayCell(page, '2024-03-13').locator('.cal-badge')).toHaveText('3');
+    await expectBadge(dayCell(page, '2024-03-13'), '3');
     await expect(calendar.locator('.cal-title')).toContainText('Mar 2024');
 
     await calendar.getByRole('button', { name: 'Back' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPrefs, setUpUser, test } from './fixtures';
-import { dayCell, openCalendar } from './calendar-helpers';
+import { dayCell, expectBadge, openCalendar } from './calendar-helpers';
 import { tapCentre, atRest } from './input-helpers';
 import { freezeClockAt, setUpWithDefaultBirth, visibleScreen, zonedMs } from './life-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
@@ -222,7 +222,7 @@ test.describe('colours keep their distinctions and their contrast', () => {
       await tapCentre(page, top(page).getByRole('button', { name: lang === 'en' ? 'Save' : '保存' }));
       await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
       const selected = dayCell(page, '2026-12-10');
-      await expect(selected.locator('.cal-badge')).toHaveText('1');
+      await expectBadge(selected, '1');
       await page.screenshot({ path: `/tmp/i12-calendar-badge-${lang}.png`, animations: 'disabled' });
 
       const circle = await style(selected.locator('.cal-number'), 'background-color');

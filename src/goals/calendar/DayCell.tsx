@@ -74,7 +74,7 @@ export const DayCell = memo(function DayCell({
       aria-current={isToday ? 'date' : undefined}
       aria-disabled={kind === 'outside' ? true : undefined}
       // The name holds the day's number that is seen. As an attribute rather than hidden text:
-      // 42 long lines of hidden text made up half of the layout of each new page.
+      // 42 long lines of hidden text were half of the layout of each new page.
       aria-label={label}
       tabIndex={tabStop && kind !== 'outside' ? 0 : -1}
       onClick={() => {
@@ -84,11 +84,9 @@ export const DayCell = memo(function DayCell({
       <span className="cal-number" aria-hidden="true">
         {f.day}
       </span>
-      {count > 0 && (
-        <span className="cal-badge" aria-hidden="true">
-          {badgeLabel(count)}
-        </span>
-      )}
+      {/* The count is drawn from the attribute, so that the cell's only text is its number, which
+          the name holds as it is seen. */}
+      {count > 0 && <span className="cal-badge" aria-hidden="true" data-count={badgeLabel(count)} />}
     </button>
   );
 });
