@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -44,11 +45,14 @@ function contentSecurityPolicyMeta(): Plugin {
  * in the first download even when no first screen shows it. For these the import becomes a no-op:
  * - ion-datetime only appears in the date picker dialogs, which are loaded on demand and define it
  *   themselves before they render (src/ui/lazyComponent.tsx);
- * - the router, tab, nav and back-button elements are never rendered by this app at all.
+ * - the router, tab, nav and back-button elements are never rendered by this app at all;
+ * - ionicons' ion-icon (with its own component runtime): the app draws its icons inline
+ *   (src/ui/Icon.tsx), and the Ionic components that show an icon define Ionic's own copy.
  * Rendering one of them elsewhere needs its definition imported first, as the dialogs do.
  */
 const deferredIonicElements = [
   'ion-datetime',
+  'ion-icon',
   'ion-nav',
   'ion-back-button',
   'ion-router-outlet',
@@ -59,7 +63,7 @@ const deferredIonicElements = [
 
 function deferIonicElements(): Plugin {
   const imported =
-    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(ion-[\w-]+)\.js';/g;
+    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js';/g;
   return {
     name: 'defer-ionic-elements',
     apply: 'build',
@@ -80,61 +84,32 @@ function deferIonicElements(): Plugin {
 }
 
 /**
- * Chunks the first screen asks for as soon as it is up, announced in the page so that the browser
- * fetches them with the main chunk instead of one round trip after it has run:
- * - Capacitor's web implementation of the preferences, which start-up reads before anything shows
- *   and which Capacitor imports on first use;
- * - the helpers `ion-app` imports once it is on the page (tap and focus feedback, keyboard and
- *   input assistance, the hardware back button), found as the dynamic imports of its module. They
- *   are fetched at low priority: the first frame does not wait for them, the main chunk must not
- *   share the network with them.
+ * Keeps the first download to what the first screen needs. On a slow network every request that
+ * runs beside the main chunk takes a share of the bandwidth it needs:
+ * - the favicon goes into the page itself as a data URL (1 KiB, no request of its own);
+ * - the manifest link, which the browser follows at once (and then fetches an icon it names), is
+ *   taken out of the page; the app adds it once its first screen is up (src/platform/webApp.ts).
  */
-function preloadStartupChunks(): Plugin {
-  const startupModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
-  const ionApp = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
-  const ionAppImports = new Set<string>();
+function lightFirstDownload(): Plugin {
+  const favicon = '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />';
+  const manifest = /\s*<link rel="manifest" href="\/manifest\.webmanifest"\s*\/?>/;
   return {
-    name: 'preload-startup-chunks',
+    name: 'light-first-download',
     apply: 'build',
-    moduleParsed(info) {
-      if (ionApp.test(info.id)) for (const id of info.dynamicallyImportedIds) ionAppImports.add(id);
-    },
+    // After the PWA plugin, which adds the manifest link in its own late step.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter((chunk) => chunk.type === 'chunk');
-        const startup = chunks.filter((chunk) =>
-          startupModules.some((module) => chunk.moduleIds.some((id) => module.test(id))),
+      handler(html) {
+        // A changed page or PWA plugin must not silently bring the requests back.
+        if (!html.includes(favicon)) throw new Error('index.html: no favicon link to inline');
+        if (!manifest.test(html)) throw new Error('index.html: no manifest link to take out');
+        const png = readFileSync(fileURLToPath(new URL('./public/icons/favicon-32.png', import.meta.url)));
+        const inlined = favicon.replace(
+          '/icons/favicon-32.png',
+          `data:image/png;base64,${png.toString('base64')}`,
         );
-        if (startup.length !== startupModules.length)
-          throw new Error('a start-up chunk to preload is missing');
-        const fromIonApp = chunks.filter(
-          (chunk) => chunk.facadeModuleId !== null && ionAppImports.has(chunk.facadeModuleId),
-        );
-        // A new @ionic/core that loads these differently must not silently drop the preloads.
-        if (fromIonApp.length === 0) throw new Error('ion-app: no chunks of its own imports to preload');
-        // With the chunks they import in turn, the entry aside (it is already loading).
-        const later = new Set(fromIonApp);
-        for (const chunk of later) {
-          for (const file of chunk.imports) {
-            const imported = chunks.find((other) => other.fileName === file);
-            if (imported && !imported.isEntry && !startup.includes(imported)) later.add(imported);
-          }
-        }
-        const link = (chunk: (typeof chunks)[number], priority: 'high' | 'low') => ({
-          tag: 'link',
-          attrs: {
-            rel: 'modulepreload',
-            crossorigin: true,
-            href: `/${chunk.fileName}`,
-            ...(priority === 'low' ? { fetchpriority: 'low' } : {}),
-          },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...startup.map((chunk) => link(chunk, 'high')),
-          ...[...later].map((chunk) => link(chunk, 'low')),
-        ];
+        return html.replace(favicon, inlined).replace(manifest, '');
       },
     },
   };
@@ -145,7 +120,6 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     deferIonicElements(),
-    preloadStartupChunks(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new
@@ -187,6 +161,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    lightFirstDownload(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -23,6 +23,7 @@ import {
   throttled,
 } from './screens.js';
 import { lifeWeeksFigure } from './life-weeks.js';
+import { storePreferences } from './preferences.js';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -242,28 +243,13 @@ async function seed(page, count) {
 }
 
 async function setUpUser(page) {
-  await page.evaluate(
-    async (prefs) => {
-      // The web preferences live in IndexedDB (the app carries localStorage over only once).
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('lifetime-preferences', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('prefs');
-          req.result.createObjectStore('meta');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
-        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { isfirst: 'false', isset: 'true', birth: String(BIRTH), yearold: String(YEARS), dayold: String(DAYS) },
-  );
+  await storePreferences(page, {
+    isfirst: 'false',
+    isset: 'true',
+    birth: String(BIRTH),
+    yearold: String(YEARS),
+    dayold: String(DAYS),
+  });
 }
 
 // ---------------------------------------------------------------- figures

@@ -13,6 +13,7 @@ import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { storePreferences } from './preferences.js';
 
 const port = Number(process.env.BENCH_PORT ?? 4307);
 const origin = `http://127.0.0.1:${port}`;
@@ -65,9 +66,8 @@ async function withBrowser(profile, during) {
 async function setUpUser(page) {
   await page.goto(origin);
   await page.locator('[data-screen="setup"]').waitFor();
+  await storePreferences(page, { isfirst: 'false', isset: 'true', birth: String(Date.UTC(1990, 4, 17)) });
   await page.evaluate(async () => {
-    const prefs = { isfirst: 'false', isset: 'true', birth: String(Date.UTC(1990, 4, 17)) };
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     const today = new Date();
     const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
     await window.__goalsDb.insert({ date: midnight, content: 'Call my sister', isdone: false });

@@ -147,7 +147,7 @@ for (const lang of ['en', 'zh'] as const) {
     await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 6);
     await expect(home.locator('.goal-item').first()).toBeVisible();
     await scan(page, lang, 'home-goals');
-    await expectContrast(home.locator('ion-toolbar ion-button ion-icon'), 3, 'home toolbar icons');
+    await expectContrast(home.locator('ion-toolbar ion-button .icon'), 3, 'home toolbar icons');
 
     // The editor, its date picker and the delete question.
     await home.locator('.goal-item-text').first().click();
@@ -175,7 +175,7 @@ for (const lang of ['en', 'zh'] as const) {
     await scan(page, lang, 'calendar-today');
     await expectContrast(shown.locator('.cal-day-today .cal-number'), 4.5, 'today');
     await expectContrast(shown.locator('.cal-badge'), 4.5, 'badges');
-    await expectContrast(calendar.locator('ion-toolbar ion-button ion-icon'), 3, 'calendar toolbar icons');
+    await expectContrast(calendar.locator('ion-toolbar ion-button .icon'), 3, 'calendar toolbar icons');
     const grid = calendar.locator('.cal-grid');
     for (const format of ['twoWeeks', 'week']) {
       const box = await calendar.locator('.cal-viewport').boundingBox();

@@ -11,19 +11,39 @@ function filesOf(root: string, dir = ''): string[] {
   );
 }
 
-test('the production build carries no window onto the database', () => {
-  test.setTimeout(120_000);
-  const outDir = mkdtempSync(join(tmpdir(), 'lifetime-build-'));
-  try {
+test.describe('the production build', () => {
+  // One build for both checks, in one worker.
+  test.describe.configure({ mode: 'serial' });
+  let outDir = '';
+
+  test.beforeAll(() => {
+    test.setTimeout(120_000);
+    outDir = mkdtempSync(join(tmpdir(), 'lifetime-build-'));
     const built = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'error'], {
       encoding: 'utf8',
     });
     expect(built.status, built.stderr).toBe(0);
+  });
+
+  test.afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  test('carries no window onto the database', () => {
     const scripts = filesOf(outDir).filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     const withHook = scripts.filter((file) => readFileSync(join(outDir, file), 'utf8').includes('__goalsDb'));
     expect(withHook).toEqual([]);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
+
+  test('its page asks for the main chunk and its stylesheet alone', () => {
+    // Anything else the page names is fetched beside the main chunk and slows it on a slow network.
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const fetched = [...html.matchAll(/<(script|link)\b[^>]*>/g)]
+      .map(([tag]) => ({ tag, url: /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? '' }))
+      // The touch icon is read only when the page is added to a home screen.
+      .filter(({ tag, url }) => url !== '' && !url.startsWith('data:') && !tag.includes('apple-touch-icon'));
+    expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual([
+      'module',
+      'stylesheet',
+    ]);
+  });
 });

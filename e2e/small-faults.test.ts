@@ -174,7 +174,7 @@ test("the setup screen's back arrow is 20 units", async ({ page }) => {
   await openDrawer(page);
   await tapCentre(page, drawerEntry(page, 'Birth & Lifetime'));
   await expect(visibleScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
-  const icon = await atRest(page, visibleScreen(page).locator('ion-buttons[slot="start"] ion-icon'));
+  const icon = await atRest(page, visibleScreen(page).locator('ion-buttons[slot="start"] .icon'));
   expect([icon.width, icon.height]).toEqual([20, 20]);
 });
 
@@ -204,7 +204,7 @@ test.describe('colours keep their distinctions and their contrast', () => {
       await expect(top(page).locator('.day-goals-nogoal')).toBeVisible();
       const page_ = 'rgb(250, 250, 250)';
       const label = await style(top(page).locator('.day-goals-nogoal'), 'color');
-      const action = await style(top(page).locator('.day-goals-add span'), 'color');
+      const action = await style(top(page).locator('.day-goals-add span:not(.icon)'), 'color');
       expect(contrast(label, page_), 'the pale label reads').toBeGreaterThanOrEqual(4.5);
       expect(contrast(action, page_), 'the action reads').toBeGreaterThanOrEqual(4.5);
       expect(contrast(label, action), 'the label and its action differ').toBeGreaterThanOrEqual(1.5);

@@ -13,6 +13,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { storePreferences } from '../bench/preferences.js';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4290);
 const url = `http://127.0.0.1:${port}/`;
@@ -52,25 +53,7 @@ async function seedReturningUser(page) {
     yearold: '80',
     dayold: '364',
   };
-  await page.evaluate(async (prefs) => {
-    // The web preferences live in IndexedDB (the app carries localStorage over only once).
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('lifetime-preferences', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('prefs');
-        req.result.createObjectStore('meta');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
-      for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, prefs);
+  await storePreferences(page, prefs);
   const today = new Date();
   const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   await page.evaluate(
@@ -151,6 +134,8 @@ async function audit(name, { prepare, lighthouseFlags }) {
         '--output=html',
         `--output-path=${reportBase}`,
         process.env.LIGHTHOUSE_VERBOSE ? '--verbose' : '--quiet',
+        // The trace and the DevTools log beside the report, for a closer look at the simulation.
+        ...(process.env.LIGHTHOUSE_SAVE_ASSETS ? ['--save-assets'] : []),
       ],
       { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromePath } },
     );

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { currentLanguage, documentLang, textsFor } from '@/l10n/language';
 import { systemLocales } from '@/platform/systemLocales';
+import { announceWebApp } from '@/platform/webApp';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
 import { Navigator } from '@/ui/Navigator';
 import type { ScreenRequest } from '@/ui/screens';
@@ -28,8 +29,11 @@ export function RootApp() {
     setupDone.value ? { name: 'home', input: {} } : { name: 'setup', input: {} },
   );
 
-  // Once the first screen is up, the code of the screens it leads to.
-  useEffect(prefetchScreens, []);
+  // Once the first screen is up: the code of the screens it leads to, and the installable app.
+  useEffect(() => {
+    prefetchScreens();
+    announceWebApp();
+  }, []);
 
   return (
     <TextsContext.Provider value={texts}>

@@ -6,7 +6,6 @@ import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/owners
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
 import { loadDateData } from '@/l10n/dateFormats';
-import { registerServiceWorker } from '@/platform/serviceWorker';
 import { statusBar } from '@/platform/statusBar';
 import {
   BirthSetting,
@@ -172,4 +171,3 @@ if (import.meta.env.MODE === 'e2e') exposeTestWindow();
 
 setupIonicReact({ mode: 'md' });
 void boot();
-registerServiceWorker();

@@ -1,3 +1,4 @@
+import { WindowedCards } from '@/goals/GoalCardList';
 import { HomeScreen } from '@/life/HomeScreen';
 import { BirthPickerDialog } from '@/life/lazyBirthPicker';
 import { LifeSetupScreen } from '@/life/LifeSetupScreen';
@@ -55,12 +56,16 @@ export const screenRegistry: ScreenRegistry = {
   lifeWeeks: LifeWeeksScreen,
 };
 
-/** In the order a user is likely to need them: the home screen's buttons first. */
+/**
+ * In the order a user is likely to need them: the home screen's buttons first. The windowed card
+ * list is what the statistics screen's status lists show from 41 goals on.
+ */
 const deferred = [
   GoalEditorScreen,
   GoalCalendarScreen,
   BirthPickerDialog,
   GoalStatisticsScreen,
+  WindowedCards,
   GoalStatusListScreen,
   LanguageScreen,
   FeedbackScreen,

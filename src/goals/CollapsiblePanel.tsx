@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import './CollapsiblePanel.css';
+import { Icon } from '@/ui/Icon';
 
 /**
  * A panel whose header opens and closes its body in 300 ms. The open flag belongs to the caller,
@@ -31,7 +31,7 @@ export function CollapsiblePanel({
         onClick={onToggle}
       >
         <span>{header}</span>
-        <IonIcon icon={chevronUp} aria-hidden="true" className="collapsible-panel-arrow" />
+        <Icon icon={chevronUp} className="collapsible-panel-arrow" />
       </button>
       <div id={bodyId} className="collapsible-panel-body" inert={!open}>
         <div className="collapsible-panel-inner">{children}</div>

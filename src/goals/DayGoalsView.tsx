@@ -1,5 +1,4 @@
 import { memo, useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { useGoals } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
@@ -9,6 +8,7 @@ import { goalsOfDay } from './dayIndex';
 import { GoalCardList } from './GoalCardList';
 import { goalIcon } from './goalIcon';
 import './DayGoalsView.css';
+import { Icon } from '@/ui/Icon';
 
 function split(day: readonly Goal[]): { undone: Goal[]; done: Goal[] } {
   const undone: Goal[] = [];
@@ -53,7 +53,7 @@ export function DayGoalsView({
             nav.push('goalEditor', { input: { date: hintDate?.() ?? date, content: '', isdone: false } })
           }
         >
-          <IonIcon icon={goalIcon} aria-hidden="true" />
+          <Icon icon={goalIcon} />
           <span>{t.toadd}</span>
         </button>
       </div>

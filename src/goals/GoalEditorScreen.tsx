@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { DatePickerDialog } from '@/ui/DatePickerDialog';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   calendarOutline,
@@ -21,6 +21,7 @@ import { MAX_GOAL_TEXT } from './Goal';
 import { goalIcon } from './goalIcon';
 import { deleteFromEditor, saveFromEditor } from './editorSave';
 import './GoalEditorScreen.css';
+import { Icon } from '@/ui/Icon';
 
 /** What a screen hands to the goal editor. No id: a new goal. No date: the moment the editor opens. */
 export interface GoalEditorInput {
@@ -115,13 +116,13 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
         <IonToolbar color="primary" className="goal-editor-bar">
           <IonButtons slot="start">
             <IonButton aria-label={t.back} onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{id === undefined ? t.addgoal : t.agoal}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t.delete} onClick={() => setConfirming(true)}>
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -136,17 +137,17 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
               setPicking(true);
             }}
           >
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <Icon icon={calendarOutline} />
             <span className="goal-editor-row-label">{t.goalday}</span>
             <span className="goal-editor-date-value">{formatLongDate(date, lang)}</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} />
           </button>
 
           <fieldset className="goal-editor-field">
             <legend>
               <label htmlFor={fieldId}>{t.agoal}</label>
             </legend>
-            <IonIcon icon={goalIcon} aria-hidden="true" />
+            <Icon icon={goalIcon} />
             <textarea
               id={fieldId}
               ref={field}
@@ -173,7 +174,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
               setIsdone((done) => !done);
             }}
           >
-            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+            <Icon icon={checkmarkCircleOutline} />
             <span className="goal-editor-row-label">{isdone ? t.done : t.undone}</span>
           </button>
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { useAppObjects } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import type { Goal } from './Goal';
 import './GoalItem.css';
+import { Icon } from '@/ui/Icon';
 
 /*
  * The card's own copy of the done flag, one per goal object. A refresh brings new goal objects, so
@@ -80,7 +80,7 @@ export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
         }}
       >
         <span>{goal.isdone ? t.done : t.undone}</span>
-        <IonIcon icon={goal.isdone ? checkmarkCircle : checkmarkCircleOutline} aria-hidden="true" />
+        <Icon icon={goal.isdone ? checkmarkCircle : checkmarkCircleOutline} />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 /**
  * The goal icon, a clipboard with a check mark, drawn the way ionicons draws its outline icons so
  * that it sits among them and takes the current colour. ionicons has a clipboard but no checked one.
- * IonIcon reads a ";utf8," data URL as markup, so the SVG stays unencoded.
+ * Icons are drawn from a ";utf8," data URL read as markup, so the SVG stays unencoded.
  */
 export const goalIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonToolbar } from '@ionic/react';
 import { add, calendarOutline, menu } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import { useLifeSettings } from '@/ui/AppObjects';
@@ -21,6 +12,7 @@ import { endOfLife, isLifeOver, localDayKey, localMidnight } from './LifeSpan';
 import type { HomeTicker } from './homeClock';
 import { useHomeTicker, useTickFigure } from './useHomeTicker';
 import './HomeScreen.css';
+import { Icon } from '@/ui/Icon';
 
 /** The main screen: the life left, the share lived, today's goals; its figures follow the time. */
 export function HomeScreen() {
@@ -128,13 +120,13 @@ const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={t.menu} onClick={() => drawer.open()}>
-              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              <Icon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>
           {!over && (
             <IonButtons slot="end">
               <IonButton aria-label={t.calendar} onClick={() => nav.push('calendar', {})}>
-                <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+                <Icon slot="icon-only" icon={calendarOutline} />
               </IonButton>
             </IonButtons>
           )}
@@ -156,7 +148,7 @@ const HomeFab = memo(function HomeFab() {
         aria-label={t.addgoal}
         onClick={() => nav.push('goalEditor', { input: { content: '', isdone: false } })}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icon icon={add} />
       </IonFabButton>
     </IonFab>
   );

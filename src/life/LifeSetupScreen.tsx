@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, calendarOutline, chevronForward, hourglassOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
@@ -17,6 +17,7 @@ import { unitLabel } from './LifeSpan';
 import { ageInYears } from './lifetimeInput';
 import '@/ui/buttons.css';
 import './LifeSetupScreen.css';
+import { Icon } from '@/ui/Icon';
 
 type Open =
   { kind: 'none' } | { kind: 'picker'; latest: number } | { kind: 'custom' } | { kind: 'test'; age: number };
@@ -77,7 +78,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
           {screen.canGoBack && (
             <IonButtons slot="start">
               <IonButton aria-label={t.back} onClick={() => screen.close()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                <Icon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
           )}
@@ -95,15 +96,15 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
             className="setup-row setup-birth"
             onClick={() => setOpen({ kind: 'picker', latest: Math.max(systemClock.now(), FIRST_BIRTH) })}
           >
-            <IonIcon icon={calendarOutline} className="setup-icon" aria-hidden="true" />
+            <Icon icon={calendarOutline} className="setup-icon" />
             <span className="setup-label">{t.birth}</span>
             <span className="setup-value" data-testid="birth-date">
               {formatLongDate(birth, lang)}
             </span>
-            <IonIcon icon={chevronForward} className="setup-chevron" aria-hidden="true" />
+            <Icon icon={chevronForward} className="setup-chevron" />
           </button>
           <div className="setup-row setup-lifetime">
-            <IonIcon icon={hourglassOutline} className="setup-icon" aria-hidden="true" />
+            <Icon icon={hourglassOutline} className="setup-icon" />
             <span className="setup-label">{t.lifetime}</span>
             <span className="setup-value" data-testid="lifetime">
               {years} {t[unitLabel(years, 'sui', 'suis')]} {days} {t[unitLabel(days, 'day', 'days')]}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useTexts } from '@/ui/Texts';
@@ -8,6 +7,7 @@ import { unitLabel } from './LifeSpan';
 import { MAX_DAYS, MAX_YEARS, step } from './lifetimeInput';
 import '@/ui/buttons.css';
 import './LifetimeDialog.css';
+import { Icon } from '@/ui/Icon';
 
 const KEY_STEPS: Readonly<Record<string, 1 | -1>> = {
   ArrowRight: 1,
@@ -65,7 +65,7 @@ function SliderRow({
           aria-label={t.minus}
           onClick={() => onChange(step(value, -1, max))}
         >
-          <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+          <Icon icon={removeCircleOutline} />
         </button>
         <span id={labelId} className="lifetime-value">
           {whole} {t[unitLabel(whole, unit[0], unit[1])]}
@@ -76,7 +76,7 @@ function SliderRow({
           aria-label={t.plus}
           onClick={() => onChange(step(value, 1, max))}
         >
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          <Icon icon={addCircleOutline} />
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { checkmarkSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
@@ -7,6 +7,7 @@ import { documentLang, type Language } from '@/l10n/language';
 import { chooseFollowSystem, chooseLanguage, type LanguageChoice } from './languageChoice';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import './LanguageScreen.css';
+import { Icon } from '@/ui/Icon';
 
 type Row = { kind: 'auto' } | { kind: 'hand'; code: Language; name: string };
 
@@ -91,7 +92,7 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
                 onClick={() => choose(row)}
               >
                 <span className="language-row-name">{name}</span>
-                {checked && <IonIcon className="language-check" icon={checkmarkSharp} aria-hidden="true" />}
+                {checked && <Icon className="language-check" icon={checkmarkSharp} />}
                 <IonRippleEffect />
               </button>
             );

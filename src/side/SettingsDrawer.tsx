@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
@@ -11,6 +11,7 @@ import { useDrawerDrag } from './useDrawerDrag';
 import { useDrawerFocus } from './useDrawerFocus';
 import { useDrawnWhenIdle } from './useDrawnWhenIdle';
 import './SettingsDrawer.css';
+import { Icon } from '@/ui/Icon';
 
 export interface DrawerControl {
   open(): void;
@@ -117,7 +118,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
           {drawn > 0 && (
             <>
               <div className="settings-drawer-header">
-                <IonIcon icon={hourglassOutline} aria-hidden="true" />
+                <Icon icon={hourglassOutline} />
               </div>
               <ul className="settings-drawer-entries">
                 {ENTRIES.slice(0, drawn - 1).map(({ key, icon }) => (
@@ -128,7 +129,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
                       data-entry={key}
                       onClick={(event) => tap(key, event.currentTarget)}
                     >
-                      <IonIcon icon={icon} aria-hidden="true" />
+                      <Icon icon={icon} />
                       <span>{t[key]}</span>
                       <IonRippleEffect />
                     </button>

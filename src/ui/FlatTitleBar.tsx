@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreen } from './Navigator';
 import { useTexts } from './Texts';
 import './FlatTitleBar.css';
+import { Icon } from '@/ui/Icon';
 
 export interface FlatTitleBarProps {
   /** The title: a text, or a control of its own (the calendar's month opens the year picker). */
@@ -25,7 +26,7 @@ export function FlatTitleBar({ title, titleSize = 18, end }: FlatTitleBarProps) 
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={t.back} onClick={close}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <Icon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         {title !== undefined && (

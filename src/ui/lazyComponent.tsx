@@ -24,8 +24,11 @@ export const loadingScreen = <div className="ion-page" style={{ background: 'var
 
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  /** Dialogs open over a screen that stays visible: nothing shows until they are there. */
-  placeholder: JSX.Element | null,
+  /**
+   * Dialogs open over a screen that stays visible: nothing shows until they are there. A function
+   * draws a placeholder for the props given.
+   */
+  placeholder: JSX.Element | null | ((props: P) => JSX.Element | null),
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -50,7 +53,8 @@ export function lazyComponent<P extends object>(
         (error: unknown) => console.error(error),
       );
     }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : placeholder;
+    if (Loaded) return <Loaded {...props} />;
+    return typeof placeholder === 'function' ? placeholder(props) : placeholder;
   }
   return Object.assign(Component, { preload });
 }

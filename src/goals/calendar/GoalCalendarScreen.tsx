@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton } from '@ionic/react';
 import { add, caretDown, pieChart } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { useGoals, useLifeSettings } from '@/ui/AppObjects';
@@ -25,6 +25,7 @@ import {
 import { YearPickerDialog } from './YearPickerDialog';
 import { useToday } from './useToday';
 import './GoalCalendarScreen.css';
+import { Icon } from '@/ui/Icon';
 
 interface CalendarState {
   /** An instant: the moment the screen opened, then local midnight of each tapped day. */
@@ -111,7 +112,7 @@ export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
         title={<CalendarTitle lang={lang} chooseYear={t.chooseyear} onOpen={openPicker} />}
         end={
           <IonButton onClick={() => nav.push('statistics', {})} aria-label={t.statistics}>
-            <IonIcon slot="icon-only" icon={pieChart} aria-hidden="true" />
+            <Icon slot="icon-only" icon={pieChart} />
           </IonButton>
         }
       />
@@ -145,7 +146,7 @@ export function GoalCalendarScreen({ openOn }: GoalCalendarInput) {
               nav.push('goalEditor', { input: { date: state.selected, content: '', isdone: false } })
             }
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>
@@ -210,7 +211,7 @@ function CalendarTitle({
       onClick={onOpen}
     >
       <span aria-hidden="true">{month}</span>
-      <IonIcon icon={caretDown} aria-hidden="true" />
+      <Icon icon={caretDown} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -27,6 +27,7 @@ import { gridGeometry, rowBox, weekAt } from './weeksGeometry';
 import { renderPicture } from './weeksPicture';
 import { fillText, isoLocalDate } from './weeksText';
 import './LifeWeeksScreen.css';
+import { Icon } from '@/ui/Icon';
 
 /** A calendar day (days since 1970-01-01) as the instant its local date begins. */
 function dayInstant(day: number): number {
@@ -248,7 +249,7 @@ export function LifeWeeksScreen() {
         title={t.lifeweeks}
         end={
           <IonButton onClick={share} disabled={sharing} aria-label={t.sharepicture}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+            <Icon slot="icon-only" icon={shareSocialOutline} />
           </IonButton>
         }
       />

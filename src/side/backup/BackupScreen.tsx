@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
@@ -14,6 +14,7 @@ import { describeProblem, fill, type BackupData, type BackupSettings } from './b
 import { exportBackup, restoreBackup } from './backupFlow';
 import { readBackup } from './readBackup';
 import './BackupScreen.css';
+import { Icon } from '@/ui/Icon';
 
 interface Message {
   readonly tone: 'error' | 'info';
@@ -141,7 +142,7 @@ export function BackupScreen() {
       <IonContent className="backup-content">
         <div className="backup-actions" aria-busy={busy}>
           <div className="backup-action">
-            <IonIcon icon={downloadOutline} aria-hidden="true" className="backup-action-icon" />
+            <Icon icon={downloadOutline} className="backup-action-icon" />
             <div className="backup-action-text">
               <button
                 type="button"
@@ -158,7 +159,7 @@ export function BackupScreen() {
             </div>
           </div>
           <div className="backup-action">
-            <IonIcon icon={folderOpenOutline} aria-hidden="true" className="backup-action-icon" />
+            <Icon icon={folderOpenOutline} className="backup-action-icon" />
             <div className="backup-action-text">
               <button
                 type="button"
