@@ -84,6 +84,33 @@ function deferIonicElements(): Plugin {
 }
 
 /**
+ * `ion-app` loads its helpers (tap and focus feedback, keyboard and input assistance, the hardware
+ * back button) with dynamic imports from an idle callback. That callback can run between the
+ * first screen's commit and its first paint, so the first paint waited for a round trip to the
+ * server for a chunk of 1 KiB. Imported statically they come with the main chunk (about 4 KiB
+ * compressed) and still start from the idle callback.
+ */
+function bundleIonAppHelpers(): Plugin {
+  const dynamicImport = /import\("(\.\/p-[\w-]+\.js)"\)/g;
+  return {
+    name: 'bundle-ion-app-helpers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id)) return null;
+      const helpers: string[] = [];
+      const transformed = code.replace(dynamicImport, (_, path: string) => {
+        helpers.push(path);
+        return `Promise.resolve(ionAppHelper${String(helpers.length - 1)})`;
+      });
+      // A new @ionic/core that loads them differently must not silently split them off again.
+      if (helpers.length === 0) throw new Error('ion-app: no dynamic imports of its helpers found');
+      const imports = helpers.map((path, i) => `import * as ionAppHelper${String(i)} from "${path}";`);
+      return { code: `${imports.join('\n')}\n${transformed}`, map: null };
+    },
+  };
+}
+
+/**
  * Keeps the first download to what the first screen needs. On a slow network every request that
  * runs beside the main chunk takes a share of the bandwidth it needs:
  * - the favicon goes into the page itself as a data URL (1 KiB, no request of its own);
@@ -120,6 +147,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     deferIonicElements(),
+    bundleIonAppHelpers(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new
