@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -249,16 +250,23 @@ export function CalendarGrid(props: CalendarGridProps) {
   // and a format change renders one page's cells instead of three. Until they follow, neighbours
   // of another format wait off the track.
   //
+  // The page ahead follows first, the page behind a render later still: a format change, which
+  // makes both neighbours new, then lays out one new page per frame rather than two (84 cells took
+  // up to 20 ms of layout in one frame at a phone's speed). At a page change one of the two
+  // neighbours is the page shown before, which its ring element holds already.
+  //
   // On the screen's first render the neighbours are not there yet: its first frame draws one page.
   const settledIndex = useDeferredValue(index, NO_PAGE);
   const settledFormat = useDeferredValue(format);
-  const settledCount = pageCount(settledFormat, range);
+  const [behindIndex, behindFormat] = useOneRenderLater(settledIndex, settledFormat);
   const ring = [0, 1, 2].map((key) => {
     const now = ringPage(key, index);
     if (now === index) return { key, page: now, format, exists: true, slot: 1 };
-    const page = ringPage(key, settledIndex);
-    const slot = settledFormat === format ? page - index + 1 : 3;
-    return { key, page, format: settledFormat, exists: page >= 0 && page < settledCount, slot };
+    const [from, pageFormat] = now > index ? [settledIndex, settledFormat] : [behindIndex, behindFormat];
+    const page = ringPage(key, from);
+    const slot = pageFormat === format ? page - index + 1 : 3;
+    const exists = page >= 0 && page < pageCount(pageFormat, range);
+    return { key, page, format: pageFormat, exists, slot };
   });
   return (
     <>
@@ -325,6 +333,21 @@ export function CalendarGrid(props: CalendarGridProps) {
       </div>
     </>
   );
+}
+
+/**
+ * The page and format given, one render after they change: set in a transition from a task that
+ * runs after the render that changed them was committed, so what follows them is laid out in a
+ * frame of its own.
+ */
+function useOneRenderLater(index: number, format: CalendarFormat): readonly [number, CalendarFormat] {
+  const [later, setLater] = useState<readonly [number, CalendarFormat]>([index, format]);
+  useEffect(() => {
+    if (later[0] === index && later[1] === format) return;
+    const timer = window.setTimeout(() => startTransition(() => setLater([index, format])), 0);
+    return () => window.clearTimeout(timer);
+  }, [index, format, later]);
+  return later;
 }
 
 /** A page number no ring holds: the neighbours of the first render, before they are drawn. */
