@@ -554,13 +554,18 @@ async function phoneFigure(env) {
     await page.emulateMedia({ reducedMotion: null });
 
     const first = await calendarOpens(page, 4);
+    // With BENCH_DEBUG set, each gesture's traced tasks are printed under its name.
+    const label = (name) => process.env.BENCH_DEBUG && console.log(` ${env.size} goals, ${name}:`);
+    label('six month slides (PageDown, PageUp, …)');
     const slide = await measurePageChanges(context, page, 6, { motion: true });
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     const narrow = [];
     const widen = [];
     for (let i = 0; i < 4; i++) {
       // Up steps to two weeks, down back to the month.
+      label(`to two weeks ${i + 1}`);
       narrow.push((await longestDuring(context, page, () => dragGrid(page, -60))).longestMs);
+      label(`to month ${i + 1}`);
       widen.push((await longestDuring(context, page, () => dragGrid(page, 60))).longestMs);
     }
     await page.emulateMedia({ reducedMotion: null });
