@@ -389,6 +389,7 @@ const figures = [
   { name: 'status list', run: (env) => (env.size > 0 ? statusListFigure(env) : Promise.resolve(undefined)) },
   { name: 'phone', run: (env) => phoneFigure(env) },
   { name: 'life weeks', run: (env) => lifeWeeksFigure(env, home) },
+  { name: 'day list', run: (env) => dayListFigure(env) },
 ];
 
 /** Opens the home screen of a set-up user and waits until it runs. */
@@ -673,6 +674,77 @@ async function statusListFigure(env) {
   };
 }
 
+/** Goals put on today for the long day list, beside those the size already has. */
+const LONG_DAY = 2000;
+
+/**
+ * A long day list: today holds LONG_DAY more undone goals. The home screen's first frame with it
+ * (a warm start), then a tap on the first undone card's toggle until that card shows in the Done
+ * panel (wall time and the main thread's work), four times. The goals the size had are put back.
+ */
+async function dayListFigure(env) {
+  const { context, page } = await home(env);
+  const before = await page.evaluate(async (count) => {
+    const db = window.__goalsDb;
+    const all = await db.queryAll();
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9).getTime();
+    let id = all.reduce((top, goal) => Math.max(top, goal.id), 0);
+    const extra = Array.from({ length: count }, (_, i) => ({
+      id: ++id,
+      date: today + i,
+      content: `long day goal ${i + 1}`,
+      isdone: false,
+    }));
+    await db.replaceAll([...all, ...extra]);
+    return all;
+  }, LONG_DAY);
+  const opens = [];
+  for (let i = 0; i < 3; i++) {
+    opens.push(await firstFrame(page, '/'));
+    await page.waitForSelector('[data-screen="home"] .day-goals-undone .goal-item');
+  }
+  const toggles = [];
+  const toggleMain = [];
+  for (let i = 0; i < 4; i++) {
+    let wall = 0;
+    const { main } = await longestDuring(
+      context,
+      page,
+      async () => {
+        wall = await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const card = document.querySelector('[data-screen="home"] .day-goals-undone .goal-item');
+              const id = card.dataset.goalId;
+              let t0 = 0;
+              const observer = new MutationObserver(() => {
+                if (!document.querySelector(`[data-screen="home"] .day-goals-done [data-goal-id="${id}"]`))
+                  return;
+                observer.disconnect();
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+              });
+              observer.observe(document.body, { childList: true, subtree: true });
+              t0 = performance.now();
+              card.querySelector('.goal-item-toggle').click();
+            }),
+        );
+      },
+      300,
+    );
+    toggles.push(wall);
+    toggleMain.push(main);
+  }
+  await page.evaluate((goals) => window.__goalsDb.replaceAll(goals), before);
+  await context.close();
+  return {
+    openMs: median(opens.slice(1)),
+    openColdMs: opens[0],
+    toggleMs: median(toggles),
+    toggleMainMs: median(toggleMain),
+  };
+}
+
 /** Bytes the first screen needs, gzipped: everything the app fetched before its first frame. */
 async function criticalPath(profile) {
   const { context, page } = await launch(profile, { clearCaches: true });
@@ -883,6 +955,18 @@ async function main() {
       'toggle main thread': r['status list']?.toggleMainMs,
       'insert + read': r['status list']?.bareMs,
     })),
+  );
+  printTable(
+    `A long day list (ms): today with ${LONG_DAY} more goals; the home screen's first frame (warm start), a toggle until the card shows in the Done panel (wall; main thread)`,
+    Object.entries(results.sizes)
+      .filter(([, r]) => r['day list'])
+      .map(([size, r]) => ({
+        goals: Number(size),
+        'first frame': r['day list'].openMs,
+        'first frame (first)': r['day list'].openColdMs,
+        toggle: r['day list'].toggleMs,
+        'toggle main thread': r['day list'].toggleMainMs,
+      })),
   );
   printTable(
     'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×',
