@@ -58,7 +58,7 @@ export const screenRegistry: ScreenRegistry = {
 
 /**
  * In the order a user is likely to need them: the home screen's buttons first. The windowed card
- * list is what the statistics screen's status lists show from 41 goals on.
+ * list is what a status list or a day's panel of more than 40 goals shows.
  */
 const deferred = [
   GoalEditorScreen,
