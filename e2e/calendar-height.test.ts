@@ -15,10 +15,14 @@ interface Sample {
   readonly belowTop: number;
 }
 
-/** Records, every frame for `ms`, where the grid's rows end on screen and where the list below starts. */
-function recordFrames(page: Page, ms: number): Promise<Sample[]> {
+/**
+ * Records, every frame for `ms`, where the grid's rows end on screen and where the list below starts;
+ * with `settle`, on until the list below has stood still for ten frames (a loaded machine can stretch
+ * a gesture's frames past `ms`).
+ */
+function recordFrames(page: Page, ms: number, settle = false): Promise<Sample[]> {
   return page.evaluate(
-    (ms) =>
+    ({ ms, settle }) =>
       new Promise<Sample[]>((resolve) => {
         const screen = [...document.querySelectorAll('[data-screen="calendar"]')].at(-1);
         const reveal = screen?.querySelector('.cal-reveal');
@@ -27,25 +31,30 @@ function recordFrames(page: Page, ms: number): Promise<Sample[]> {
         if (!reveal || !viewport || !below) throw new Error('no calendar grid');
         const samples: Sample[] = [];
         const t0 = performance.now();
+        let still = 0;
         const frame = () => {
           const clip = Math.min(
             reveal.getBoundingClientRect().bottom,
             viewport.getBoundingClientRect().bottom,
           );
-          samples.push({ shownTo: clip, belowTop: below.getBoundingClientRect().top });
-          if (performance.now() - t0 < ms) requestAnimationFrame(frame);
+          const belowTop = below.getBoundingClientRect().top;
+          const last = samples.at(-1);
+          still = last && Math.abs(last.belowTop - belowTop) < 0.01 ? still + 1 : 0;
+          samples.push({ shownTo: clip, belowTop });
+          const elapsed = performance.now() - t0;
+          if (elapsed < ms || (settle && still < 10 && elapsed < ms + 5000)) requestAnimationFrame(frame);
           else resolve(samples);
         };
         requestAnimationFrame(frame);
       }),
-    ms,
+    { ms, settle },
   );
 }
 
 /** A drag's change of height, watched frame by frame until it has settled: where the list below went. */
 async function watchDrag(page: Page, dy: number) {
   const [before] = await recordFrames(page, 0);
-  const frames = recordFrames(page, 900);
+  const frames = recordFrames(page, 900, true);
   await dragGrid(page, 0, dy);
   const samples = await frames;
   const [after] = await recordFrames(page, 0);
@@ -110,7 +119,7 @@ test.describe('the grid changing its height', () => {
     // The screen has come in before the swipe.
     await atRest(page, visibleScreen(page).locator('.cal-viewport'));
     const [before] = await recordFrames(page, 0);
-    const frames = recordFrames(page, 1200);
+    const frames = recordFrames(page, 1200, true);
     await dragGrid(page, -200, 0);
     const samples = await frames;
     await expect(calendarTitle(page)).toHaveText('Apr 2024');
