@@ -15,14 +15,10 @@ interface Sample {
   readonly belowTop: number;
 }
 
-/**
- * Records, every frame for `ms`, where the grid's rows end on screen and where the list below starts;
- * with `settle`, on until the list below has stood still for ten frames (a loaded machine can stretch
- * a gesture's frames past `ms`).
- */
-function recordFrames(page: Page, ms: number, settle = false): Promise<Sample[]> {
+/** Records, every frame for `ms`, where the grid's rows end on screen and where the list below starts. */
+function recordFrames(page: Page, ms: number): Promise<Sample[]> {
   return page.evaluate(
-    ({ ms, settle }) =>
+    (ms) =>
       new Promise<Sample[]>((resolve) => {
         const screen = [...document.querySelectorAll('[data-screen="calendar"]')].at(-1);
         const reveal = screen?.querySelector('.cal-reveal');
@@ -31,32 +27,54 @@ function recordFrames(page: Page, ms: number, settle = false): Promise<Sample[]>
         if (!reveal || !viewport || !below) throw new Error('no calendar grid');
         const samples: Sample[] = [];
         const t0 = performance.now();
-        let still = 0;
+        const stopped = () => (window as { stopRecording?: boolean }).stopRecording === true;
         const frame = () => {
           const clip = Math.min(
             reveal.getBoundingClientRect().bottom,
             viewport.getBoundingClientRect().bottom,
           );
-          const belowTop = below.getBoundingClientRect().top;
-          const last = samples.at(-1);
-          still = last && Math.abs(last.belowTop - belowTop) < 0.01 ? still + 1 : 0;
-          samples.push({ shownTo: clip, belowTop });
-          const elapsed = performance.now() - t0;
-          if (elapsed < ms || (settle && still < 10 && elapsed < ms + 5000)) requestAnimationFrame(frame);
+          samples.push({ shownTo: clip, belowTop: below.getBoundingClientRect().top });
+          if (ms < 0 ? !stopped() : performance.now() - t0 < ms) requestAnimationFrame(frame);
           else resolve(samples);
         };
+        (window as { stopRecording?: boolean }).stopRecording = false;
         requestAnimationFrame(frame);
       }),
-    { ms, settle },
+    ms,
   );
 }
 
+/**
+ * Records every frame of a gesture until what it set going has played out: `done` has come true on
+ * screen and the list below has no animation left. A loaded machine stretches a gesture's frames, so
+ * a fixed time could stop in the middle.
+ */
+async function recordGesture(page: Page, gesture: () => Promise<void>, done: () => Promise<void>) {
+  const frames = recordFrames(page, -1);
+  await gesture();
+  await done();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-screen="calendar"] .cal-below')].at(-1)?.getAnimations()
+            .length,
+      ),
+    )
+    .toBe(0);
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await page.evaluate(() => ((window as { stopRecording?: boolean }).stopRecording = true));
+  return frames;
+}
+
 /** A drag's change of height, watched frame by frame until it has settled: where the list below went. */
-async function watchDrag(page: Page, dy: number) {
+async function watchDrag(page: Page, dy: number, format: 'month' | 'twoWeeks') {
   const [before] = await recordFrames(page, 0);
-  const frames = recordFrames(page, 900, true);
-  await dragGrid(page, 0, dy);
-  const samples = await frames;
+  const samples = await recordGesture(
+    page,
+    () => dragGrid(page, 0, dy),
+    () => expect(visibleScreen(page).locator('.cal-grid')).toHaveAttribute('data-format', format),
+  );
   const [after] = await recordFrames(page, 0);
   if (!before || !after) throw new Error('no calendar grid');
   // The list's own margin above it, at rest.
@@ -94,12 +112,12 @@ test.describe('the grid changing its height', () => {
       await atRest(page, visibleScreen(page).locator('.cal-viewport'));
       const grid = visibleScreen(page).locator('.cal-grid');
 
-      const narrow = await watchDrag(page, -60);
+      const narrow = await watchDrag(page, -60, 'twoWeeks');
       await expect(grid).toHaveAttribute('data-format', 'twoWeeks');
       expect(narrow.from - narrow.to).toBe(4 * 52);
       expectSmoothFollow(narrow);
 
-      const widen = await watchDrag(page, 60);
+      const widen = await watchDrag(page, 60, 'month');
       await expect(grid).toHaveAttribute('data-format', 'month');
       expect(widen.to - widen.from).toBe(4 * 52);
       expectSmoothFollow(widen);
@@ -119,10 +137,11 @@ test.describe('the grid changing its height', () => {
     // The screen has come in before the swipe.
     await atRest(page, visibleScreen(page).locator('.cal-viewport'));
     const [before] = await recordFrames(page, 0);
-    const frames = recordFrames(page, 1200, true);
-    await dragGrid(page, -200, 0);
-    const samples = await frames;
-    await expect(calendarTitle(page)).toHaveText('Apr 2024');
+    const samples = await recordGesture(
+      page,
+      () => dragGrid(page, -200, 0),
+      () => expect(calendarTitle(page)).toHaveText('Apr 2024'),
+    );
     const [after] = await recordFrames(page, 0);
     if (!before || !after) throw new Error('no calendar grid');
     const margin = before.belowTop - before.shownTo;
