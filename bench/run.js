@@ -591,6 +591,40 @@ async function phoneFigure(env) {
 }
 
 /**
+ * A tap on the done toggle of the first card that `card` finds, timed until the frame in which
+ * `then` (ID standing for the card's goal id) finds an element (`shows`) or none any more: the
+ * wall time, and the main thread's work over it.
+ */
+async function timedToggle(context, page, { card, then, shows }) {
+  let wall = 0;
+  const { main } = await longestDuring(
+    context,
+    page,
+    async () => {
+      wall = await page.evaluate(
+        ({ card, then, shows }) =>
+          new Promise((resolve) => {
+            const tapped = document.querySelector(card);
+            const after = then.replace('ID', tapped.dataset.goalId);
+            let t0 = 0;
+            const observer = new MutationObserver(() => {
+              if ((document.querySelector(after) !== null) !== shows) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            t0 = performance.now();
+            tapped.querySelector('.goal-item-toggle').click();
+          }),
+        { card, then, shows },
+      );
+    },
+    300,
+  );
+  return { wall, main };
+}
+
+/**
  * The done list: from the tap on the statistics screen's done count to the frame showing its
  * cards; then toggling its first card, from the tap to the frame in which the card has left the
  * list, with the main thread's work over that stretch. Reference: the app's worker writing one
@@ -623,31 +657,11 @@ async function statusListFigure(env) {
           }),
       ),
     );
-    let wall = 0;
-    const { main } = await longestDuring(
-      context,
-      page,
-      async () => {
-        wall = await page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const card = document.querySelector('[data-screen="status-list"] .goal-item');
-              const id = card.dataset.goalId;
-              let t0 = 0;
-              const observer = new MutationObserver(() => {
-                if (document.querySelector(`[data-screen="status-list"] .goal-item[data-goal-id="${id}"]`))
-                  return;
-                observer.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              });
-              observer.observe(document.body, { childList: true, subtree: true });
-              t0 = performance.now();
-              card.querySelector('.goal-item-toggle').click();
-            }),
-        );
-      },
-      300,
-    );
+    const { wall, main } = await timedToggle(context, page, {
+      card: '[data-screen="status-list"] .goal-item',
+      then: '[data-screen="status-list"] .goal-item[data-goal-id="ID"]',
+      shows: false,
+    });
     toggles.push(wall);
     toggleMain.push(main);
     await page.locator('[data-screen="status-list"] ion-buttons[slot="start"] ion-button').click();
@@ -707,31 +721,11 @@ async function dayListFigure(env) {
   const toggles = [];
   const toggleMain = [];
   for (let i = 0; i < 4; i++) {
-    let wall = 0;
-    const { main } = await longestDuring(
-      context,
-      page,
-      async () => {
-        wall = await page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const card = document.querySelector('[data-screen="home"] .day-goals-undone .goal-item');
-              const id = card.dataset.goalId;
-              let t0 = 0;
-              const observer = new MutationObserver(() => {
-                if (!document.querySelector(`[data-screen="home"] .day-goals-done [data-goal-id="${id}"]`))
-                  return;
-                observer.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              });
-              observer.observe(document.body, { childList: true, subtree: true });
-              t0 = performance.now();
-              card.querySelector('.goal-item-toggle').click();
-            }),
-        );
-      },
-      300,
-    );
+    const { wall, main } = await timedToggle(context, page, {
+      card: '[data-screen="home"] .day-goals-undone .goal-item',
+      then: '[data-screen="home"] .day-goals-done [data-goal-id="ID"]',
+      shows: true,
+    });
     toggles.push(wall);
     toggleMain.push(main);
   }
