@@ -6,7 +6,7 @@
 // Serves dist/ (or the build given, which it does not rebuild) on 127.0.0.1:BENCH_PORT (default
 // 4307). Never part of npm test.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { SourceMap } from 'node:module';
@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { storePreferences } from './preferences.js';
+import { startPreview } from './preview.js';
 
 const port = Number(process.env.BENCH_PORT ?? 4307);
 const origin = `http://127.0.0.1:${port}`;
@@ -219,24 +220,8 @@ if (!dist && !process.argv.includes('--no-build')) {
   });
   if (built.status !== 0) process.exit(1);
 }
-const server = spawn(
-  'node_modules/.bin/vite',
-  [
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    ...(dist ? ['--outDir', dist] : []),
-  ],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
-);
+const server = await startPreview(port, dist);
 try {
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes(origin) && resolve());
-    server.once('exit', () => reject(new Error(`no preview server on port ${port}`)));
-  });
   for (let i = 0; i < runs; i++) {
     for (const screen of ['setup', 'home']) report(screen, await trace(screen));
   }

@@ -8,12 +8,13 @@
 // It prints the three category scores, the main metrics and what fell short; the full reports go
 // to bench/results/. Chromium: CHROME_PATH, or Debian's /usr/bin/chromium.
 //   npm run lighthouse [setup|home] [--dist=other/build]   (--dist: audit that build, unbuilt; the home screen needs one made with --mode e2e)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { storePreferences } from '../bench/preferences.js';
+import { startPreview } from '../bench/preview.js';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4290);
 const url = `http://127.0.0.1:${port}/`;
@@ -86,25 +87,6 @@ function run(command, args) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-/**
- * Waits until the preview says it listens on our port. Another server already on that port must
- * not be audited in its place: the preview then exits (strict port) before saying so.
- */
-function waitForServer(server) {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    server.stdout.on('data', (chunk) => {
-      output += String(chunk);
-      if (output.includes(url)) resolve();
-    });
-    server.stderr.on('data', (chunk) => (output += String(chunk)));
-    server.once('exit', () =>
-      reject(new Error(`the preview server did not start on port ${port}:\n${output}`)),
-    );
-    setTimeout(() => reject(new Error(`no server at ${url}`)), 15_000).unref();
-  });
-}
-
 async function audit(name, { prepare, lighthouseFlags }) {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const reportBase = `bench/results/lighthouse-${stamp}-${name}`;
@@ -170,21 +152,8 @@ if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}: s
 // The browser tests' build: the production build plus the window onto the database that seeds goals.
 if (!dist) run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 mkdirSync('bench/results', { recursive: true });
-const server = spawn(
-  'node_modules/.bin/vite',
-  [
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    ...(dist ? ['--outDir', dist] : []),
-  ],
-  { stdio: ['ignore', 'pipe', 'pipe'] },
-);
+const server = await startPreview(port, dist);
 try {
-  await waitForServer(server);
   for (const [name, scenario] of Object.entries(scenarios)) {
     if (chosen.length === 0 || chosen.includes(name)) await audit(name, scenario);
   }
