@@ -63,23 +63,46 @@ export const SETTLE_MS = 500;
 /** Set on a target while it ignores taps because it has just moved; gone once it may be tapped. */
 export const SETTLING_ATTRIBUTE = 'data-settling';
 
-interface Place {
+interface Box {
   x: number;
   y: number;
+  width: number;
+  height: number;
+}
+
+interface Place {
+  /** Where it stood at the last measure, relative to the container, and its top left on screen. */
+  box: Box;
+  screenX: number;
+  screenY: number;
+  /** Where it stood before it began to move, while it is settling. */
+  from: Box;
+  firstSeen: number;
   movedAt: number;
 }
 
+const inside = (box: Box, x: number, y: number) =>
+  x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height;
+
 /**
- * Starts swallowing the clicks on those of `container`'s `targets` (a selector) that came to their
- * place, relative to the container, less than SETTLE_MS before the tap began. A target first seen
- * laid out is taken as standing where it always stood; positions are measured whenever the
- * container's content changes, resizes or ends a transition, and when a pointer goes down. Being
- * relative to the container, scrolling moves nothing. Returns the function that stops it.
+ * Starts swallowing the clicks on those of `container`'s `targets` (a selector) that came under
+ * the finger less than SETTLE_MS before the tap began: a target that has just moved takes the tap
+ * only where it stood before it began to move (a card that slides a little stays the one aimed
+ * at). Positions are measured whenever the container's content changes, resizes or ends a
+ * transition, and when a pointer goes down. A target has moved when it stands elsewhere both on
+ * screen and within the container: scrolling, or a screen sliding in, moves the container with it;
+ * a long list that lays out rows above the view scrolls by as much, and nothing moves on screen.
+ * A target's first place is where it is first seen laid out; one that appears later and is laid
+ * out again within SETTLE_MS (a long list measures a row once it has added it) is still taking
+ * it. Returns the function that stops it.
  */
 export function guardMovedTaps(container: HTMLElement, targets: string): () => void {
   const places = new WeakMap<Element, Place>();
   const settling = new Set<Element>();
   let settleTimer: number | undefined;
+  let measured = false;
+  /** Where the last pointer went down, relative to the container, and when. */
+  let down = { x: 0, y: 0, at: Number.NaN };
 
   const endSettling = () => {
     settleTimer = undefined;
@@ -98,23 +121,39 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
   const measure = (at: number) => {
     const origin = container.getBoundingClientRect();
     let moved = false;
+    let laidOut = false;
     for (const element of container.querySelectorAll(targets)) {
-      const box = element.getBoundingClientRect();
+      const rect = element.getBoundingClientRect();
       // Not laid out yet (its screen is still being built): it has no place to come from.
-      if (box.width === 0 && box.height === 0) continue;
-      const x = box.left - origin.left;
-      const y = box.top - origin.top;
+      if (rect.width === 0 && rect.height === 0) continue;
+      laidOut = true;
+      const box = {
+        x: rect.left - origin.left,
+        y: rect.top - origin.top,
+        width: rect.width,
+        height: rect.height,
+      };
       const place = places.get(element);
       if (!place) {
-        places.set(element, { x, y, movedAt: Number.NEGATIVE_INFINITY });
+        // What the container shows from the start stands in its place; a row that a long list adds
+        // later, as it scrolls, is laid out again once it is measured.
+        const firstSeen = measured ? at : Number.NEGATIVE_INFINITY;
+        const movedAt = Number.NEGATIVE_INFINITY;
+        places.set(element, { box, screenX: rect.left, screenY: rect.top, from: box, firstSeen, movedAt });
         continue;
       }
-      if (Math.abs(place.x - x) < 1 && Math.abs(place.y - y) < 1) continue;
-      Object.assign(place, { x, y, movedAt: at });
+      const onScreen = Math.abs(place.screenX - rect.left) >= 1 || Math.abs(place.screenY - rect.top) >= 1;
+      const inContainer = Math.abs(place.box.x - box.x) >= 1 || Math.abs(place.box.y - box.y) >= 1;
+      const before = place.box;
+      Object.assign(place, { box, screenX: rect.left, screenY: rect.top });
+      if (!onScreen || !inContainer || at - place.firstSeen < SETTLE_MS) continue;
+      if (at >= place.movedAt + SETTLE_MS) place.from = before;
+      place.movedAt = at;
       element.setAttribute(SETTLING_ATTRIBUTE, '');
       settling.add(element);
       moved = true;
     }
+    if (laidOut) measured = true;
     if (moved) {
       window.clearTimeout(settleTimer);
       settleTimer = window.setTimeout(endSettling, SETTLE_MS);
@@ -128,7 +167,11 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
   mutations.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
   const resizes = new ResizeObserver(measureNow);
   resizes.observe(container);
-  const onPointerDown = (event: PointerEvent) => measure(event.timeStamp);
+  const onPointerDown = (event: PointerEvent) => {
+    const origin = container.getBoundingClientRect();
+    down = { x: event.clientX - origin.left, y: event.clientY - origin.top, at: event.timeStamp };
+    measure(event.timeStamp);
+  };
   container.addEventListener('pointerdown', onPointerDown, true);
   container.addEventListener('transitionend', measureNow);
   container.addEventListener('animationend', measureNow);
@@ -138,7 +181,9 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
     const target = event.target instanceof Element ? event.target : null;
     for (let at = target; at && at !== container; at = at.parentElement) {
       const place = places.get(at);
-      if (place && began.tap < place.movedAt + SETTLE_MS) return true;
+      if (!place || began.tap >= place.movedAt + SETTLE_MS) continue;
+      // A tap that went down elsewhere (outside the container) does not say where it was aimed.
+      if (down.at !== began.tap || !inside(place.from, down.x, down.y)) return true;
     }
     return false;
   });
