@@ -1,6 +1,8 @@
 import {
   expect,
+  fingerTap,
   launchFirefox,
+  settledBox,
   newProfile,
   openApp,
   tap,
@@ -17,14 +19,22 @@ import {
 
 const PICKER = '.date-picker-dialog';
 
-/** A year on the picker's year wheel, by its text: the wheel turns to a year tapped on it. */
+/**
+ * A year on the picker's year wheel, by its text: the wheel turns to a year tapped on it. The
+ * finger lands on the year's row beside its digits: the toolkit shows them through a slot of the
+ * row's shadow root, and Firefox drops a touch on such text (the slot has no box to aim it at)
+ * before it can become a click.
+ */
 async function tapYear(page: Page, year: number): Promise<void> {
   const column = `${PICKER} ion-datetime >>> .year-column`;
   const options = await page.$$(`${column} ion-picker-column-option`);
   const texts = await Promise.all(options.map((o) => o.evaluate((el) => el.textContent)));
   const option = options[texts.indexOf(String(year))];
   if (!option) throw new Error(`no ${year} on the year wheel`);
-  await option.click();
+  await settledBox(option);
+  const box = await option.boundingBox();
+  if (!box) throw new Error(`${year} is not on screen`);
+  await page.touchscreen.tap(box.x + 8, box.y + box.height / 2);
   // The wheel marks the year it stopped at.
   await expect.poll(() => page.$eval(`${column} .option-active`, (o) => o.textContent)).toBe(String(year));
 }
@@ -35,7 +45,8 @@ async function tapToggleOf(page: Page, content: string): Promise<void> {
     const text = await card.$eval('.goal-item-text', (el) => (el as HTMLElement).innerText.trim());
     if (text !== content) continue;
     const toggle = await card.$('.goal-item-toggle');
-    await toggle?.tap();
+    if (!toggle) throw new Error(`no switch on the card of ${content}`);
+    await fingerTap(toggle);
     return;
   }
   throw new Error(`no card for ${content}`);

@@ -179,7 +179,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
           </button>
 
           <IonButton expand="block" className="goal-editor-save" onClick={save}>
-            {t.save}
+            <span>{t.save}</span>
           </IonButton>
         </div>
       </IonContent>

@@ -84,7 +84,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
           )}
           <IonButtons slot="end">
             <IonButton className="setup-done" onClick={() => void done().catch(() => undefined)}>
-              {t.done}
+              <span>{t.done}</span>
             </IonButton>
           </IonButtons>
         </IonToolbar>
