@@ -20,10 +20,10 @@ import {
 const PICKER = '.date-picker-dialog';
 
 /**
- * A year on the picker's year wheel, by its text: the wheel turns to a year tapped on it. The
- * finger lands on the year's row beside its digits: the toolkit shows them through a slot of the
- * row's shadow root, and Firefox drops a touch on such text (the slot has no box to aim it at)
- * before it can become a click.
+ * A year on the picker's year wheel, by its text: the wheel turns to a year tapped on it. This one
+ * press is the mouse's: the toolkit shows each year's digits through a slot of the row's shadow
+ * root, which fills the whole row, and Firefox drops a touch on such text (the slot has no box to
+ * aim it at), so a finger can neither tap nor turn the wheel in this harness.
  */
 async function tapYear(page: Page, year: number): Promise<void> {
   const column = `${PICKER} ion-datetime >>> .year-column`;
@@ -32,9 +32,7 @@ async function tapYear(page: Page, year: number): Promise<void> {
   const option = options[texts.indexOf(String(year))];
   if (!option) throw new Error(`no ${year} on the year wheel`);
   await settledBox(option);
-  const box = await option.boundingBox();
-  if (!box) throw new Error(`${year} is not on screen`);
-  await page.touchscreen.tap(box.x + 8, box.y + box.height / 2);
+  await option.click();
   // The wheel marks the year it stopped at.
   await expect.poll(() => page.$eval(`${column} .option-active`, (o) => o.textContent)).toBe(String(year));
 }
