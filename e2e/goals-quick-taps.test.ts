@@ -25,18 +25,23 @@ const goals = async (page: Page) => [
   { id: 1, date: await localTime(page, 2026, 12, 20, 9), content: 'second', isdone: false },
 ];
 
+/** How long a target that has just moved ignores taps (the guard's SETTLE_MS). */
+const SETTLE_MS = 500;
+
 interface TapLog {
-  /** When each click reached the page. */
+  /** When each pointer went down, and when each click reached the page. */
+  downs: number[];
   clicks: number[];
   /** When the day's goals first changed on screen after the log began. */
   changedAt?: number;
 }
 
-/** Notes when each of the page's clicks arrives, and when the day's goals first change on screen. */
+/** Notes when pointers go down and clicks arrive, and when the day's goals first change on screen. */
 async function logTaps(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const log: TapLog = { clicks: [] };
+    const log: TapLog = { downs: [], clicks: [] };
     (window as unknown as { __taps: TapLog }).__taps = log;
+    window.addEventListener('pointerdown', (event) => log.downs.push(event.timeStamp), true);
     window.addEventListener('click', () => log.clicks.push(performance.now()), true);
     const view = document.querySelector('.nav-screen:not([aria-hidden="true"]) [data-view="day-goals"]');
     if (!view) throw new Error('no day view');
@@ -49,8 +54,9 @@ async function logTaps(page: Page): Promise<void> {
 }
 
 /**
- * Taps the switch of the goal `content` twice, `gap` ms apart. Returns where, and whether the
- * second tap came before the list had changed: it then lands on the same switch again.
+ * Taps the switch of the goal `content` twice, `gap` ms apart. Returns where, and when the second
+ * tap came as the page saw it: before the list changed (it lands on the same switch again), while
+ * what moved under the finger settles, or after (a loaded machine stretches the gap).
  */
 async function doubleTap(page: Page, content: string, name: string, gap: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -62,17 +68,17 @@ async function doubleTap(page: Page, content: string, name: string, gap: number)
   // The time between the two taps is the input under test.
   await page.waitForTimeout(gap);
   await fingerTap(cdp, x, y);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps.clicks.length))
-    .toBe(2);
-  const log = await page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps);
-  const second = log.clicks[1] ?? 0;
-  const sameSwitch = log.changedAt === undefined || second < log.changedAt;
-  test.info().annotations.push({
-    type: 'second tap',
-    description: sameSwitch ? 'before the list changed' : 'after the list changed',
-  });
-  return { cdp, x, y, sameSwitch };
+  const log = () => page.evaluate(() => (window as unknown as { __taps: TapLog }).__taps);
+  await expect.poll(async () => (await log()).clicks.length).toBe(2);
+  const { downs, clicks, changedAt } = await log();
+  const second: 'before the change' | 'while it settles' | 'after it settled' =
+    changedAt === undefined || (clicks[1] ?? 0) < changedAt
+      ? 'before the change'
+      : (downs[1] ?? 0) - changedAt < SETTLE_MS
+        ? 'while it settles'
+        : 'after it settled';
+  test.info().annotations.push({ type: 'second tap', description: second });
+  return { cdp, x, y, second };
 }
 
 /** Done flags of the file by goal text. */
@@ -88,12 +94,17 @@ for (const lang of ['en', 'zh'] as const) {
         page,
       }) => {
         await startWithGoals(page, { now: NOW, goals, lang });
-        const { cdp, x, y, sameSwitch } = await doubleTap(page, 'first', `${t.doneof}first`, gap);
+        const { cdp, x, y, second } = await doubleTap(page, 'first', `${t.doneof}first`, gap);
 
-        if (sameSwitch) {
+        if (second === 'before the change') {
           // The list had not changed yet: both taps toggled the first goal.
           await expect.poll(() => doneFlags(page)).toEqual({ first: 0, second: 0 });
           await expect(panelHeader(page, `${t.undone}(2)`)).toBeVisible();
+          return;
+        }
+        if (second === 'after it settled') {
+          await expect(panelHeader(page, `${t.undone}(0)`)).toBeVisible();
+          expect(await doneFlags(page)).toEqual({ first: 1, second: 1 });
           return;
         }
         await expect(panelHeader(page, `${t.undone}(1)`)).toBeVisible();
@@ -111,11 +122,15 @@ for (const lang of ['en', 'zh'] as const) {
         page,
       }) => {
         await startWithGoals(page, { now: NOW, goals, lang });
-        const { cdp, x, y, sameSwitch } = await doubleTap(page, 'second', `${t.doneof}second`, gap);
+        const { cdp, x, y, second } = await doubleTap(page, 'second', `${t.doneof}second`, gap);
 
-        if (sameSwitch) {
+        if (second === 'before the change') {
           await expect.poll(() => doneFlags(page)).toEqual({ first: 0, second: 0 });
           await expect(panelHeader(page, `${t.undone}(2)`)).toBeVisible();
+          return;
+        }
+        if (second === 'after it settled') {
+          await expect(panelHeader(page, `${t.done}(1)`)).toHaveAttribute('aria-expanded', 'false');
           return;
         }
         await expect(top(page).locator('[data-settling]')).toHaveCount(0);

@@ -127,6 +127,12 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
       // Not laid out yet (its screen is still being built): it has no place to come from.
       if (rect.width === 0 && rect.height === 0) continue;
       laidOut = true;
+      // Hidden (in a closed panel) it stands nowhere a finger could aim at; shown again, it takes
+      // its place anew, and the slide of a panel that opens around it moves nothing that was seen.
+      if (!element.checkVisibility({ visibilityProperty: true })) {
+        places.delete(element);
+        continue;
+      }
       const box = {
         x: rect.left - origin.left,
         y: rect.top - origin.top,
