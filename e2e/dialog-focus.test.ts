@@ -67,6 +67,35 @@ for (const { lang, t, kit } of LANGS) {
       });
     }
 
+    test("the editor's date picker gives the focus back to the date row", async ({ page }) => {
+      await startWithGoals(page, { now: [2026, 3, 10, 9, 0], lang });
+      await top(page).getByRole('button', { name: t.addgoal, exact: true }).click();
+      const editor = top(page).locator('[data-screen="goal-editor"]');
+      await expect(editor).toBeVisible();
+      const dateRow = editor.getByRole('button', { name: new RegExp(`^${t.goalday}`) });
+      // A tap on the row while writing still takes the focus from the text field (the keyboard closes).
+      const field = editor.getByRole('textbox');
+      await tapCentre(page, field);
+      await page.keyboard.type('a goal');
+      await tapCentre(page, dateRow);
+      await expect(dialog(page)).toBeVisible();
+      await expect(field).not.toBeFocused();
+      await page.keyboard.press('Escape');
+      for (const how of ['Escape', 'Cancel', 'OK'] as const) {
+        await tabTo(page, dateRow);
+        await page.keyboard.press('Enter');
+        await expect(dialog(page)).toBeVisible();
+        if (how === 'Escape') await page.keyboard.press('Escape');
+        else {
+          const name = how === 'OK' ? kit.datePickerDone : kit.datePickerCancel;
+          await tabTo(page, dialog(page).getByRole('button', { name, exact: true }), 12);
+          await page.keyboard.press('Enter');
+        }
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(dateRow).toBeFocused();
+      }
+    });
+
     test("the setup screen's dialogs give the focus back to what opened them", async ({ page }) => {
       await seedPrefs(page, { isfirst: 'false', followsl: 'false', loc: lang });
       await page.goto('/');
