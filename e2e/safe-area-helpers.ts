@@ -94,7 +94,12 @@ export async function overlapsWithInsets(page: Page): Promise<Overlap[]> {
         top = Math.max(top, 0);
         bottom = Math.min(bottom, height);
         if (bottom - top < 1 || Math.min(right, width) - Math.max(left, 0) < 1) continue;
-        const what = `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+        const classes = [...el.classList]
+          .slice(0, 2)
+          .map((c) => `.${c}`)
+          .join('');
+        const label = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30);
+        const what = `${el.tagName.toLowerCase()}${classes} "${label}"`;
         if (top < insets.top && !canScrollUp) found.push({ what, top, bottom, inset: 'top' });
         if (bottom > height - insets.bottom && !canScrollDown)
           found.push({ what, top, bottom, inset: 'bottom' });
