@@ -19,6 +19,7 @@ import {
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
+import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
 import { exposeTestWindow } from './testWindow';
@@ -139,7 +140,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
       const problem = problemOf(error);
-      const waysOut = problem === 'database' ? unreadableActions(() => Date.now()) : undefined;
+      const waysOut = problem === 'database' ? unreadableActions(() => appClock.now()) : undefined;
       await showProblem(problem, () => location.reload(), waysOut);
       return;
     }

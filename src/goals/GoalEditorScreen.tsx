@@ -14,7 +14,7 @@ import { useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { endOfLife } from '@/life/LifeSpan';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { MAX_GOAL_TEXT } from './Goal';
@@ -61,7 +61,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const life = useLifeSettings();
   const [id] = useState(input.id);
   // The moment is taken here, on the main thread, when the screen is created.
-  const [date, setDate] = useState(() => input.date ?? systemClock.now());
+  const [date, setDate] = useState(() => input.date ?? appClock.now());
   const [content, setContent] = useState(input.content);
   const [isdone, setIsdone] = useState(input.isdone);
   const [picking, setPicking] = useState(false);

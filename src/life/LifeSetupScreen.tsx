@@ -6,7 +6,7 @@ import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { PrivacyConsentDialog } from '@/consent/PrivacyConsentDialog';
 import { formatLongDate } from '@/l10n/dateFormats';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { defaultBirth } from '@/settings/schema';
 import { FirstRunSetting, saveTogether } from '@/settings/settings';
 import { FIRST_BIRTH } from './birthRange';
@@ -54,7 +54,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
     years: props.years ?? 80,
     days: props.days ?? 364,
   }));
-  const [openedAt] = useState(() => systemClock.now());
+  const [openedAt] = useState(() => appClock.now());
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   const [askingConsent, closeConsent] = useConsentPrompt();
   const close = () => setOpen({ kind: 'none' });
@@ -94,7 +94,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
           <button
             type="button"
             className="setup-row setup-birth"
-            onClick={() => setOpen({ kind: 'picker', latest: Math.max(systemClock.now(), FIRST_BIRTH) })}
+            onClick={() => setOpen({ kind: 'picker', latest: Math.max(appClock.now(), FIRST_BIRTH) })}
           >
             <Icon icon={calendarOutline} className="setup-icon" />
             <span className="setup-label">{t.birth}</span>

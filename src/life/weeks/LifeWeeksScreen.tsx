@@ -17,7 +17,7 @@ import { useTexts } from '@/ui/Texts';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { endOfLife, fractionLived, localMidnight, percentText } from '@/life/LifeSpan';
 import { formatLongDate } from '@/l10n/dateFormats';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { imageShare } from '@/platform/imageShare';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { dotColour, drawWeeks, WEEK_COLOURS } from './drawWeeks';
@@ -70,7 +70,7 @@ export function LifeWeeksScreen() {
   const nav = useNav();
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
-  const [now] = useState(() => systemClock.now());
+  const [now] = useState(() => appClock.now());
   const hintId = useId();
 
   const layout = useMemo(() => weeksLayout(birth, years, days, now), [birth, years, days, now]);

@@ -5,7 +5,7 @@ import { useAppObjects } from '@/ui/AppObjects';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';
 import { currentLanguage, textsFor } from '@/l10n/language';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { fileExport } from '@/platform/fileExport';
 import { Observable } from '@/settings/Observable';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
@@ -90,7 +90,7 @@ export function BackupScreen() {
     if (busy) return;
     setWorking('export');
     setMessage(undefined);
-    exportBackup(objects, systemClock.now(), fileExport)
+    exportBackup(objects, appClock.now(), fileExport)
       .then(({ fileName, result }) => {
         if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkexported, { file: fileName }) });
       })
@@ -105,7 +105,7 @@ export function BackupScreen() {
     if (!file || busy) return;
     setWorking('read');
     setMessage(undefined);
-    readBackup(file, systemClock.now())
+    readBackup(file, appClock.now())
       .then((read) => {
         if (read.ok) setPending(read.data);
         else if ('problem' in read) {
