@@ -17,6 +17,7 @@ import { endOfLife } from '@/life/LifeSpan';
 import { appClock } from '@/time/clock';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
+import { saveFailureText } from '@/ui/writeFailure';
 import { MAX_GOAL_TEXT } from './Goal';
 import { goalIcon } from './goalIcon';
 import { deleteFromEditor, saveFromEditor } from './editorSave';
@@ -73,6 +74,9 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const atLimit = content.length >= MAX_GOAL_TEXT;
   const mounted = useRef(true);
   const saving = useRef(false);
+  // Why the last Save did not store the goal; the text stays in the field for another try.
+  const [failure, setFailure] = useState<string | undefined>();
+  const failureId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -89,6 +93,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
     // A second tap while the first save runs would store a new goal twice; it is ignored instead.
     if (saving.current) return;
     saving.current = true;
+    setFailure(undefined);
     saveFromEditor(
       goalList,
       { id, date, content, isdone },
@@ -103,9 +108,11 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
       () => {
         saving.current = false;
       },
-      () => {
-        // A failed write or refresh ends the flow: no notice, the editor stays open for another try.
+      (error: unknown) => {
+        // A failed write or refresh ends the flow: no notice of success; the editor stays open with
+        // the text and says what happened.
         saving.current = false;
+        if (mounted.current) setFailure(saveFailureText(error, t));
       },
     );
   };
@@ -178,9 +185,17 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
             <span className="goal-editor-row-label">{isdone ? t.done : t.undone}</span>
           </button>
 
-          <IonButton expand="block" className="goal-editor-save" onClick={save}>
+          <IonButton
+            expand="block"
+            className="goal-editor-save"
+            onClick={save}
+            aria-describedby={failure ? failureId : undefined}
+          >
             {t.save}
           </IonButton>
+          <p id={failureId} className="goal-editor-failure" role="alert">
+            {failure}
+          </p>
         </div>
       </IonContent>
 

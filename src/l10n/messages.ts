@@ -91,6 +91,20 @@ export const en = {
   goal: 'Goal',
   doneof: 'Done: {goal}',
   switchview: 'Switch View',
+  // A write that failed, in the words of what it means for the person.
+  failsave: 'Your goal was not saved. Nothing was changed; your text is still here, so you can try again.',
+  failsavefull:
+    "Your goal was not saved: this device's storage for the app is full. Nothing was changed; free some space, then save again.",
+  failsaveothertab:
+    'Your goal was not saved: the app was opened in another tab, which now has your data. Nothing was changed.',
+  failsavenoid:
+    'Your goal was not saved: no goal number is left for a new goal (a restored backup used the last one). Nothing was changed.',
+  failchange: 'That change could not be stored. Nothing was changed.',
+  failchangefull:
+    "That change could not be stored: this device's storage for the app is full. Nothing was changed.",
+  failchangeothertab:
+    'That change could not be stored: the app was opened in another tab, which now has your data. Nothing was changed.',
+  othertabgone: 'The tab that had your data was closed. Tap Use Here to go on here.',
   // Backup and restore.
   backup: 'Backup & Restore',
   bkexport: 'Export A Backup',
@@ -232,6 +246,15 @@ export const zh: Record<MessageKey, string> = {
   goal: '个目标',
   doneof: '完成：{goal}',
   switchview: '切换视图',
+  failsave: '目标没有保存。没有任何改动；你的文字还在，可以再试一次。',
+  failsavefull: '目标没有保存：本设备上应用的存储空间已满。没有任何改动；请释放一些空间后再保存。',
+  failsaveothertab: '目标没有保存：应用已在另一个标签页中打开，你的数据现在由那个标签页使用。没有任何改动。',
+  failsavenoid: '目标没有保存：已没有可用于新目标的编号（恢复的备份用掉了最后一个）。没有任何改动。',
+  failchange: '这项更改无法保存。没有任何改动。',
+  failchangefull: '这项更改无法保存：本设备上应用的存储空间已满。没有任何改动。',
+  failchangeothertab:
+    '这项更改无法保存：应用已在另一个标签页中打开，你的数据现在由那个标签页使用。没有任何改动。',
+  othertabgone: '使用你数据的那个标签页已关闭。点按“在此使用”即可在这里继续。',
   // Backup and restore.
   backup: '备份与恢复',
   bkexport: '导出备份',

@@ -7,6 +7,8 @@ import { useTexts } from '@/ui/Texts';
 import { PrivacyConsentDialog } from '@/consent/PrivacyConsentDialog';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { appClock } from '@/time/clock';
+import { ShortNotice } from '@/ui/ShortNotice';
+import { changeFailureText } from '@/ui/writeFailure';
 import { defaultBirth } from '@/settings/schema';
 import { FirstRunSetting, saveTogether } from '@/settings/settings';
 import { FIRST_BIRTH } from './birthRange';
@@ -83,7 +85,12 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
             </IonButtons>
           )}
           <IonButtons slot="end">
-            <IonButton className="setup-done" onClick={() => void done().catch(() => undefined)}>
+            <IonButton
+              className="setup-done"
+              onClick={() =>
+                void done().catch((error: unknown) => ShortNotice.show(changeFailureText(error, t), 'long'))
+              }
+            >
               {t.done}
             </IonButton>
           </IonButtons>
