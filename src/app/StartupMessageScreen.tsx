@@ -22,8 +22,10 @@ const actionKey: Record<StartupProblem, MessageKey> = {
   unreachable: 'reload',
 };
 
-/** The ways out of a database that cannot be read; neither deletes the file. */
+/** The ways out of a database or of settings that cannot be read; neither deletes anything. */
 export interface UnreadableActions {
+  /** What cannot be read: the goal database's file, or the settings. */
+  readonly what: 'database' | 'settings';
   /** Hands the user a copy of the file as stored. */
   saveCopy(): Promise<void>;
   /** Starts afresh from the chosen backup after keeping the file aside; false: not a backup. */
@@ -59,7 +61,13 @@ export function StartupMessageScreen({
   );
 }
 
+const wayTexts = {
+  database: { copy: 'savecopy', afresh: 'startafresh', note: 'startafreshnote' },
+  settings: { copy: 'savesettingscopy', afresh: 'startafresh', note: 'settingsafreshnote' },
+} as const satisfies Record<UnreadableActions['what'], Record<string, MessageKey>>;
+
 function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record<MessageKey, string> }) {
+  const keys = wayTexts[actions.what];
   const input = useRef<HTMLInputElement>(null);
   const noteId = useId();
   const [busy, setBusy] = useState(false);
@@ -88,7 +96,7 @@ function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record
           })
         }
       >
-        {table.savecopy}
+        {table[keys.copy]}
       </button>
       <button
         type="button"
@@ -97,10 +105,10 @@ function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record
         aria-describedby={noteId}
         onClick={() => input.current?.click()}
       >
-        {table.startafresh}
+        {table[keys.afresh]}
       </button>
       <p id={noteId} className="startup-message-note">
-        {table.startafreshnote}
+        {table[keys.note]}
       </p>
       <input
         ref={input}

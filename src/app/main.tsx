@@ -19,12 +19,14 @@ import {
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
+import { PreferencesUnreadable } from '@/platform/indexedDbKeyValue';
 import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
 import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
 import { unreadableActions } from './unreadableDatabase';
+import { unreadableSettingsActions } from './unreadableSettings';
 import { currentLanguage, type Language } from '@/l10n/language';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -50,6 +52,11 @@ async function messageLanguage(): Promise<Language> {
   } catch {
     return currentLanguage(true, 'en');
   }
+}
+
+/** Preferences a newer version left unreadable get ways out; other failures offer Try Again. */
+function settingsWaysOut(error: unknown): UnreadableActions | undefined {
+  return error instanceof PreferencesUnreadable ? unreadableSettingsActions(() => appClock.now()) : undefined;
 }
 
 async function showProblem(
@@ -155,7 +162,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     };
   } catch (error) {
     if (handedOver()) return;
-    await showProblem(settingsProblemOf(error), () => location.reload());
+    await showProblem(settingsProblemOf(error), () => location.reload(), settingsWaysOut(error));
     return;
   }
   if (handedOver()) return;

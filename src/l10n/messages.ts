@@ -79,6 +79,9 @@ export const en = {
   startafreshnote: 'The unreadable file is kept aside under another name, never deleted.',
   afreshbad: 'This file is not a backup that can be restored. Nothing was changed.',
   waysoutfail: 'That did not work. No file was deleted.',
+  savesettingscopy: 'Save A Copy Of The Settings',
+  settingsafreshnote:
+    'Your settings stay stored as they are, never deleted; the birth, lifetime and language of the backup are used from now on. Your goals are not changed.',
   menu: 'Menu',
   calendar: 'Calendar',
   statistics: 'Statistics',
@@ -105,6 +108,10 @@ export const en = {
   failchangeothertab:
     'That change could not be stored: the app was opened in another tab, which now has your data. Nothing was changed.',
   othertabgone: 'The tab that had your data was closed. Tap Use Here to go on here.',
+  savedunread:
+    'Your goal was saved, but the goals could not be read again: it shows the next time the app starts.',
+  changedunread:
+    'The change was stored, but the goals could not be read again: it shows the next time the app starts.',
   // Backup and restore.
   backup: 'Backup & Restore',
   bkexport: 'Export A Backup',
@@ -236,6 +243,9 @@ export const zh: Record<MessageKey, string> = {
   startafreshnote: '无法读取的文件会以另一个名称保留，绝不会被删除。',
   afreshbad: '此文件不是可以恢复的备份。没有任何改动。',
   waysoutfail: '操作未成功。没有删除任何文件。',
+  savesettingscopy: '保存设置的副本',
+  settingsafreshnote:
+    '你的设置会原样保留，绝不会被删除；从现在起使用备份中的生日、寿命和语言。你的目标不会改变。',
   menu: '菜单',
   calendar: '日历',
   statistics: '统计',
@@ -257,6 +267,8 @@ export const zh: Record<MessageKey, string> = {
   failchangeothertab:
     '这项更改无法保存：应用已在另一个标签页中打开，你的数据现在由那个标签页使用。没有任何改动。',
   othertabgone: '使用你数据的那个标签页已关闭。点按“在此使用”即可在这里继续。',
+  savedunread: '目标已保存，但无法重新读取目标：下次启动应用时会显示。',
+  changedunread: '更改已保存，但无法重新读取目标：下次启动应用时会显示。',
   // Backup and restore.
   backup: '备份与恢复',
   bkexport: '导出备份',
