@@ -126,6 +126,8 @@ export const en = {
   bkrestoring: 'Restoring… Keep the app open until it ends.',
   bkwritten: '{done} of {total} goals written',
   bkloading: 'Loading the restored goals…',
+  bkoutside:
+    'Of the restored goals, {n} lie outside your lifetime (before your birth or after its end). The calendar and the statistics show only the days of your life; you find these goals in the lists of done and undone goals.',
   bkreading: 'Reading and checking the file…',
   bkrestorefail: 'The backup could not be restored. Your goals and settings are unchanged.',
   bkcannot: 'This file cannot be restored.',
@@ -297,6 +299,8 @@ export const zh: Record<MessageKey, string> = {
   bkrestoring: '正在恢复……请保持应用打开，直到完成。',
   bkwritten: '已写入 {done} / {total} 个目标',
   bkloading: '正在载入恢复的目标……',
+  bkoutside:
+    '恢复的目标中有 {n} 个不在你的寿命之内（早于生日或晚于寿命的终点）。日历和统计只显示你一生中的日子；这些目标可以在已完成目标和未完成目标的列表中找到。',
   bkreading: '正在读取并检查文件……',
   bkrestorefail: '无法恢复备份。你的目标和设置未被改动。',
   bkcannot: '无法恢复此文件。',
