@@ -43,16 +43,24 @@ export function StartupMessageScreen({
   lang,
   onAction,
   unreadable,
+  ownerGone = false,
+  unsavedKept = false,
 }: {
   problem: StartupProblem;
   lang: Language;
   onAction: () => void;
   unreadable?: UnreadableActions | undefined;
+  /** Another tab had the data and has closed since: say it is free to use here. */
+  ownerGone?: boolean;
+  /** A goal's Save did not complete before the other tab took over: say where it will be. */
+  unsavedKept?: boolean;
 }) {
   const table = textsFor(lang);
+  const key = problem === 'othertab' && ownerGone ? 'othertabgone' : messageKey[problem];
   return (
     <main className="startup-message" lang={documentLang(lang)} data-problem={problem}>
-      <p role="alert">{table[messageKey[problem]]}</p>
+      <p role="alert">{table[key]}</p>
+      {unsavedKept && <p className="startup-message-note">{table.unsavedkept}</p>}
       <button type="button" className="startup-message-action" onClick={onAction}>
         {table[actionKey[problem]]}
       </button>

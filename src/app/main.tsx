@@ -2,7 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
-import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
+import { claimOwnership, takeOwnership, watchOwner, type Ownership } from '@/goals/db/ownership';
+import { hasUnsaved } from '@/goals/unsavedDraft';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
 import { loadDateData } from '@/l10n/dateFormats';
@@ -74,6 +75,31 @@ async function showProblem(
   );
 }
 
+/**
+ * Another tab has the data. The message says so, and changes to say the data is free once that
+ * tab has closed; "Use Here" takes the data either way. Drawn again at each look, so that a goal
+ * whose Save was cut off by the hand-over is mentioned even when its failure came in late.
+ */
+async function showOtherTab(): Promise<void> {
+  const lang = await messageLanguage();
+  let stop: () => void = () => undefined;
+  const render = (ownerGone: boolean) =>
+    show(
+      <StartupMessageScreen
+        problem="othertab"
+        lang={lang}
+        ownerGone={ownerGone}
+        unsavedKept={hasUnsaved()}
+        onAction={() => {
+          stop();
+          void boot(takeOwnership);
+        }}
+      />,
+    );
+  render(false);
+  stop = watchOwner(render);
+}
+
 function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
 }
@@ -96,7 +122,7 @@ function watchOwnership(ownership: Ownership): () => boolean {
     root?.unmount();
     root = undefined;
     await GoalStore.close();
-    void showProblem('othertab', () => void boot(takeOwnership));
+    void showOtherTab();
   });
   return () => lost;
 }
@@ -108,7 +134,7 @@ function watchOwnership(ownership: Ownership): () => boolean {
 async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Promise<void> {
   const ownership = await claim();
   if (!ownership) {
-    await showProblem('othertab', () => void boot(takeOwnership));
+    await showOtherTab();
     return;
   }
   const handedOver = watchOwnership(ownership);

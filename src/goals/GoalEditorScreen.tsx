@@ -17,10 +17,11 @@ import { endOfLife } from '@/life/LifeSpan';
 import { appClock } from '@/time/clock';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
-import { saveFailureText } from '@/ui/writeFailure';
+import { saveFailureText, writeCause } from '@/ui/writeFailure';
 import { MAX_GOAL_TEXT } from './Goal';
 import { goalIcon } from './goalIcon';
 import { deleteFromEditor, saveFromEditor } from './editorSave';
+import { keepUnsaved } from './unsavedDraft';
 import './GoalEditorScreen.css';
 import { Icon } from '@/ui/Icon';
 
@@ -30,6 +31,8 @@ export interface GoalEditorInput {
   readonly date?: number;
   readonly content: string;
   readonly isdone: boolean;
+  /** Its Save did not complete before another tab took the data over: the editor says so. */
+  readonly unsaved?: boolean;
 }
 
 const MAX_LINES = 6;
@@ -75,7 +78,9 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const mounted = useRef(true);
   const saving = useRef(false);
   // Why the last Save did not store the goal; the text stays in the field for another try.
-  const [failure, setFailure] = useState<string | undefined>();
+  const [failure, setFailure] = useState<string | undefined>(() =>
+    input.unsaved ? t.failsavetakenover : undefined,
+  );
   const failureId = useId();
 
   useEffect(() => {
@@ -113,6 +118,9 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
         // the text and says what happened.
         saving.current = false;
         if (mounted.current) setFailure(saveFailureText(error, t));
+        // The app was closed under the editor as another tab took over: the goal waits for this
+        // tab to have the data again.
+        else if (writeCause(error) === 'othertab') keepUnsaved({ id, date, content, isdone, unsaved: true });
       },
     );
   };

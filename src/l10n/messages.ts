@@ -108,6 +108,10 @@ export const en = {
   failchangeothertab:
     'That change could not be stored: the app was opened in another tab, which now has your data. Nothing was changed.',
   othertabgone: 'The tab that had your data was closed. Tap Use Here to go on here.',
+  unsavedkept:
+    'A goal you were saving was not saved before the other tab took over. Tap Use Here: it opens again in the editor with its text.',
+  failsavetakenover:
+    'This goal was not saved before another tab took over. Nothing was changed; tap Save to keep it now.',
   savedunread:
     'Your goal was saved, but the goals could not be read again: it shows the next time the app starts.',
   changedunread:
@@ -283,6 +287,9 @@ export const zh: Record<MessageKey, string> = {
   failchangeothertab:
     '这项更改无法保存：应用已在另一个标签页中打开，你的数据现在由那个标签页使用。没有任何改动。',
   othertabgone: '使用你数据的那个标签页已关闭。点按“在此使用”即可在这里继续。',
+  unsavedkept:
+    '你正在保存的一个目标在另一个标签页接管之前没有保存。点按“在此使用”：它会连同文字重新在编辑器中打开。',
+  failsavetakenover: '这个目标在另一个标签页接管之前没有保存。没有任何改动；现在点按“保存”即可保留它。',
   savedunread: '目标已保存，但无法重新读取目标：下次启动应用时会显示。',
   changedunread: '更改已保存，但无法重新读取目标：下次启动应用时会显示。',
   // Backup and restore.
