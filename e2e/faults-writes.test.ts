@@ -14,6 +14,8 @@ const texts = {
     change: 'That change could not be stored. Nothing was changed.',
     doneOf: (goal: string) => `Done: ${goal}`,
     language: 'Language',
+    birthLife: 'Birth & Lifetime',
+    done: 'Done',
     other: '中文',
     saved: 'Save Successfully',
   },
@@ -25,6 +27,8 @@ const texts = {
     change: '这项更改无法保存。没有任何改动。',
     doneOf: (goal: string) => `完成：${goal}`,
     language: '语言',
+    birthLife: '生日 & 寿命',
+    done: '完成',
     other: 'English',
     saved: '保存成功',
   },
@@ -88,6 +92,25 @@ for (const [zone, lang] of [
       await expect(page.getByRole('status')).toHaveText(t.changefull);
       await expect(toggle).toHaveAttribute('aria-checked', 'false');
       expect((await inspectDb(page)).rows.map((r) => r.isdone)).toEqual([0]);
+    });
+
+    test('Done on the setup screen whose write fails stays on the screen and says nothing was changed', async ({
+      page,
+    }) => {
+      await startWithGoals(page, { now: [2026, 12, 20, 9, 0], lang, years: 80 });
+      await page.evaluate(() => {
+        IDBObjectStore.prototype.put = function () {
+          throw new DOMException('the quota is exceeded', 'QuotaExceededError');
+        };
+      });
+      const before = await readPrefs(page);
+      await openDrawer(page);
+      await drawerEntry(page, t.birthLife).click();
+      const setup = top(page).locator('[data-screen="setup"]');
+      await setup.getByRole('button', { name: t.done, exact: true }).click();
+      await expect(page.getByRole('status')).toHaveText(t.changefull);
+      await expect(setup).toBeVisible();
+      expect(await readPrefs(page)).toEqual(before);
     });
 
     test('a language tap whose write fails keeps the language and says nothing was changed', async ({
