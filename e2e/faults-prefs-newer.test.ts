@@ -70,14 +70,15 @@ const extraStore = async (page: Page) => (await storeValues(page, 'extra')).note
 
 const texts = {
   en: {
-    alert: 'Your settings cannot be read.',
+    alert:
+      'Your settings were stored by a newer version of the app, or changed by something else in the browser, and this version cannot read them. Nothing was deleted.',
     copy: 'Save A Copy Of The Settings',
     afresh: 'Start Afresh From A Backup',
     language: 'Language',
     other: '中文',
   },
   zh: {
-    alert: '无法读取你的设置。',
+    alert: '你的设置由更新版本的应用保存，或被浏览器中的其他程序改动过，此版本无法读取。没有删除任何内容。',
     copy: '保存设置的副本',
     afresh: '从备份重新开始',
     language: '语言',
@@ -123,7 +124,7 @@ for (const lang of ['en', 'zh'] as const) {
     await bareOriginPage(page);
     await leaveNewerPrefs(page, 3, false);
     await page.goto('/');
-    await expectMessage(page, 'settings');
+    await expectMessage(page, 'settingsnewer');
     await expect(page.getByRole('alert')).toHaveText(t.alert);
 
     const downloading = page.waitForEvent('download');

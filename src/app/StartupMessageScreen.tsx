@@ -2,13 +2,15 @@ import { useId, useRef, useState } from 'react';
 import { documentLang, textsFor, type Language } from '@/l10n/language';
 import type { MessageKey } from '@/l10n/messages';
 
-export type StartupProblem = 'storage' | 'storagefull' | 'database' | 'settings' | 'othertab' | 'unreachable';
+export type StartupProblem =
+  'storage' | 'storagefull' | 'database' | 'settings' | 'settingsnewer' | 'othertab' | 'unreachable';
 
 const messageKey: Record<StartupProblem, MessageKey> = {
   storage: 'errstorage',
   storagefull: 'errstoragefull',
   database: 'errdatabase',
   settings: 'errsettings',
+  settingsnewer: 'errsettingsnewer',
   othertab: 'othertab',
   unreachable: 'errunreachable',
 };
@@ -18,6 +20,7 @@ const actionKey: Record<StartupProblem, MessageKey> = {
   storagefull: 'retry',
   database: 'retry',
   settings: 'retry',
+  settingsnewer: 'retry',
   othertab: 'usehere',
   unreachable: 'reload',
 };

@@ -106,6 +106,7 @@ function problemOf(error: unknown): StartupProblem {
 
 /** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
 function settingsProblemOf(error: unknown): StartupProblem {
+  if (error instanceof PreferencesUnreadable) return 'settingsnewer';
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
 }

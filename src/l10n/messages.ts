@@ -68,6 +68,8 @@ export const en = {
   errstorage: 'Storage is unavailable here, so your data cannot be opened. A private window can cause this.',
   errdatabase: 'The goal database cannot be read. The file has been left untouched.',
   errsettings: 'Your settings cannot be read.',
+  errsettingsnewer:
+    'Your settings were stored by a newer version of the app, or changed by something else in the browser, and this version cannot read them. Nothing was deleted.',
   retry: 'Try Again',
   errstoragefull:
     "This device's storage for the app is full, so your data cannot be opened. Nothing was lost: free some space, then try again.",
@@ -253,6 +255,8 @@ export const zh: Record<MessageKey, string> = {
   errstorage: '此处无法使用存储，因此无法打开你的数据。隐私浏览窗口可能导致此问题。',
   errdatabase: '无法读取目标数据库。该文件未被改动。',
   errsettings: '无法读取你的设置。',
+  errsettingsnewer:
+    '你的设置由更新版本的应用保存，或被浏览器中的其他程序改动过，此版本无法读取。没有删除任何内容。',
   retry: '重试',
   errstoragefull:
     '本设备上应用的存储空间已满，因此无法打开你的数据。没有丢失任何内容：请释放一些空间后重试。',
