@@ -30,8 +30,12 @@ const pureModules = [
   'src/life/weeks/weekGoals.ts',
   'src/life/weeks/weeksGeometry.ts',
   'src/settings/Observable.ts',
+  'src/settings/lastBackup.ts',
   'src/settings/schema.ts',
   'src/side/backup/backupFormat.ts',
+  'src/side/backup/backupReminder.ts',
+  'src/side/backup/backupSum.ts',
+  'src/side/backup/goalsCsv.ts',
   'src/side/drawerDrag.ts',
   'src/ui/pickerDate.ts',
 ];

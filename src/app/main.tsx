@@ -11,6 +11,7 @@ import {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   SetupDoneSetting,
@@ -119,6 +120,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let birth = await BirthSetting.get();
     let years = await LifeYearsSetting.get();
     let days = await LifeDaysSetting.get();
+    const lastBackup = await LastBackupSetting.get();
     let goals;
     try {
       const reading = GoalStore.queryAll();
@@ -151,6 +153,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
       goalList: new GoalList(goals, GoalStore),
+      lastBackup: new LastBackupSetting(lastBackup),
     };
   } catch (error) {
     if (handedOver()) return;

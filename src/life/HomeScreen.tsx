@@ -5,6 +5,7 @@ import { useLifeSettings } from '@/ui/AppObjects';
 import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { DayGoalsView } from '@/goals/DayGoalsView';
+import { BackupMark } from '@/side/backup/BackupMark';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
 import { HomeMoment, HomeProgress, LifeLeft, SecondsLeft, leftAt, type LifeFigures } from './homeFigures';
 import { LifeMomentLabel } from './LifeMomentView';
@@ -119,8 +120,15 @@ const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={t.menu} onClick={() => drawer.open()}>
+            {/* The toolkit's button reads its aria attributes once, when it starts: a new mark makes a new button. */}
+            <IonButton
+              key={String(drawer.backupDue)}
+              aria-label={t.menu}
+              aria-description={drawer.backupDue ? t.bkdue : undefined}
+              onClick={() => drawer.open()}
+            >
               <Icon slot="icon-only" icon={menu} />
+              {drawer.backupDue ? <BackupMark className="home-menu-mark" /> : null}
             </IonButton>
           </IonButtons>
           {!over && (
