@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { downloadOutline, folderOpenOutline, gridOutline } from 'ionicons/icons';
+import { documentTextOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
@@ -181,7 +181,7 @@ export function BackupScreen() {
             </div>
           </div>
           <div className="backup-action">
-            <Icon icon={gridOutline} className="backup-action-icon" />
+            <Icon icon={documentTextOutline} className="backup-action-icon" />
             <div className="backup-action-text">
               <button
                 type="button"
