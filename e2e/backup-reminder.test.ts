@@ -120,7 +120,10 @@ for (const lang of ['en', 'zh'] as const) {
       requests.expectOnlyOwnOrigin();
     });
 
-    test('where the browser has promised to keep the data: no mark after seven days', async ({}, info) => {
+    test('where the browser has promised to keep the data: no mark after seven days', async ({
+      browserName,
+    }, info) => {
+      test.skip(browserName !== 'chromium', 'durable storage is granted through Chromium DevTools');
       const w = WORDS[lang];
       const { context, page } = await keptStorageBrowser(info, {
         locale: lang === 'zh' ? 'zh-CN' : 'en-US',
