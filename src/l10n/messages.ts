@@ -142,6 +142,8 @@ export const en = {
   weeksnow: 'This Week',
   weekstodo: 'Goals To Do',
   weeksdone: 'Goals Done',
+  weekszoomin: 'Zoom In',
+  weekszoomout: 'Zoom Out',
   // Keeping the data: the storage's promise, the last backup, the spreadsheet export.
   bkkept: "This browser has promised to keep the app's data until you remove it.",
   bkmayclear:
@@ -301,6 +303,8 @@ export const zh: Record<MessageKey, string> = {
   weeksnow: '本周',
   weekstodo: '目标未完成',
   weeksdone: '目标已完成',
+  weekszoomin: '放大',
+  weekszoomout: '缩小',
   // Keeping the data: the storage's promise, the last backup, the spreadsheet export.
   bkkept: '此浏览器已承诺保留本应用的数据，直到你将其删除。',
   bkmayclear:
