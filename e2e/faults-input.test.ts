@@ -1,12 +1,4 @@
-import {
-  expect,
-  readPrefs,
-  readSettingPrefs,
-  seedPrefs,
-  setUpUser,
-  test,
-  type StoredPrefs,
-} from './fixtures';
+import { expect, readSettingPrefs, seedPrefs, setUpUser, test, type StoredPrefs } from './fixtures';
 import {
   bareOriginPage,
   expectMessage,
