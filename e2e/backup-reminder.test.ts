@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, readPrefs, setUpUser, startApp, test, visibleScreen, type SeedGoal } from './fixtures';
 import { backupEntry, countingSince, keptStorageBrowser, menuButton } from './keeping-helpers';
+import { expectNoSeriousA11yViolations } from './a11y-helpers';
 import { RequestRecorder } from './security-helpers';
 
 const DAY = 86_400_000;
@@ -47,10 +48,11 @@ async function startCounting(page: Page, lang: Lang): Promise<void> {
   await expect(visibleScreen(page).getByText('walk, then "rest"')).toBeVisible();
 }
 
-/** The menu button's mark: described to screen readers, and a dot that shows. */
+/** The mark beside the menu button: a dot that shows, named for screen readers. */
 async function expectMarked(page: Page, lang: Lang, marked: boolean): Promise<void> {
-  const button = menuButton(page);
-  await expect(button).toHaveAccessibleDescription(marked ? WORDS[lang].due : '');
+  const mark = visibleScreen(page).getByRole('img', { name: WORDS[lang].due, exact: true });
+  if (marked) await expect(mark).toBeVisible();
+  else await expect(mark).toHaveCount(0);
   await expect(visibleScreen(page).locator('.home-menu-mark')).toHaveCount(marked ? 1 : 0);
 }
 
@@ -75,6 +77,7 @@ for (const lang of ['en', 'zh'] as const) {
       await page.clock.fastForward(7 * DAY);
       await expect(visibleScreen(page).getByText(w.noGoal)).toBeVisible();
       await expectMarked(page, lang, true);
+      await expectNoSeriousA11yViolations(page);
       await info.attach(`${lang}-home-marked`, {
         body: await page.screenshot({ animations: 'disabled' }),
         contentType: 'image/png',
@@ -83,6 +86,7 @@ for (const lang of ['en', 'zh'] as const) {
       await menuButton(page).click();
       await expect(backupEntry(page)).toHaveAccessibleDescription(w.due);
       await expect(backupEntry(page).locator('.backup-mark')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
       await info.attach(`${lang}-drawer-marked`, {
         body: await page.screenshot({ animations: 'disabled' }),
         contentType: 'image/png',
@@ -105,6 +109,8 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(backupEntry(page).locator('.backup-mark')).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expectMarked(page, lang, false);
+      // The mark went while the drawer was open; the focus still comes back to the menu button.
+      await expect(menuButton(page)).toBeFocused();
 
       // Another week without a change: the backup still holds everything, so no mark.
       await page.clock.fastForward(7 * DAY);

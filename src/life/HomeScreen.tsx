@@ -120,16 +120,12 @@ const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
-            {/* The toolkit's button reads its aria attributes once, when it starts: a new mark makes a new button. */}
-            <IonButton
-              key={String(drawer.backupDue)}
-              aria-label={t.menu}
-              aria-description={drawer.backupDue ? t.bkdue : undefined}
-              onClick={() => drawer.open()}
-            >
+            <IonButton aria-label={t.menu} onClick={() => drawer.open()}>
               <Icon slot="icon-only" icon={menu} />
-              {drawer.backupDue ? <BackupMark className="home-menu-mark" /> : null}
             </IonButton>
+            {/* Beside the button, not in it: the toolkit's button takes its aria attributes once, when
+                it starts, and a new button would lose the focus the drawer gives back to it. */}
+            {drawer.backupDue ? <BackupMark className="home-menu-mark" label={t.bkdue} /> : null}
           </IonButtons>
           {!over && (
             <IonButtons slot="end">
