@@ -108,6 +108,9 @@ describe('BackupDueWatch', () => {
     vi.advanceTimersByTime(30 * DAY);
     expect(watch.value).toBe(false);
     o.goalList.replace([{ ...GOALS[0], id: 1, date: T, content: 'walk', isdone: true }]);
+    // Looked at once the task that made the change is over.
+    expect(watch.value).toBe(false);
+    vi.advanceTimersByTime(0);
     expect(watch.value).toBe(true);
     await o.lastBackup.save({ kind: 'exported', at: Date.now(), sum: backupSum(settings, o.goalList.value) });
     expect(watch.value).toBe(false);
@@ -123,6 +126,7 @@ describe('BackupDueWatch', () => {
     await settle();
     vi.advanceTimersByTime(365 * DAY);
     o.goalList.replace([]);
+    vi.advanceTimersByTime(0);
     expect(watch.value).toBe(false);
     expect(stored.has('lastbackup')).toBe(false);
     stop();

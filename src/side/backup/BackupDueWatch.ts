@@ -33,17 +33,19 @@ export class BackupDueWatch extends Observable<boolean> {
   /** Starts watching; returns the stop. */
   start(): () => void {
     const look = () => this.look();
+    // A change of data is looked at once the task that made it is over: the fingerprint reads every
+    // goal, which should not lengthen a save, and several changes in one task are looked at once.
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const lookSoon = () => {
+      clearTimeout(soon);
+      soon = setTimeout(look, 0);
+    };
     const { goalList, birth, lifeYears, lifeDays, followSystem, language, lastBackup } = this.objects;
+    const data = [goalList, birth, lifeYears, lifeDays, followSystem, language];
     const stops = [
-      goalList,
-      birth,
-      lifeYears,
-      lifeDays,
-      followSystem,
-      language,
-      lastBackup,
-      keepingState,
-    ].map((source) => source.subscribe(look));
+      ...data.map((source) => source.subscribe(lookSoon)),
+      ...[lastBackup, keepingState].map((source) => source.subscribe(look)),
+    ];
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
       void keepingState.refresh().catch(() => undefined);
@@ -56,6 +58,7 @@ export class BackupDueWatch extends Observable<boolean> {
       for (const stop of stops) stop();
       document.removeEventListener('visibilitychange', onVisible);
       clearTimeout(this.timer);
+      clearTimeout(soon);
     };
   }
 
