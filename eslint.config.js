@@ -37,6 +37,7 @@ const pureModules = [
   'src/side/backup/backupSum.ts',
   'src/side/backup/goalsCsv.ts',
   'src/side/drawerDrag.ts',
+  'src/time/clock.ts',
   'src/ui/pickerDate.ts',
 ];
 

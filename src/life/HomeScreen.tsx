@@ -5,6 +5,7 @@ import { useLifeSettings } from '@/ui/AppObjects';
 import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { DayGoalsView } from '@/goals/DayGoalsView';
+import { ReopenUnsaved } from '@/goals/ReopenUnsaved';
 import { BackupMark } from '@/side/backup/BackupMark';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
 import { HomeMoment, HomeProgress, LifeLeft, SecondsLeft, leftAt, type LifeFigures } from './homeFigures';
@@ -22,6 +23,7 @@ export function HomeScreen() {
       <SettingsDrawer>
         <HomeContent />
       </SettingsDrawer>
+      <ReopenUnsaved />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { DAY_MS } from '@/life/LifeSpan';
-import { systemClock, type ClockPort } from '@/platform/clock';
+import { appClock, type ClockPort } from '@/time/clock';
 import { Observable } from '@/settings/Observable';
 import type { AppObjects } from '@/ui/AppObjects';
 import { backupReminder } from './backupReminder';
@@ -25,7 +25,7 @@ export class BackupDueWatch extends Observable<boolean> {
 
   constructor(
     private readonly objects: Objects,
-    private readonly clock: ClockPort = systemClock,
+    private readonly clock: ClockPort = appClock,
   ) {
     super(false);
   }

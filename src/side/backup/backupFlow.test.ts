@@ -15,7 +15,7 @@ import {
   setSettingsStore,
 } from '@/settings/settings';
 import { parseBackup, type BackupData } from './backupFormat';
-import { exportBackup, exportSpreadsheet, restoreBackup } from './backupFlow';
+import { exportBackup, exportSpreadsheet, goalsOutsideLife, restoreBackup } from './backupFlow';
 import { backupSum } from './backupSum';
 import { NO_BACKUP } from '@/settings/lastBackup';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
@@ -229,5 +229,25 @@ describe('exportSpreadsheet', () => {
     expect([name, mime]).toEqual(['goals-2026-12-19.csv', 'text/csv']);
     expect(text?.startsWith('\uFEFFDate,Time,Goal,Done\r\n')).toBe(true);
     expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+  });
+});
+
+describe('goals outside the life of a backup', () => {
+  it('counts those before the birth and after the end of life, each instant of the life inside', () => {
+    const birth = new Date(1990, 0, 1).getTime();
+    const end = new Date(2070, 0, 1).getTime();
+    const at = (id: number, date: number) => ({ id, date, content: '', isdone: false });
+    const data: BackupData = {
+      exportedAt: 0,
+      settings: { birth, yearold: 80, dayold: 0, followsl: true, loc: 'en' },
+      goals: [
+        at(1, birth - 1),
+        at(2, birth),
+        at(3, end),
+        at(4, end + 1),
+        at(5, new Date(9999, 11, 31).getTime()),
+      ],
+    };
+    expect(goalsOutsideLife(data)).toBe(3);
   });
 });
