@@ -13,7 +13,7 @@ import { FIRST_BIRTH } from './birthRange';
 import { BirthPickerDialog } from './lazyBirthPicker';
 import { LifetimeDialog, type Lifetime } from './LifetimeDialog';
 import { LifetimeTestDialog } from './LifetimeTestDialog';
-import { unitLabel } from './LifeSpan';
+import { unitLabel } from '@/l10n/unitLabel';
 import { ageInYears } from './lifetimeInput';
 import '@/ui/buttons.css';
 import './LifeSetupScreen.css';

@@ -5,7 +5,7 @@ import { toolkitTexts } from '@/l10n/toolkitTexts';
 import { useTexts } from './Texts';
 import { useDatetimeLabels } from './datetimeLabels';
 import { Dialog } from './Dialog';
-import { fromPickerValue, pickerRange } from './pickerDate';
+import { fromPickerValue, pickerRange } from '@/time/pickerDate';
 import './DatePickerDialog.css';
 
 export interface DatePickerDialogProps {

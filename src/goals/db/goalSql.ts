@@ -1,4 +1,4 @@
-import { MAX_DATE_MS } from '@/life/LifeSpan';
+import { MAX_DATE_MS } from '@/time/localDate';
 
 /**
  * The goal table's statements and row mapping, over a minimal SQLite connection so the same code

@@ -11,11 +11,13 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import { useGoals, useLifeSettings } from '@/ui/AppObjects';
+import { useLifeSettings } from '@/ui/AppObjects';
+import { useGoals } from '@/goals/useGoals';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
-import { endOfLife, fractionLived, localMidnight, percentText } from '@/life/LifeSpan';
+import { endOfLife, fractionLived, percentText } from '@/life/LifeSpan';
+import { localIsoDate, localMidnight } from '@/time/localDate';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { imageShare } from '@/platform/imageShare';
@@ -25,7 +27,7 @@ import { livedInRow, rowOfWeek, weekFigures, weekFirstDay, weeksLayout, type Wee
 import { sumWeeks, weekGoalsOf } from './weekGoals';
 import { gridGeometry, rowBox, weekAt } from './weeksGeometry';
 import { renderPicture } from './weeksPicture';
-import { fillText, isoLocalDate } from './weeksText';
+import { fillText } from './weeksText';
 import './LifeWeeksScreen.css';
 import { Icon } from '@/ui/Icon';
 
@@ -238,7 +240,7 @@ export function LifeWeeksScreen() {
       figures,
       fontFamily,
     })
-      .then((png) => imageShare.sharePng(`life-in-weeks-${isoLocalDate(now)}.png`, png, t.lifeweeks))
+      .then((png) => imageShare.sharePng(`life-in-weeks-${localIsoDate(now)}.png`, png, t.lifeweeks))
       .catch(() => ShortNotice.show(t.sharefail))
       .finally(() => setSharing(false));
   };

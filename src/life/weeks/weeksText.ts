@@ -4,10 +4,3 @@ export function fillText(template: string, values: Readonly<Record<string, strin
     Object.hasOwn(values, name) ? String(values[name]) : whole,
   );
 }
-
-/** The local date of `ms` as YYYY-MM-DD, for a file name. */
-export function isoLocalDate(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
