@@ -39,6 +39,8 @@ export interface Burst {
   readonly acked: number[];
   /** Resolves once `n` saves were acknowledged (0: once the first save was attempted). */
   reached(n: number): Promise<void>;
+  /** Settles when the burst stops: every save done, or one refused, or the page gone. */
+  readonly ended: Promise<void>;
 }
 
 let burstSeq = 0;
@@ -63,7 +65,7 @@ export async function startBurst(page: Page, prefix: string, count: number): Pro
     check();
   });
   // Not awaited: the page is expected to die under it.
-  page
+  const ended = page
     .evaluate(
       async ({ id, prefix, count }) => {
         const report = window as unknown as Record<string, (i: number) => Promise<void>>;
@@ -86,6 +88,7 @@ export async function startBurst(page: Page, prefix: string, count: number): Pro
   return {
     attempted,
     acked,
+    ended,
     reached: (n) =>
       new Promise<void>((resolve) => {
         waiters.push({ n, resolve });
