@@ -272,6 +272,7 @@ export async function onDbFile(
           let sah;
           for (let i = 0; !sah; i++) {
             try { sah = await file.createSyncAccessHandle(); }
+            // The app's worker lets go of the file when it closes; nothing tells this one, so it retries.
             catch (e) { if (i > 50) throw e; await new Promise((r) => setTimeout(r, 100)); }
           }
           for (const edit of edits) {
