@@ -67,6 +67,7 @@ const platformServices = [
   'src/settings/SettingsStore.ts',
   'src/settings/settings.ts',
   'src/side/backup/backupFlow.ts',
+  'src/side/backup/keepingState.ts',
 ];
 
 export default tseslint.config(

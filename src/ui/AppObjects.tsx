@@ -4,6 +4,7 @@ import type {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   SetupDoneSetting,
@@ -22,6 +23,7 @@ export interface AppObjects {
   readonly birth: BirthSetting;
   readonly lifeYears: LifeYearsSetting;
   readonly lifeDays: LifeDaysSetting;
+  readonly lastBackup: LastBackupSetting;
 }
 
 export const AppObjectsContext = createContext<AppObjects | null>(null);

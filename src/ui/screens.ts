@@ -9,6 +9,8 @@ export interface GoalEditorInput {
   readonly date?: number;
   readonly content: string;
   readonly isdone: boolean;
+  /** Its Save did not complete before another tab took the data over: the editor says so. */
+  readonly unsaved?: boolean;
 }
 
 export interface GoalCalendarInput {
