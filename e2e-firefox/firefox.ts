@@ -135,11 +135,12 @@ export async function tapNamed(page: Page, name: string, within: string = TOP): 
 
 /** Waits until an element stops moving (screens slide in and out). */
 export async function settledBox(handle: ElementHandle): Promise<void> {
+  // Still over three frames in a row: a sliding screen moves in every frame it draws.
   let last = '';
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  for (let still = 0; still < 3;) {
+    await handle.evaluate(() => new Promise(requestAnimationFrame));
     const box = JSON.stringify(await handle.boundingBox());
-    if (box === last) return;
+    still = box === last ? still + 1 : 0;
     last = box;
   }
 }

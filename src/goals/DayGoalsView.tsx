@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { useGoals } from '@/ui/AppObjects';
+import { useGoals } from './useGoals';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import type { Goal } from './Goal';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
-import { useGoals } from '@/ui/AppObjects';
+import { useGoals } from './useGoals';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';
 import { GoalCardList } from './GoalCardList';

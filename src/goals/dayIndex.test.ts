@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localMidnight } from '@/life/LifeSpan';
+import { localMidnight } from '@/time/localDate';
 import { sameLocalDay } from '@/testing/localDay';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import type { Goal } from './Goal';
