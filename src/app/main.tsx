@@ -12,6 +12,7 @@ import {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   SetupDoneSetting,
@@ -154,6 +155,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let birth = await BirthSetting.get();
     let years = await LifeYearsSetting.get();
     let days = await LifeDaysSetting.get();
+    const lastBackup = await LastBackupSetting.get();
     let goals;
     try {
       const reading = GoalStore.queryAll();
@@ -186,6 +188,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
       goalList: new GoalList(goals, GoalStore),
+      lastBackup: new LastBackupSetting(lastBackup),
     };
   } catch (error) {
     if (handedOver()) return;

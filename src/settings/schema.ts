@@ -1,6 +1,7 @@
 import { localMidnight } from '@/life/LifeSpan';
 import { MAX_DATE_MS } from '@/life/LifeSpan';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
+import { NO_BACKUP, lastBackupCodec, type LastBackup } from './lastBackup';
 
 /**
  * Every stored setting in one table: its key, how it is typed, its default, and which values the
@@ -94,6 +95,7 @@ export const settingsSchema = {
   yearold: ranged('yearold', () => 80, { min: 0, max: MAX_YEARS }),
   dayold: ranged('dayold', () => 364, { min: 0, max: MAX_DAYS }),
   isfirst: def('isfirst', bool, () => true),
+  lastbackup: def('lastbackup', lastBackupCodec, (): LastBackup => NO_BACKUP),
 } as const;
 
 export type SettingKey = keyof typeof settingsSchema;
