@@ -83,6 +83,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Firefox gives no click for a touch on bare text shown through a shadow root's slot:
+          // the touch goes to the slot, which has no box of its own, and is dropped.
+          selector:
+            'JSXElement[openingElement.name.name="IonButton"] > :matches(JSXExpressionContainer, JSXText[value=/\\S/])',
+          message:
+            "An IonButton's words go in an element of their own (<span>), or a finger on them does nothing in Firefox.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },

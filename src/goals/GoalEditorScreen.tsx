@@ -200,7 +200,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
             onClick={save}
             aria-describedby={failure ? failureId : undefined}
           >
-            {t.save}
+            <span>{t.save}</span>
           </IonButton>
           <p id={failureId} className="goal-editor-failure" role="alert">
             {failure}

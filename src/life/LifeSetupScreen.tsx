@@ -91,7 +91,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
                 void done().catch((error: unknown) => ShortNotice.show(changeFailureText(error, t), 'long'))
               }
             >
-              {t.done}
+              <span>{t.done}</span>
             </IonButton>
           </IonButtons>
         </IonToolbar>
