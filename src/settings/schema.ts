@@ -64,11 +64,22 @@ function def<T>(
   return { key, codec, fallback, accepts };
 }
 
-const within = (min: number, max: number) => (value: number) => value >= min && value <= max;
+/** The whole numbers from `min` to `max`, both included. */
+export interface IntRange {
+  readonly min: number;
+  readonly max: number;
+}
 
-/** A birth the date picker offers: from 1 January 1900, local midnight, up to now. */
-function possibleBirth(value: number, now: number): boolean {
-  return value >= localMidnight(1900, 1, 1) && value <= now;
+const inside = (value: number, range: IntRange) => value >= range.min && value <= range.max;
+
+/** An integer setting that the app makes only within `range`, which a restore checks too. */
+function ranged(key: string, fallback: () => number, range: IntRange) {
+  return { ...def(key, int, fallback, (value) => inside(value, range)), range };
+}
+
+/** The births the date picker offers, at the instant `now`: from 1 January 1900, local midnight, up to now. */
+export function birthRange(now: number): IntRange {
+  return { min: localMidnight(1900, 1, 1), max: now };
 }
 
 /** 2000-01-01 00:00 in the device's zone. */
@@ -80,9 +91,9 @@ export const settingsSchema = {
   followsl: def('followsl', bool, () => true),
   loc: def('loc', languageCode, (): 'zh' | 'en' => 'zh'),
   isset: def('isset', bool, () => false),
-  birth: def('birth', instant, defaultBirth, possibleBirth),
-  yearold: def('yearold', int, () => 80, within(0, MAX_YEARS)),
-  dayold: def('dayold', int, () => 364, within(0, MAX_DAYS)),
+  birth: def('birth', instant, defaultBirth, (value, now) => inside(value, birthRange(now))),
+  yearold: ranged('yearold', () => 80, { min: 0, max: MAX_YEARS }),
+  dayold: ranged('dayold', () => 364, { min: 0, max: MAX_DAYS }),
   isfirst: def('isfirst', bool, () => true),
   lastbackup: def('lastbackup', lastBackupCodec, (): LastBackup => NO_BACKUP),
 } as const;

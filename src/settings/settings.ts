@@ -22,12 +22,12 @@ export function storeStoredSettings(texts: Readonly<Record<string, string>>): Pr
 }
 
 /**
- * A settings object: `value` in memory, `update` to change it and notify subscribers, `save` to
- * change it for good: store, wait for the write, then update. A failed write rejects before the
- * update, so the object never shows a value the preferences do not hold.
+ * A settings object: `value` in memory, `save` to change it: store, wait for the write, then update
+ * the value and notify subscribers. A failed write rejects before the update, so the object never
+ * shows a value the preferences do not hold; the update alone is for this class and its steps.
  */
 export abstract class Setting<T> extends Observable<T> {
-  update(next: T): void {
+  protected update(next: T): void {
     this.set(next);
   }
 

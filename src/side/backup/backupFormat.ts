@@ -1,7 +1,7 @@
 import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Goal';
 import type { Catalog } from '@/l10n/language';
-import { MAX_DATE_MS, isoDate, localMidnight } from '@/time/localDate';
-import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
+import { MAX_DATE_MS, isoDate } from '@/time/localDate';
+import { birthRange, settingsSchema, type IntRange } from '@/settings/schema';
 
 /**
  * The backup file: one JSON document with the goals and the five life and language settings.
@@ -171,11 +171,11 @@ function present(record: Record_, place: BackupPlace, field: string): unknown {
   return record[field];
 }
 
-function integer(record: Record_, place: BackupPlace, field: string, min: number, max: number): number {
+function integer(record: Record_, place: BackupPlace, field: string, range: IntRange): number {
   const value = present(record, place, field);
   if (typeof value !== 'number') refuse(place, field, 'notnumber');
   if (!Number.isInteger(value)) refuse(place, field, 'notinteger');
-  if (value < min || value > max) refuse(place, field, 'range');
+  if (value < range.min || value > range.max) refuse(place, field, 'range');
   return value;
 }
 
@@ -202,16 +202,16 @@ function goalText(record: Record_, place: number): string {
   return value;
 }
 
-/** What the setup screen can produce: a birth from 1 January 1900 (local) to now, years and days. */
+/** What the setup screen can produce, as the settings' schema has it. */
 function readSettings(top: Record_, now: number): BackupSettings {
   const settings = present(top, 'file', 'settings');
   if (!isRecord(settings)) refuse('file', 'settings', 'notobject');
-  const birth = integer(settings, 'settings', 'birth', localMidnight(1900, 1, 1), now);
-  const yearold = integer(settings, 'settings', 'yearold', 0, MAX_YEARS);
-  const dayold = integer(settings, 'settings', 'dayold', 0, MAX_DAYS);
+  const birth = integer(settings, 'settings', 'birth', birthRange(now));
+  const yearold = integer(settings, 'settings', 'yearold', settingsSchema.yearold.range);
+  const dayold = integer(settings, 'settings', 'dayold', settingsSchema.dayold.range);
   const followsl = boolean(settings, 'settings', 'followsl');
-  const loc = text(settings, 'settings', 'loc');
-  if (loc !== 'zh' && loc !== 'en') refuse('settings', 'loc', 'range');
+  const loc = settingsSchema.loc.codec.decode(text(settings, 'settings', 'loc'));
+  if (loc === undefined) refuse('settings', 'loc', 'range');
   return { birth, yearold, dayold, followsl, loc };
 }
 
@@ -226,8 +226,8 @@ function readGoals(top: Record_): Goal[] {
     const place = i + 1;
     const item: unknown = list[i];
     if (!isRecord(item)) throw new Refusal({ kind: 'notgoal', goal: place });
-    const id = integer(item, place, 'id', -MAX_GOAL_ID, MAX_GOAL_ID);
-    const date = integer(item, place, 'date', dates.first, dates.last);
+    const id = integer(item, place, 'id', { min: -MAX_GOAL_ID, max: MAX_GOAL_ID });
+    const date = integer(item, place, 'date', { min: dates.first, max: dates.last });
     const content = goalText(item, place);
     const isdone = boolean(item, place, 'isdone');
     const first = seen.get(id);
@@ -253,9 +253,9 @@ export function parseBackup(source: string, now: number): ParsedBackup {
   }
   if (!isRecord(top) || top.format !== BACKUP_FORMAT) return { ok: false, problem: { kind: 'notbackup' } };
   try {
-    const version = integer(top, 'file', 'version', 1, Number.MAX_SAFE_INTEGER);
+    const version = integer(top, 'file', 'version', { min: 1, max: Number.MAX_SAFE_INTEGER });
     if (version > BACKUP_VERSION) return { ok: false, problem: { kind: 'newer', version } };
-    const exportedAt = integer(top, 'file', 'exportedAt', -MAX_DATE_MS, MAX_DATE_MS);
+    const exportedAt = integer(top, 'file', 'exportedAt', { min: -MAX_DATE_MS, max: MAX_DATE_MS });
     const settings = readSettings(top, now);
     const goals = readGoals(top);
     return { ok: true, data: { exportedAt, settings, goals } };
