@@ -3,6 +3,7 @@ import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
 import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
+import type { Goal } from '@/goals/Goal';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
 import { loadDateData } from '@/l10n/dateFormats';
@@ -21,6 +22,7 @@ import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
+import { checkAgainstFullRead, countedStore } from './goalListCheck';
 import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
 import { unreadableActions } from './unreadableDatabase';
@@ -32,6 +34,13 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 
 let root: Root | undefined;
+
+/** The list of all goals; the browser tests' build checks it against a full read after changes. */
+function newGoalList(goals: Goal[]): GoalList {
+  return import.meta.env.MODE === 'e2e'
+    ? new GoalList(goals, countedStore(GoalStore), checkAgainstFullRead)
+    : new GoalList(goals, GoalStore);
+}
 
 function show(element: ReactElement): void {
   const container = document.getElementById('root');
@@ -150,7 +159,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       birth: new BirthSetting(birth),
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
-      goalList: new GoalList(goals, GoalStore),
+      goalList: newGoalList(goals),
     };
   } catch (error) {
     if (handedOver()) return;

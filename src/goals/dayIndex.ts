@@ -101,6 +101,44 @@ function indexOf(goals: readonly Goal[]): DayIndex {
   return index;
 }
 
+/** Where a goal goes in a day's list, which keeps the list's order: descending id. */
+function withGoal(day: readonly Goal[], goal: Goal): readonly Goal[] {
+  const next = day.slice();
+  let at = 0;
+  while (at < next.length && (next[at]?.id ?? 0) > goal.id) at++;
+  next.splice(at, 0, goal);
+  return next;
+}
+
+/**
+ * Hands the index of `before` on to `after`, a list that differs from it by one goal: `removed`
+ * left it, `added` came in (an edit is both). Only the days of those two goals are made again,
+ * instead of indexing every goal of the new list. Nothing happens where `before` had no index.
+ */
+export function carryDayIndex(
+  before: readonly Goal[],
+  after: readonly Goal[],
+  removed: Goal | undefined,
+  added: Goal | undefined,
+): void {
+  const zone = zoneFingerprint();
+  const index = indexes.get(before);
+  if (index?.zone !== zone || indexes.has(after)) return;
+  const keyOf = dayKeyer(cacheFor(zone));
+  const days = new Map(index.days);
+  if (removed) {
+    const key = keyOf(removed.date);
+    const rest = (days.get(key) ?? NO_GOALS).filter((goal) => goal.id !== removed.id);
+    if (rest.length > 0) days.set(key, rest);
+    else days.delete(key);
+  }
+  if (added) {
+    const key = keyOf(added.date);
+    days.set(key, withGoal(days.get(key) ?? NO_GOALS, added));
+  }
+  indexes.set(after, { zone, days });
+}
+
 // One day asked of a list with no index yet (the home screen's today after every change) is a
 // scan between the day's two local midnights: comparing numbers, a hundred times cheaper than
 // indexing every goal. Every answer is kept per list and day, so it is the same array each time.

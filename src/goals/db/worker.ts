@@ -48,18 +48,20 @@ function connectionOver(sqlite3: Sqlite3Static, database: Database): sql.SqlConn
     run(text, bind) {
       database.exec(bind ? { sql: text, bind: [...bind] } : { sql: text });
     },
-    each(text, onRow) {
+    each(text, onRow, bind) {
       const stmt = database.prepare(text);
       try {
+        if (bind) stmt.bind([...bind]);
         const columns = stmt.getColumnNames();
         while (stmt.step()) onRow(stmt.get([]) as sql.SqlValue[], columns);
       } finally {
         stmt.finalize();
       }
     },
-    scan(text, onRow) {
+    scan(text, onRow, bind) {
       const stmt = database.prepare(text);
       try {
+        if (bind) stmt.bind([...bind]);
         const p = stmt.pointer as number;
         const reader: sql.RowReader = {
           columns: stmt.getColumnNames(),
@@ -271,19 +273,10 @@ function throttled(report: Report): Report {
 
 const handlers: Handlers = {
   queryAll: async () => sql.queryAll(await open()),
-  // A write answers with no value once it has completed.
-  insert: async (a) => {
-    sql.insert(await open(), a.date, a.content, a.isdone);
-    return undefined;
-  },
-  update: async (a) => {
-    sql.update(await open(), a.id, a.date, a.content, a.isdone);
-    return undefined;
-  },
-  remove: async (a) => {
-    sql.remove(await open(), a.id);
-    return undefined;
-  },
+  // A write of one goal answers, once committed, with what it changed; other writes with no value.
+  insert: async (a) => sql.insert(await open(), a.date, a.content, a.isdone),
+  update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
+  remove: async (a) => sql.remove(await open(), a.id),
   removeAll: async () => {
     sql.removeAll(await open());
     return undefined;
