@@ -142,6 +142,8 @@ export const en = {
   weeksnow: 'This Week',
   weekstodo: 'Goals To Do',
   weeksdone: 'Goals Done',
+  weekszoomin: 'Zoom In',
+  weekszoomout: 'Zoom Out',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -281,4 +283,6 @@ export const zh: Record<MessageKey, string> = {
   weeksnow: '本周',
   weekstodo: '目标未完成',
   weeksdone: '目标已完成',
+  weekszoomin: '放大',
+  weekszoomout: '缩小',
 };

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
+import { contractOutline, expandOutline, shareSocialOutline } from 'ionicons/icons';
 import {
   useCallback,
   useEffect,
@@ -15,16 +15,26 @@ import { useGoals, useLifeSettings } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
-import { endOfLife, fractionLived, localMidnight, percentText } from '@/life/LifeSpan';
+import {
+  endOfLife,
+  fractionLived,
+  isLifeOver,
+  localMidnight,
+  percentText,
+  remainingYearsAndDays,
+} from '@/life/LifeSpan';
+import { goalDays } from '@/goals/dayIndex';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { systemClock } from '@/platform/clock';
 import { imageShare } from '@/platform/imageShare';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { dotColour, drawWeeks, WEEK_COLOURS } from './drawWeeks';
 import { livedInRow, rowOfWeek, weekFigures, weekFirstDay, weeksLayout, type WeeksLayout } from './lifeWeeks';
-import { sumWeeks, weekGoalsOf } from './weekGoals';
+import { sumWeeks, weekGoalsOf, weekOpeningDay } from './weekGoals';
 import { gridGeometry, rowBox, weekAt } from './weeksGeometry';
 import { renderPicture } from './weeksPicture';
+import { usePinch, type PinchCentre } from './usePinch';
+import { drawingScale, useWeeksZoom, ZOOM_PITCH } from './useWeeksZoom';
 import { fillText, isoLocalDate } from './weeksText';
 import './LifeWeeksScreen.css';
 import { Icon } from '@/ui/Icon';
@@ -64,6 +74,18 @@ function LegendDot({ colour }: { colour: string }) {
   );
 }
 
+/**
+ * The line under the grid: weeks lived and left and the share lived, which never goes above 100 %;
+ * once life is over, the closing words the home screen shows then.
+ */
+function useFiguresLine(layout: WeeksLayout, birth: number, end: number, now: number): string {
+  const { lang, t } = useTexts();
+  const left = remainingYearsAndDays(end, now);
+  if (isLifeOver(left.years, left.days)) return [t.yourstory, t.spread].join(lang === 'zh' ? '' : ' ');
+  const share = Math.min(Math.max(fractionLived(birth, end, now), 0), 1);
+  return fillText(t.weeksfigures, { ...weekFigures(layout), percent: percentText(share) });
+}
+
 /** The whole expected life as a grid of weeks, one row per year, with the goals marked on it. */
 export function LifeWeeksScreen() {
   const { lang, t } = useTexts();
@@ -75,17 +97,18 @@ export function LifeWeeksScreen() {
 
   const layout = useMemo(() => weeksLayout(birth, years, days, now), [birth, years, days, now]);
   const tally = useMemo(() => weekGoalsOf(layout, goals), [layout, goals]);
-  const percent = percentText(fractionLived(birth, endOfLife(birth, years, days), now));
-  const { lived, left } = weekFigures(layout);
-  const figures = fillText(t.weeksfigures, { lived, left, percent });
+  const figures = useFiguresLine(layout, birth, endOfLife(birth, years, days), now);
 
   const host = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const rowsLayer = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const [width, setWidth] = useState(0);
   const [scale, setScale] = useState(() => window.devicePixelRatio || 1);
   useLayoutEffect(() => {
-    const element = host.current;
+    // The width on offer, not the grid's own: a zoomed grid is wider than the screen.
+    const element = viewport.current;
     if (!element) return;
     setWidth(element.clientWidth);
     const observer = new ResizeObserver(() => {
@@ -96,13 +119,23 @@ export function LifeWeeksScreen() {
     return () => observer.disconnect();
   }, []);
 
+  const [zoomed, setZoomed] = useState(false);
   const geometry = useMemo(
     () =>
       width > 0
-        ? gridGeometry({ width, scale, rows: layout.rows.length, maxPitch: MAX_PITCH, fontSize: LABEL_FONT })
+        ? gridGeometry({
+            width,
+            scale: drawingScale(scale, layout.rows.length, zoomed),
+            rows: layout.rows.length,
+            maxPitch: MAX_PITCH,
+            fontSize: LABEL_FONT,
+            ...(zoomed ? { pitch: ZOOM_PITCH } : {}),
+          })
         : null,
-    [width, scale, layout],
+    [width, scale, layout, zoomed],
   );
+  const scroller = useCallback(async () => content.current?.getScrollElement(), []);
+  const zoom = useWeeksZoom(layout, geometry, { viewport, grid: host, scroller }, setZoomed);
 
   // The keyboard's place: the focused row and the week outlined in it.
   const [cursor, setCursor] = useState<number | null>(null);
@@ -137,9 +170,54 @@ export function LifeWeeksScreen() {
   }, [geometry, layout]);
 
   const openWeek = useCallback(
-    (week: number) => nav.push('calendar', { openOn: dayInstant(weekFirstDay(layout, week)) }),
-    [nav, layout],
+    (week: number) =>
+      nav.push('calendar', { openOn: dayInstant(weekOpeningDay(layout, week, goalDays(goals))) }),
+    [nav, layout, goals],
   );
+
+  /** The week under a point of the window, or the nearest one in the grid. */
+  const weekNear = useCallback(
+    ({ clientX, clientY }: PinchCentre) => {
+      const box = host.current?.getBoundingClientRect();
+      if (!box || !geometry) return null;
+      const { scale: s, pitch, left, top } = geometry;
+      const rowIndex = Math.min(
+        Math.max(Math.floor(((clientY - box.top) * s - top) / pitch), 0),
+        layout.rows.length - 1,
+      );
+      const row = layout.rows[rowIndex];
+      if (!row) return null;
+      const column = Math.min(
+        Math.max(Math.floor(((clientX - box.left) * s - left) / pitch), 0),
+        row.weekCount - 1,
+      );
+      return row.firstWeek + column;
+    },
+    [geometry, layout],
+  );
+
+  usePinch(
+    rowsLayer,
+    useCallback(
+      (step: 1 | -1, at: PinchCentre) => {
+        const week = weekNear(at);
+        if (step > 0 !== zoomed && week !== null) zoom(step > 0, { week, ...at });
+      },
+      [weekNear, zoomed, zoom],
+    ),
+  );
+
+  // The button keeps the keyboard's week, else this week, in the middle of the screen.
+  const toggleZoom = () => {
+    const shown = viewport.current?.getBoundingClientRect();
+    const week = Math.min(Math.max(cursor ?? layout.currentWeek, 0), layout.totalWeeks - 1);
+    if (!shown) return;
+    zoom(!zoomed, {
+      week,
+      clientX: shown.left + shown.width / 2,
+      clientY: Math.min(shown.top + shown.height / 2, window.innerHeight / 2),
+    });
+  };
 
   const rowLabels = useMemo(
     () =>
@@ -248,61 +326,77 @@ export function LifeWeeksScreen() {
       <FlatTitleBar
         title={t.lifeweeks}
         end={
-          <IonButton onClick={share} disabled={sharing} aria-label={t.sharepicture}>
-            <Icon slot="icon-only" icon={shareSocialOutline} />
-          </IonButton>
+          <>
+            <IonButton onClick={toggleZoom} aria-label={zoomed ? t.weekszoomout : t.weekszoomin}>
+              <Icon slot="icon-only" icon={zoomed ? contractOutline : expandOutline} />
+            </IonButton>
+            <IonButton onClick={share} disabled={sharing} aria-label={t.sharepicture}>
+              <Icon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+          </>
         }
       />
       <IonContent ref={content} className="weeks-content">
-        <div
-          ref={host}
-          className="weeks-grid"
-          style={geometry ? { height: geometry.height / scale } : undefined}
-        >
-          <canvas
-            ref={canvas}
-            className="weeks-canvas"
-            aria-hidden="true"
-            style={geometry ? { width: geometry.width / scale, height: geometry.height / scale } : undefined}
-          />
+        <div ref={viewport} className="weeks-viewport" data-zoomed={zoomed}>
           <div
-            role="group"
-            aria-label={t.weeksgrid}
-            aria-describedby={hintId}
-            className="weeks-rows"
-            onBlur={(event) => {
-              if (!event.currentTarget.contains(event.relatedTarget)) setCursor(null);
-            }}
+            ref={host}
+            className="weeks-grid"
+            style={
+              geometry
+                ? { width: geometry.width / geometry.scale, height: geometry.height / geometry.scale }
+                : undefined
+            }
           >
-            {geometry &&
-              layout.rows.map((row, index) => {
-                const box = rowBox(geometry, index);
-                return (
-                  <div
-                    key={row.age}
-                    ref={(element) => {
-                      rowRefs.current[index] = element;
-                    }}
-                    role="button"
-                    tabIndex={index === rowIndex ? 0 : -1}
-                    className="weeks-row"
-                    data-age={row.age}
-                    aria-label={rowLabels[index]}
-                    style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
-                    onFocus={() => {
-                      setFocusRow(index);
-                      if (cursor === null || rowOfWeek(layout, cursor) !== index)
-                        setCursor(entryWeek(layout, index));
-                    }}
-                    onKeyDown={(event) => onKeyDown(event, index)}
-                    onClick={(event) => onClick(event, index)}
-                  />
-                );
-              })}
+            <canvas
+              ref={canvas}
+              className="weeks-canvas"
+              aria-hidden="true"
+              style={
+                geometry
+                  ? { width: geometry.width / geometry.scale, height: geometry.height / geometry.scale }
+                  : undefined
+              }
+            />
+            <div
+              ref={rowsLayer}
+              role="group"
+              aria-label={t.weeksgrid}
+              aria-describedby={hintId}
+              className="weeks-rows"
+              onBlur={(event) => {
+                if (!event.currentTarget.contains(event.relatedTarget)) setCursor(null);
+              }}
+            >
+              {geometry &&
+                layout.rows.map((row, index) => {
+                  const box = rowBox(geometry, index);
+                  return (
+                    <div
+                      key={row.age}
+                      ref={(element) => {
+                        rowRefs.current[index] = element;
+                      }}
+                      role="button"
+                      tabIndex={index === rowIndex ? 0 : -1}
+                      className="weeks-row"
+                      data-age={row.age}
+                      aria-label={rowLabels[index]}
+                      style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
+                      onFocus={() => {
+                        setFocusRow(index);
+                        if (cursor === null || rowOfWeek(layout, cursor) !== index)
+                          setCursor(entryWeek(layout, index));
+                      }}
+                      onKeyDown={(event) => onKeyDown(event, index)}
+                      onClick={(event) => onClick(event, index)}
+                    />
+                  );
+                })}
+            </div>
+            <p id={hintId} className="weeks-hidden">
+              {t.weekskeys}
+            </p>
           </div>
-          <p id={hintId} className="weeks-hidden">
-            {t.weekskeys}
-          </p>
         </div>
         <p className="weeks-figures" data-testid="weeks-figures">
           {figures}
