@@ -61,6 +61,8 @@ function firstDifference(shown: readonly Goal[], read: readonly Goal[]): string 
  * happened to the list or its store meanwhile (then that later change is checked in its turn).
  */
 export function checkAgainstFullRead(list: GoalList, how: ListChange): void {
+  // The benchmarks use this build for its window onto the database, and time changes without it.
+  if ((window as { __goalListCheckOff?: boolean }).__goalListCheckOff) return;
   if (how === 'read') {
     writtenAround = false;
     return;
