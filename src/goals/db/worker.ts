@@ -154,8 +154,8 @@ function openDb(sqlite3: Sqlite3Static, files: SAHPoolUtil): sql.SqlConnection {
     c.run('PRAGMA locking_mode=EXCLUSIVE');
     c.run('PRAGMA journal_mode=WAL');
     c.run('PRAGMA synchronous=FULL');
-    // Every change is followed by a full read; a page cache that holds the whole file of a large
-    // collection (16 MiB, about 250 000 goals) keeps that read in memory instead of the file.
+    // Start-up, a restore, an erase and any change in doubt read every goal; a page cache that holds
+    // the whole file of a large collection (16 MiB, about 250 000 goals) keeps that read in memory.
     c.run('PRAGMA cache_size=-16384');
     sql.migrate(c);
     conn = c;
