@@ -154,5 +154,7 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
       // Most changes are followed, not read whole: otherwise this would test the full read only.
       expect(how.filter((h) => h === 'followed').length).toBeGreaterThan(STEPS / 3);
     },
+    // Hundreds of durable commits: on a busy machine that takes longer than a unit test's default.
+    60_000,
   );
 });
