@@ -21,6 +21,7 @@ import {
 import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
+import { FirstFrame } from './FirstFrame';
 import { RootApp } from './RootApp';
 import { checkAgainstFullRead, countedStore } from './goalListCheck';
 import { exposeTestWindow } from './testWindow';
@@ -48,7 +49,13 @@ function show(element: ReactElement): void {
   const target = (root ??= createRoot(container));
   // As a transition React renders in slices, yielding to the browser between them, instead of in
   // one long task; the screen still appears whole, in one commit.
-  startTransition(() => target.render(<StrictMode>{element}</StrictMode>));
+  startTransition(() =>
+    target.render(
+      <StrictMode>
+        <FirstFrame>{element}</FirstFrame>
+      </StrictMode>,
+    ),
+  );
 }
 
 /** The language for a message shown before the app runs: the stored choice if readable. */
