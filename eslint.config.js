@@ -33,6 +33,7 @@ const pureModules = [
   'src/settings/schema.ts',
   'src/side/backup/backupFormat.ts',
   'src/side/drawerDrag.ts',
+  'src/time/clock.ts',
   'src/ui/pickerDate.ts',
 ];
 

@@ -2,8 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
-import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
+import { claimOwnership, takeOwnership, watchOwner, type Ownership } from '@/goals/db/ownership';
 import type { Goal } from '@/goals/Goal';
+import { hasUnsaved } from '@/goals/unsavedDraft';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
 import { loadDateData } from '@/l10n/dateFormats';
@@ -20,6 +21,8 @@ import {
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
+import { PreferencesUnreadable } from '@/platform/indexedDbKeyValue';
+import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { FirstFrame } from './FirstFrame';
 import { RootApp } from './RootApp';
@@ -27,6 +30,7 @@ import { checkAgainstFullRead, countedStore } from './goalListCheck';
 import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
 import { unreadableActions } from './unreadableDatabase';
+import { unreadableSettingsActions } from './unreadableSettings';
 import { currentLanguage, type Language } from '@/l10n/language';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -67,6 +71,11 @@ async function messageLanguage(): Promise<Language> {
   }
 }
 
+/** Preferences a newer version left unreadable get ways out; other failures offer Try Again. */
+function settingsWaysOut(error: unknown): UnreadableActions | undefined {
+  return error instanceof PreferencesUnreadable ? unreadableSettingsActions(() => appClock.now()) : undefined;
+}
+
 async function showProblem(
   problem: StartupProblem,
   onAction: () => void,
@@ -82,12 +91,38 @@ async function showProblem(
   );
 }
 
+/**
+ * Another tab has the data. The message says so, and changes to say the data is free once that
+ * tab has closed; "Use Here" takes the data either way. Drawn again at each look, so that a goal
+ * whose Save was cut off by the hand-over is mentioned even when its failure came in late.
+ */
+async function showOtherTab(): Promise<void> {
+  const lang = await messageLanguage();
+  let stop: () => void = () => undefined;
+  const render = (ownerGone: boolean) =>
+    show(
+      <StartupMessageScreen
+        problem="othertab"
+        lang={lang}
+        ownerGone={ownerGone}
+        unsavedKept={hasUnsaved()}
+        onAction={() => {
+          stop();
+          void boot(takeOwnership);
+        }}
+      />,
+    );
+  render(false);
+  stop = watchOwner(render);
+}
+
 function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
 }
 
 /** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
 function settingsProblemOf(error: unknown): StartupProblem {
+  if (error instanceof PreferencesUnreadable) return 'settingsnewer';
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
 }
@@ -104,7 +139,7 @@ function watchOwnership(ownership: Ownership): () => boolean {
     root?.unmount();
     root = undefined;
     await GoalStore.close();
-    void showProblem('othertab', () => void boot(takeOwnership));
+    void showOtherTab();
   });
   return () => lost;
 }
@@ -116,7 +151,7 @@ function watchOwnership(ownership: Ownership): () => boolean {
 async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Promise<void> {
   const ownership = await claim();
   if (!ownership) {
-    await showProblem('othertab', () => void boot(takeOwnership));
+    await showOtherTab();
     return;
   }
   const handedOver = watchOwnership(ownership);
@@ -155,7 +190,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
       const problem = problemOf(error);
-      const waysOut = problem === 'database' ? unreadableActions(() => Date.now()) : undefined;
+      const waysOut = problem === 'database' ? unreadableActions(() => appClock.now()) : undefined;
       await showProblem(problem, () => location.reload(), waysOut);
       return;
     }
@@ -170,7 +205,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     };
   } catch (error) {
     if (handedOver()) return;
-    await showProblem(settingsProblemOf(error), () => location.reload());
+    await showProblem(settingsProblemOf(error), () => location.reload(), settingsWaysOut(error));
     return;
   }
   if (handedOver()) return;

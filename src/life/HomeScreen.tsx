@@ -5,6 +5,7 @@ import { useLifeSettings } from '@/ui/AppObjects';
 import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { DayGoalsView } from '@/goals/DayGoalsView';
+import { ReopenUnsaved } from '@/goals/ReopenUnsaved';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
 import { HomeMoment, HomeProgress, LifeLeft, SecondsLeft, leftAt, type LifeFigures } from './homeFigures';
 import { LifeMomentLabel } from './LifeMomentView';
@@ -21,6 +22,7 @@ export function HomeScreen() {
       <SettingsDrawer>
         <HomeContent />
       </SettingsDrawer>
+      <ReopenUnsaved />
     </div>
   );
 }

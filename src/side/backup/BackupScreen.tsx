@@ -5,13 +5,13 @@ import { useAppObjects } from '@/ui/AppObjects';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';
 import { currentLanguage, textsFor } from '@/l10n/language';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { fileExport } from '@/platform/fileExport';
 import { Observable } from '@/settings/Observable';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { describeProblem, fill, type BackupData, type BackupSettings } from './backupFormat';
-import { exportBackup, restoreBackup } from './backupFlow';
+import { exportBackup, goalsOutsideLife, restoreBackup } from './backupFlow';
 import { readBackup } from './readBackup';
 import './BackupScreen.css';
 import { Icon } from '@/ui/Icon';
@@ -30,6 +30,8 @@ function restoredTexts(settings: BackupSettings) {
 interface Progress {
   readonly written: number;
   readonly total: number;
+  /** The goals are in the file for good; what is left is reading them back. */
+  readonly committed: boolean;
 }
 
 /**
@@ -46,8 +48,8 @@ const restoreRun = new RestoreRun(undefined);
 /** A restore under way: what it has done so far, as a bar and in words. */
 function RestoreProgressView({ progress }: { progress: Progress }) {
   const { t } = useTexts();
-  const { written, total } = progress;
-  const loading = written >= total;
+  const { written, total, committed } = progress;
+  const loading = committed;
   const words = loading ? t.bkloading : fill(t.bkwritten, { done: written, total });
   const percent = total === 0 ? 100 : Math.floor((written * 100) / total);
   return (
@@ -90,7 +92,7 @@ export function BackupScreen() {
     if (busy) return;
     setWorking('export');
     setMessage(undefined);
-    exportBackup(objects, systemClock.now(), fileExport)
+    exportBackup(objects, appClock.now(), fileExport)
       .then(({ fileName, result }) => {
         if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkexported, { file: fileName }) });
       })
@@ -105,7 +107,7 @@ export function BackupScreen() {
     if (!file || busy) return;
     setWorking('read');
     setMessage(undefined);
-    readBackup(file, systemClock.now())
+    readBackup(file, appClock.now())
       .then((read) => {
         if (read.ok) setPending(read.data);
         else if ('problem' in read) {
@@ -118,16 +120,22 @@ export function BackupScreen() {
 
   const restore = async (data: BackupData) => {
     setMessage(undefined);
-    restoreRun.show({ written: 0, total: data.goals.length });
+    restoreRun.show({ written: 0, total: data.goals.length, committed: false });
     try {
-      await restoreBackup(data, objects, (written, total) => restoreRun.show({ written, total }));
+      await restoreBackup(data, objects, (written, total, committed) =>
+        restoreRun.show({ written, total, committed }),
+      );
     } catch {
       setMessage({ tone: 'error', text: t.bkrestorefail });
       return;
     } finally {
       restoreRun.show(undefined);
     }
-    ShortNotice.show(restoredTexts(data.settings).bkrestored);
+    const texts = restoredTexts(data.settings);
+    ShortNotice.show(texts.bkrestored);
+    // Kept rather than refused: the person finds them in the done and undone lists.
+    const outside = goalsOutsideLife(data);
+    if (outside > 0) setMessage({ tone: 'info', text: fill(texts.bkoutside, { n: outside }) });
   };
 
   const confirmRestore = (data: BackupData) => {

@@ -14,7 +14,7 @@ import {
   setSettingsStore,
 } from '@/settings/settings';
 import { parseBackup, type BackupData } from './backupFormat';
-import { exportBackup, restoreBackup } from './backupFlow';
+import { exportBackup, restoreBackup, goalsOutsideLife } from './backupFlow';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 
 // The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
@@ -176,5 +176,25 @@ describe('exportBackup', () => {
     });
     expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
     expect(table.rows).toEqual(oldGoals);
+  });
+});
+
+describe('goals outside the life of a backup', () => {
+  it('counts those before the birth and after the end of life, each instant of the life inside', () => {
+    const birth = new Date(1990, 0, 1).getTime();
+    const end = new Date(2070, 0, 1).getTime();
+    const at = (id: number, date: number) => ({ id, date, content: '', isdone: false });
+    const data: BackupData = {
+      exportedAt: 0,
+      settings: { birth, yearold: 80, dayold: 0, followsl: true, loc: 'en' },
+      goals: [
+        at(1, birth - 1),
+        at(2, birth),
+        at(3, end),
+        at(4, end + 1),
+        at(5, new Date(9999, 11, 31).getTime()),
+      ],
+    };
+    expect(goalsOutsideLife(data)).toBe(3);
   });
 });

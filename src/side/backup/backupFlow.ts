@@ -3,6 +3,7 @@ import { GoalStore } from '@/goals/GoalStore';
 import type { FileExportPort, FileExportResult } from '@/platform/fileExport';
 import type { SettingChange } from '@/settings/settings';
 import { encodeSetting } from '@/settings/SettingsStore';
+import { endOfLife } from '@/life/LifeSpan';
 import { backupFileName, buildBackup, type BackupData, type BackupSettings } from './backupFormat';
 
 type Objects = Pick<
@@ -62,8 +63,11 @@ export function storedTexts(s: BackupSettings): Record<string, string> {
   };
 }
 
-/** How far a restore has come: goals written of all; once all are written, the list is read back. */
-export type RestoreProgress = (written: number, total: number) => void;
+/**
+ * How far a restore has come: goals written of all, and `committed` once they are in the file for
+ * good (only then are they read back).
+ */
+export type RestoreProgress = (written: number, total: number, committed: boolean) => void;
 
 /**
  * Puts a validated backup in place: all goals in one transaction, then the five settings, then
@@ -85,9 +89,13 @@ export async function restoreBackup(
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.value;
   const total = data.goals.length;
-  progress(0, total);
-  await GoalStore.replaceAll(data.goals, (written) => progress(written, total), storedTexts(data.settings));
-  progress(total, total);
+  progress(0, total, false);
+  await GoalStore.replaceAll(
+    data.goals,
+    (written) => progress(written, total, false),
+    storedTexts(data.settings),
+  );
+  progress(total, total, true);
   const restored = changesTo(objects, data.settings);
   try {
     await writeAll(restored);
@@ -100,4 +108,14 @@ export async function restoreBackup(
   await GoalStore.clearStaged().catch(() => undefined);
   for (const change of restored) change.update();
   await objects.goalList.refresh();
+}
+
+/**
+ * How many goals lie outside the life the settings give, before the birth or after its end: kept,
+ * and listed among the done and undone goals, but on no day of the calendar and in no statistic.
+ */
+export function goalsOutsideLife(data: BackupData): number {
+  const { birth, yearold, dayold } = data.settings;
+  const end = endOfLife(birth, yearold, dayold);
+  return data.goals.filter((goal) => goal.date < birth || goal.date > end).length;
 }
