@@ -13,6 +13,7 @@ import {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   SetupDoneSetting,
@@ -170,6 +171,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let birth = await BirthSetting.get();
     let years = await LifeYearsSetting.get();
     let days = await LifeDaysSetting.get();
+    const lastBackup = await LastBackupSetting.get();
     let goals;
     try {
       const reading = GoalStore.queryAll();
@@ -202,6 +204,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
       goalList: newGoalList(goals),
+      lastBackup: new LastBackupSetting(lastBackup),
     };
   } catch (error) {
     if (handedOver()) return;

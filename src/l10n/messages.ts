@@ -191,6 +191,26 @@ export const en = {
   weeksdone: 'Goals Done',
   weekszoomin: 'Zoom In',
   weekszoomout: 'Zoom Out',
+  // Keeping the data: the storage's promise, the last backup, the spreadsheet export.
+  bkkept: "This browser has promised to keep the app's data until you remove it.",
+  bkmayclear:
+    "This browser may clear the app's data when space runs low or when the app is not used for a while. Add the app to the home screen, or keep a backup.",
+  bkapp:
+    "The app's data is kept on this device until the app is removed. Keep a backup for a new or reset phone.",
+  bkinstall: 'Install',
+  bklast: 'Last backup: {date}',
+  bknever: 'Last backup: never',
+  bkdue: 'A backup is recommended',
+  bkcsv: 'Export As Spreadsheet (CSV)',
+  bkcsvdesc: 'Saves every goal as one row, for spreadsheet programs. It cannot be restored.',
+  bkcsvexported: 'Spreadsheet exported: {file}',
+  bkcsvfail: 'The spreadsheet could not be exported.',
+  csvdate: 'Date',
+  csvtime: 'Time',
+  csvtext: 'Goal',
+  csvdone: 'Done',
+  csvyes: 'yes',
+  csvno: 'no',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -371,4 +391,23 @@ export const zh: Record<MessageKey, string> = {
   weeksdone: '目标已完成',
   weekszoomin: '放大',
   weekszoomout: '缩小',
+  // Keeping the data: the storage's promise, the last backup, the spreadsheet export.
+  bkkept: '此浏览器已承诺保留本应用的数据，直到你将其删除。',
+  bkmayclear:
+    '当存储空间不足或一段时间未使用本应用时，此浏览器可能会清除本应用的数据。请将本应用添加到主屏幕，或保留一份备份。',
+  bkapp: '本应用的数据保存在此设备上，直到应用被删除。换用新手机或重置手机前，请保留一份备份。',
+  bkinstall: '安装',
+  bklast: '上次备份：{date}',
+  bknever: '上次备份：从未',
+  bkdue: '建议备份',
+  bkcsv: '导出为表格 (CSV)',
+  bkcsvdesc: '把每个目标保存为一行，供电子表格程序打开。此文件不能用于恢复。',
+  bkcsvexported: '表格已导出：{file}',
+  bkcsvfail: '无法导出表格。',
+  csvdate: '日期',
+  csvtime: '时间',
+  csvtext: '目标',
+  csvdone: '完成',
+  csvyes: '是',
+  csvno: '否',
 };

@@ -1,6 +1,7 @@
 import { localMidnight } from '@/life/LifeSpan';
 import { MAX_DATE_MS } from '@/life/LifeSpan';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
+import { NO_BACKUP, lastBackupCodec, type LastBackup } from './lastBackup';
 
 /**
  * Every stored setting in one table: its key, how it is typed, its default, and which values the
@@ -83,6 +84,7 @@ export const settingsSchema = {
   yearold: def('yearold', int, () => 80, within(0, MAX_YEARS)),
   dayold: def('dayold', int, () => 364, within(0, MAX_DAYS)),
   isfirst: def('isfirst', bool, () => true),
+  lastbackup: def('lastbackup', lastBackupCodec, (): LastBackup => NO_BACKUP),
 } as const;
 
 export type SettingKey = keyof typeof settingsSchema;

@@ -5,12 +5,13 @@ import type {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   SetupDoneSetting,
 } from '@/settings/settings';
 
-/** The seven observable objects start-up publishes to every screen. */
+/** The observable objects start-up publishes to every screen. */
 export interface AppObjects {
   readonly followSystem: FollowSystemSetting;
   readonly language: LanguageSetting;
@@ -19,6 +20,7 @@ export interface AppObjects {
   readonly lifeYears: LifeYearsSetting;
   readonly lifeDays: LifeDaysSetting;
   readonly goalList: GoalList;
+  readonly lastBackup: LastBackupSetting;
 }
 
 export const AppObjectsContext = createContext<AppObjects | null>(null);

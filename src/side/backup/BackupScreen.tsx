@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import { documentTextOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
@@ -11,8 +11,9 @@ import { Observable } from '@/settings/Observable';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { describeProblem, fill, type BackupData, type BackupSettings } from './backupFormat';
-import { exportBackup, goalsOutsideLife, restoreBackup } from './backupFlow';
+import { exportBackup, exportSpreadsheet, goalsOutsideLife, restoreBackup } from './backupFlow';
 import { readBackup } from './readBackup';
+import { StoragePromiseView } from './StoragePromiseView';
 import './BackupScreen.css';
 import { Icon } from '@/ui/Icon';
 
@@ -100,6 +101,26 @@ export function BackupScreen() {
       .finally(() => setWorking(undefined));
   };
 
+  const exportCsv = () => {
+    if (busy) return;
+    setWorking('export');
+    setMessage(undefined);
+    const words = {
+      date: t.csvdate,
+      time: t.csvtime,
+      text: t.csvtext,
+      done: t.csvdone,
+      yes: t.csvyes,
+      no: t.csvno,
+    };
+    exportSpreadsheet(objects.goalList.value, words, appClock.now(), fileExport)
+      .then(({ fileName, result }) => {
+        if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkcsvexported, { file: fileName }) });
+      })
+      .catch(() => setMessage({ tone: 'error', text: t.bkcsvfail }))
+      .finally(() => setWorking(undefined));
+  };
+
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     // Cleared so that choosing the same file again is a new choice.
@@ -148,6 +169,7 @@ export function BackupScreen() {
     <div className="ion-page backup-screen" data-screen="backup">
       <FlatTitleBar title={t.backup} titleSize={20} />
       <IonContent className="backup-content">
+        <StoragePromiseView />
         <div className="backup-actions" aria-busy={busy}>
           <div className="backup-action">
             <Icon icon={downloadOutline} className="backup-action-icon" />
@@ -163,6 +185,23 @@ export function BackupScreen() {
               </button>
               <p id={`${id}-export`} className="backup-action-desc">
                 {t.bkexportdesc}
+              </p>
+            </div>
+          </div>
+          <div className="backup-action">
+            <Icon icon={documentTextOutline} className="backup-action-icon" />
+            <div className="backup-action-text">
+              <button
+                type="button"
+                className="backup-action-button"
+                onClick={exportCsv}
+                disabled={busy}
+                aria-describedby={`${id}-csv`}
+              >
+                {t.bkcsv}
+              </button>
+              <p id={`${id}-csv`} className="backup-action-desc">
+                {t.bkcsvdesc}
               </p>
             </div>
           </div>

@@ -9,12 +9,15 @@ import {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   setSettingsStore,
 } from '@/settings/settings';
 import { parseBackup, type BackupData } from './backupFormat';
-import { exportBackup, restoreBackup, goalsOutsideLife } from './backupFlow';
+import { exportBackup, exportSpreadsheet, goalsOutsideLife, restoreBackup } from './backupFlow';
+import { backupSum } from './backupSum';
+import { NO_BACKUP } from '@/settings/lastBackup';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 
 // The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
@@ -75,6 +78,7 @@ function objects() {
     followSystem: new FollowSystemSetting(true),
     language: new LanguageSetting('zh' as const),
     goalList: new GoalList(oldGoals, GoalStore),
+    lastBackup: new LastBackupSetting(NO_BACKUP),
   };
 }
 
@@ -156,7 +160,7 @@ describe('restoreBackup', () => {
 });
 
 describe('exportBackup', () => {
-  it('hands over the list and the settings in memory, named by the local date, and writes nothing', async () => {
+  it('hands over the list and the settings in memory, named by the local date, then records it', async () => {
     setTimeZone('Asia/Kolkata');
     onTestFinished(restoreTimeZone);
     const o = objects();
@@ -174,8 +178,57 @@ describe('exportBackup', () => {
         goals: oldGoals,
       },
     });
-    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+    // Only the record of the backup is written: its date and what it held.
+    const sum = backupSum({ birth: 0, yearold: 80, dayold: 364, followsl: true, loc: 'zh' }, oldGoals);
+    expect(Object.fromEntries(prefs.stored)).toEqual({
+      ...oldPrefs,
+      lastbackup: `exported:${String(now)}:${sum}`,
+    });
+    expect(o.lastBackup.value).toEqual({ kind: 'exported', at: now, sum });
     expect(table.rows).toEqual(oldGoals);
+  });
+
+  it('records nothing when the share sheet was closed without a target', async () => {
+    const o = objects();
+    const port = { exportText: () => Promise.resolve('cancelled' as const) };
+    expect(await exportBackup(o, 1_000, port)).toMatchObject({ result: 'cancelled', recorded: false });
+    expect(prefs.stored.has('lastbackup')).toBe(false);
+    expect(o.lastBackup.value).toEqual(NO_BACKUP);
+  });
+
+  it('a failed record leaves the last backup as it was, and the export still counts as done', async () => {
+    const o = objects();
+    prefs.port.failOn = 'lastbackup';
+    const port = { exportText: () => Promise.resolve('done' as const) };
+    expect(await exportBackup(o, 1_000, port)).toMatchObject({ result: 'done', recorded: false });
+    expect(prefs.stored.has('lastbackup')).toBe(false);
+    expect(o.lastBackup.value).toEqual(NO_BACKUP);
+  });
+
+  it('a restore leaves the record of the last backup alone', async () => {
+    const o = objects();
+    const port = { exportText: () => Promise.resolve('done' as const) };
+    await exportBackup(o, 1_000, port);
+    const recorded = prefs.stored.get('lastbackup');
+    await restoreBackup(backup, o);
+    expect(prefs.stored.get('lastbackup')).toBe(recorded);
+    expect(o.lastBackup.value).toMatchObject({ kind: 'exported', at: 1_000 });
+  });
+});
+
+describe('exportSpreadsheet', () => {
+  it('hands over a CSV file named by the local date, and records no backup', async () => {
+    setTimeZone('America/Los_Angeles');
+    onTestFinished(restoreTimeZone);
+    const port = { exportText: vi.fn<FileExportPort['exportText']>(() => Promise.resolve('done')) };
+    const now = Date.UTC(2026, 11, 20, 3, 0); // still the 19th in Los Angeles
+    const words = { date: 'Date', time: 'Time', text: 'Goal', done: 'Done', yes: 'yes', no: 'no' };
+    const out = await exportSpreadsheet(oldGoals, words, now, port);
+    expect(out).toEqual({ fileName: 'goals-2026-12-19.csv', result: 'done' });
+    const [name, text, mime] = port.exportText.mock.calls[0] ?? [];
+    expect([name, mime]).toEqual(['goals-2026-12-19.csv', 'text/csv']);
+    expect(text?.startsWith('\uFEFFDate,Time,Goal,Done\r\n')).toBe(true);
+    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
   });
 });
 

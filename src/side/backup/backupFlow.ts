@@ -4,36 +4,49 @@ import type { FileExportPort, FileExportResult } from '@/platform/fileExport';
 import type { SettingChange } from '@/settings/settings';
 import { encodeSetting } from '@/settings/SettingsStore';
 import { endOfLife } from '@/life/LifeSpan';
+import type { Goal } from '@/goals/Goal';
 import { backupFileName, buildBackup, type BackupData, type BackupSettings } from './backupFormat';
+import { backupSum } from './backupSum';
+import { currentSettings } from './currentSettings';
+import { csvFileName, goalsCsv, type CsvWords } from './goalsCsv';
 
 type Objects = Pick<
   AppObjects,
   'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'goalList'
 >;
 
-function currentSettings(objects: Objects): BackupSettings {
-  return {
-    birth: objects.birth.value,
-    yearold: objects.lifeYears.value,
-    dayold: objects.lifeDays.value,
-    followsl: objects.followSystem.value,
-    loc: objects.language.value,
-  };
+/**
+ * Writes the goal list and the settings as they are in memory into one file and, once it is handed
+ * over, records the backup's date and fingerprint. `recorded` is false when that write failed: the
+ * file is out, but the last backup stays the one before.
+ */
+export async function exportBackup(
+  objects: Objects & Pick<AppObjects, 'lastBackup'>,
+  now: number,
+  port: Pick<FileExportPort, 'exportText'>,
+): Promise<{ fileName: string; result: FileExportResult; recorded: boolean }> {
+  const fileName = backupFileName(now);
+  const settings = currentSettings(objects);
+  const goals = objects.goalList.value;
+  const text = buildBackup({ exportedAt: now, settings, goals });
+  const result = await port.exportText(fileName, text, 'application/json');
+  if (result !== 'done') return { fileName, result, recorded: false };
+  const recorded = await objects.lastBackup
+    .save({ kind: 'exported', at: now, sum: backupSum(settings, goals) })
+    .then(() => true)
+    .catch(() => false);
+  return { fileName, result, recorded };
 }
 
-/** Writes the goal list and the settings as they are in memory; changes nothing. */
-export async function exportBackup(
-  objects: Objects,
+/** Every goal as a spreadsheet file, in the words of the interface language; records nothing. */
+export async function exportSpreadsheet(
+  goals: readonly Goal[],
+  words: CsvWords,
   now: number,
   port: Pick<FileExportPort, 'exportText'>,
 ): Promise<{ fileName: string; result: FileExportResult }> {
-  const fileName = backupFileName(now);
-  const text = buildBackup({
-    exportedAt: now,
-    settings: currentSettings(objects),
-    goals: objects.goalList.value,
-  });
-  return { fileName, result: await port.exportText(fileName, text, 'application/json') };
+  const fileName = csvFileName(now);
+  return { fileName, result: await port.exportText(fileName, goalsCsv(goals, words), 'text/csv') };
 }
 
 /** The five settings objects' own writes and updates, for these values. */
