@@ -5,42 +5,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** Modules of plain logic: they take time and randomness as arguments and know no UI or platform. */
-const pureModules = [
-  'src/goals/Goal.ts',
-  'src/goals/calendar/calendarMath.ts',
-  'src/goals/calendar/gridKeys.ts',
-  'src/goals/calendar/pageProps.ts',
-  'src/goals/dayIndex.ts',
-  'src/goals/db/goalColumns.ts',
-  'src/goals/db/goalSql.ts',
-  'src/goals/statistics.ts',
-  'src/l10n/dateFormats.ts',
-  'src/l10n/messages.ts',
-  'src/l10n/resolveLocale.ts',
-  'src/l10n/toolkitTexts.ts',
-  'src/life/LifeSpan.ts',
-  'src/life/birthRange.ts',
-  'src/life/clockFace.ts',
-  'src/life/homeClock.ts',
-  'src/life/lifetimeInput.ts',
-  'src/life/liquidWave.ts',
-  'src/life/weeks/drawWeeks.ts',
-  'src/life/weeks/lifeWeeks.ts',
-  'src/life/weeks/weekGoals.ts',
-  'src/life/weeks/weeksGeometry.ts',
-  'src/settings/Observable.ts',
-  'src/settings/lastBackup.ts',
-  'src/settings/schema.ts',
-  'src/side/backup/backupFormat.ts',
-  'src/side/backup/backupReminder.ts',
-  'src/side/backup/backupSum.ts',
-  'src/side/backup/goalsCsv.ts',
-  'src/side/drawerDrag.ts',
-  'src/time/clock.ts',
-  'src/ui/pickerDate.ts',
-];
-
 const capacitor = {
   group: ['@capacitor/*'],
   message: 'Capacitor is reached through an interface in src/platform/.',
@@ -50,6 +14,61 @@ const compositionRoot = {
   group: ['@/app/*', '**/app/*'],
   message: 'src/app/ is the composition root: features open screens by name through the navigator.',
 };
+
+const features = {
+  group: [
+    '@/goals/*',
+    '@/life/*',
+    '@/side/*',
+    '@/consent/*',
+    '**/goals/*',
+    '**/life/*',
+    '**/side/*',
+    '**/consent/*',
+  ],
+  message:
+    'src/ui/ is the kernel every feature uses: it imports no feature, not even a type. Declare what both share (a screen input, a published object) in the kernel.',
+};
+
+const ui = {
+  // ionicons/icons is allowed: SVG text, no code.
+  regex: String.raw`^(react|react-dom|react/.*|react-dom/.*|@ionic/.*|ionicons(/(?!icons$).*)?|.*\.css)$`,
+  message: 'A module without UI (a .ts file that is not a hook) imports no UI, not even a type.',
+};
+
+const platformValues = {
+  group: ['@/platform/*', '**/platform/*', '@/ui/*', '**/ui/*'],
+  allowTypeImports: true,
+  message: 'A module of plain logic takes what it needs from the platform as an argument.',
+};
+
+const timeOnly = {
+  regex: String.raw`^(@/(?!time/|testing/).*|\.\./.*)$`,
+  message: 'src/time/ lies under every layer: it imports nothing of the app.',
+};
+
+/**
+ * Modules without UI: every .ts file outside the kernel, the composition root and the platform,
+ * hooks (use*.ts) and tests aside. UI lives in .tsx files and hooks.
+ */
+const withoutUi = {
+  files: ['src/**/*.ts'],
+  ignores: ['src/ui/**', 'src/app/**', 'src/platform/**', 'src/testing/**', '**/use*.ts', '**/*.test.ts'],
+};
+
+/**
+ * The modules without UI that hold a platform service for the rest of the app; every other one is
+ * plain logic and takes time, randomness and the platform as arguments.
+ */
+const platformServices = [
+  'src/consent/openPrivacyPolicy.ts',
+  'src/goals/GoalStore.ts',
+  'src/l10n/language.ts',
+  'src/settings/SettingsStore.ts',
+  'src/settings/settings.ts',
+  'src/side/backup/backupFlow.ts',
+  'src/side/backup/keepingState.ts',
+];
 
 export default tseslint.config(
   {
@@ -77,9 +96,25 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      // Type-only imports do not count: they are gone from the built code.
+      // A loop of type imports is caught by `npm run lint:cycles` (dpdm), which counts them.
       'import-x/no-cycle': 'error',
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot] }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Firefox gives no click for a touch on bare text shown through a shadow root's slot:
+          // the touch goes to the slot, which has no box of its own, and is dropped.
+          selector:
+            'JSXElement[openingElement.name.name="IonButton"] > :matches(JSXExpressionContainer, JSXText[value=/\\S/])',
+          message:
+            "An IonButton's words go in an element of their own (<span>), or a finger on them does nothing in Firefox.",
+        },
+      ],
     },
   },
   {
@@ -91,25 +126,35 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
-    files: pureModules,
+    files: ['src/ui/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            capacitor,
-            compositionRoot,
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'],
-              message: 'A module of plain logic imports no UI.',
-            },
-            {
-              group: ['@/platform/*', '@/ui/*'],
-              allowTypeImports: true,
-              message: 'A module of plain logic takes what it needs from the platform as an argument.',
-            },
-          ],
-        },
+        { patterns: [capacitor, compositionRoot, features] },
+      ],
+    },
+  },
+  {
+    ...withoutUi,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [capacitor, compositionRoot, ui, platformValues] },
+      ],
+    },
+  },
+  {
+    files: platformServices,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitor, compositionRoot, ui] }],
+    },
+  },
+  {
+    files: ['src/time/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [capacitor, compositionRoot, ui, platformValues, timeOnly] },
       ],
     },
   },

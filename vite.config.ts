@@ -42,7 +42,10 @@ function contentSecurityPolicyMeta(): Plugin {
 /**
  * Ionic elements whose definition @ionic/react must not load with the main chunk. Its wrappers run
  * `defineCustomElement` for their element when the module loads, so each element they import is
- * in the first download even when no first screen shows it. For these the import becomes a no-op:
+ * in the first download even when no first screen shows it, and the bundler keeps the wrappers of
+ * these (classes extending React.Component, whose property read it counts as an effect; telling it
+ * that no property read has one would hold for the whole app). So @ionic/react is handed a module
+ * that defines nothing in place of their definitions (e2e/bundle.test.ts shows what stays out):
  * - ion-datetime only appears in the date picker dialogs, which are loaded on demand and define it
  *   themselves before they render (src/ui/lazyComponent.tsx);
  * - the router, tab, nav and back-button elements are never rendered by this app at all;
@@ -62,23 +65,32 @@ const deferredIonicElements = [
 ];
 
 function deferIonicElements(): Plugin {
-  const imported =
-    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js';/g;
+  const wrappers = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  const definition = /^(?:@ionic\/core|ionicons)\/components\/(ion-[\w-]+)\.js$/;
+  const noDefinition = '\0no-element-definition';
+  const deferred = new Set<string>();
   return {
     name: 'defer-ionic-elements',
     apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      const found = new Set<string>();
-      const transformed = code.replace(imported, (line, local: string, element: string) => {
-        if (!deferredIonicElements.includes(element)) return line;
-        found.add(element);
-        return `const ${local} = () => {};`;
-      });
-      // A new @ionic/react that imports differently must not silently bring them back.
-      const missing = deferredIonicElements.filter((element) => !found.has(element));
-      if (missing.length > 0) throw new Error(`@ionic/react: no import of ${missing.join(', ')} to defer`);
-      return { code: transformed, map: null };
+    // Before Vite's own resolver, which would find the real definitions.
+    enforce: 'pre',
+    // @ionic/react is given a module that defines nothing in place of these definitions.
+    resolveId(source, importer) {
+      if (importer === undefined || !wrappers.test(importer)) return null;
+      const element = definition.exec(source)?.[1];
+      if (element === undefined || !deferredIonicElements.includes(element)) return null;
+      deferred.add(element);
+      return noDefinition;
+    },
+    load(id) {
+      return id === noDefinition ? 'export function defineCustomElement() {}' : null;
+    },
+    // A new @ionic/react that imports differently must not silently bring them back.
+    buildEnd(error) {
+      const missing = deferredIonicElements.filter((element) => !deferred.has(element));
+      if (error === undefined && missing.length > 0) {
+        this.error(`@ionic/react: no import of ${missing.join(', ')} to defer`);
+      }
     },
   };
 }
@@ -111,33 +123,24 @@ function bundleIonAppHelpers(): Plugin {
 }
 
 /**
- * Keeps the first download to what the first screen needs. On a slow network every request that
- * runs beside the main chunk takes a share of the bandwidth it needs:
- * - the favicon goes into the page itself as a data URL (1 KiB, no request of its own);
- * - the manifest link, which the browser follows at once (and then fetches an icon it names), is
- *   taken out of the page; the app adds it once its first screen is up (src/platform/webApp.ts).
+ * The favicon goes into the page itself as a data URL (1 KiB): on a slow network every request that
+ * runs beside the main chunk takes a share of the bandwidth it needs. The manifest is no link of the
+ * page either: it is a file of public/, and the app adds its link once its first screen is up
+ * (src/platform/webApp.ts), so the browser does not fetch it and an icon it names at start-up.
  */
-function lightFirstDownload(): Plugin {
+function inlineFavicon(): Plugin {
   const favicon = '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />';
-  const manifest = /\s*<link rel="manifest" href="\/manifest\.webmanifest"\s*\/?>/;
   return {
-    name: 'light-first-download',
+    name: 'inline-favicon',
     apply: 'build',
-    // After the PWA plugin, which adds the manifest link in its own late step.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        // A changed page or PWA plugin must not silently bring the requests back.
-        if (!html.includes(favicon)) throw new Error('index.html: no favicon link to inline');
-        if (!manifest.test(html)) throw new Error('index.html: no manifest link to take out');
-        const png = readFileSync(fileURLToPath(new URL('./public/icons/favicon-32.png', import.meta.url)));
-        const inlined = favicon.replace(
-          '/icons/favicon-32.png',
-          `data:image/png;base64,${png.toString('base64')}`,
-        );
-        return html.replace(favicon, inlined).replace(manifest, '');
-      },
+    transformIndexHtml(html) {
+      // A changed page must not silently bring the request back.
+      if (!html.includes(favicon)) throw new Error('index.html: no favicon link to inline');
+      const png = readFileSync(fileURLToPath(new URL('./public/icons/favicon-32.png', import.meta.url)));
+      return html.replace(
+        favicon,
+        favicon.replace('/icons/favicon-32.png', `data:image/png;base64,${png.toString('base64')}`),
+      );
     },
   };
 }
@@ -154,31 +157,10 @@ export default defineConfig({
       // version no longer has. Goals (OPFS) and preferences (localStorage) are never touched.
       registerType: 'prompt',
       injectRegister: false,
-      // The manifest's icons are added by the plugin itself.
-      includeAssets: ['icons/favicon-32.png', 'icons/apple-touch-icon.png'],
-      manifest: {
-        id: '/',
-        name: 'Lifetime',
-        short_name: 'Lifetime',
-        description: 'Your lifetime in figures, and your goals day by day.',
-        lang: 'en',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#fafafa',
-        background_color: '#fafafa',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: '/icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      // The manifest is public/manifest.webmanifest: a manifest of the plugin's own comes with a
+      // link in the page, which the browser would follow at start-up. Precached with its icons.
+      manifest: false,
+      includeAssets: ['manifest.webmanifest', 'icons/*.png'],
       workbox: {
         // The app shell and SQLite's wasm: the app must start and open its goals offline.
         globPatterns: ['**/*.{js,css,html,wasm}'],
@@ -189,7 +171,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-    lightFirstDownload(),
+    inlineFavicon(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

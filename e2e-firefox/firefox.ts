@@ -119,20 +119,28 @@ export async function named(page: Page, name: string, within: string = TOP): Pro
   return handle as ElementHandle;
 }
 
-/** A press of the pointer on the button a screen reader calls `name`, once it stands still. */
+/**
+ * A finger's tap on the middle of an element, once it stands still. The taps of this suite are
+ * touches, as on a phone: Firefox's way from a touch to a click is not the mouse's.
+ */
+export async function fingerTap(handle: ElementHandle): Promise<void> {
+  await settledBox(handle);
+  await handle.tap();
+}
+
+/** A finger's tap on the button a screen reader calls `name`, once it stands still. */
 export async function tapNamed(page: Page, name: string, within: string = TOP): Promise<void> {
-  const handle = await named(page, name, within);
-  await settled(handle);
-  await handle.click();
+  await fingerTap(await named(page, name, within));
 }
 
 /** Waits until an element stops moving (screens slide in and out). */
-async function settled(handle: ElementHandle): Promise<void> {
+export async function settledBox(handle: ElementHandle): Promise<void> {
+  // Still over three frames in a row: a sliding screen moves in every frame it draws.
   let last = '';
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  for (let still = 0; still < 3;) {
+    await handle.evaluate(() => new Promise(requestAnimationFrame));
     const box = JSON.stringify(await handle.boundingBox());
-    if (box === last) return;
+    still = box === last ? still + 1 : 0;
     last = box;
   }
 }
@@ -147,17 +155,18 @@ export async function visible(page: Page, selector: string, within: string = TOP
   return handle;
 }
 
-/** A press of the pointer on the middle of a visible element, once it stands still. */
+/** A finger's tap on the middle of a visible element, once it stands still. */
 export async function tap(page: Page, selector: string, within: string = TOP): Promise<void> {
-  await page
+  const handle = await page
     .locator(under(within, selector))
     .setTimeout(10_000)
     .setVisibility('visible')
     .setWaitForStableBoundingBox(true)
-    .click();
+    .waitHandle();
+  await fingerTap(handle);
 }
 
-/** A press on the visible element matching `selector` whose text is exactly `text`. */
+/** A finger's tap on the visible element matching `selector` whose text is exactly `text`. */
 export async function tapText(
   page: Page,
   selector: string,
@@ -173,14 +182,14 @@ export async function tapText(
       (el as HTMLElement).offsetParent ? (el as HTMLElement).innerText.trim() : null,
     );
     if (shown === text) {
-      await handle.click();
+      await fingerTap(handle);
       return;
     }
   }
   throw new Error(`not on screen: ${selector} "${text}"`);
 }
 
-/** Puts the caret into a text field by a click and types, key by key. */
+/** Puts the caret into a text field by a tap and types, key by key. */
 export async function typeInto(page: Page, selector: string, text: string): Promise<void> {
   await tap(page, selector);
   await page.keyboard.type(text);

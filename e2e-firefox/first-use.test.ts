@@ -1,6 +1,8 @@
 import {
   expect,
+  fingerTap,
   launchFirefox,
+  settledBox,
   newProfile,
   openApp,
   tap,
@@ -17,13 +19,19 @@ import {
 
 const PICKER = '.date-picker-dialog';
 
-/** A year on the picker's year wheel, by its text: the wheel turns to a year tapped on it. */
+/**
+ * A year on the picker's year wheel, by its text: the wheel turns to a year tapped on it. This one
+ * press is the mouse's: the toolkit shows each year's digits through a slot of the row's shadow
+ * root, which fills the whole row, and Firefox drops a touch on such text (the slot has no box to
+ * aim it at), so a finger can neither tap nor turn the wheel in this harness.
+ */
 async function tapYear(page: Page, year: number): Promise<void> {
   const column = `${PICKER} ion-datetime >>> .year-column`;
   const options = await page.$$(`${column} ion-picker-column-option`);
   const texts = await Promise.all(options.map((o) => o.evaluate((el) => el.textContent)));
   const option = options[texts.indexOf(String(year))];
   if (!option) throw new Error(`no ${year} on the year wheel`);
+  await settledBox(option);
   await option.click();
   // The wheel marks the year it stopped at.
   await expect.poll(() => page.$eval(`${column} .option-active`, (o) => o.textContent)).toBe(String(year));
@@ -35,7 +43,8 @@ async function tapToggleOf(page: Page, content: string): Promise<void> {
     const text = await card.$eval('.goal-item-text', (el) => (el as HTMLElement).innerText.trim());
     if (text !== content) continue;
     const toggle = await card.$('.goal-item-toggle');
-    await toggle?.tap();
+    if (!toggle) throw new Error(`no switch on the card of ${content}`);
+    await fingerTap(toggle);
     return;
   }
   throw new Error(`no card for ${content}`);

@@ -157,7 +157,7 @@ test('the language switched to Chinese changes every text and the controls’ na
   await expect.poll(() => textsOf(page, '.settings-drawer-entry', '')).toContain('备份与恢复');
   expect(await textOf(page, '.home-heading')).toBe('今日目标');
   const panel = await (await visible(page, '.settings-drawer-panel', '')).boundingBox();
-  await page.mouse.click((panel?.width ?? 0) + 40, 400);
+  await page.touchscreen.tap((panel?.width ?? 0) + 40, 400);
   await tapNamed(page, '日历');
   await visible(page, '[data-screen="calendar"]');
   const [y, m, d] = await today(page);

@@ -24,6 +24,17 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yOpt
   expect(ids, `accessibility violations on ${page.url()}:\n\n${report}`).toEqual([]);
 }
 
+/**
+ * Every violation axe finds now, whatever its impact and with all its rules, as "rule: elements"
+ * lines: the strict check of the screens the app draws itself.
+ */
+export async function everyA11yViolation(page: Page, options: A11yOptions = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const result = await builder.analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** The serious and critical violations axe finds now: their rule ids and a readable report. */
 export async function seriousA11yViolations(
   page: Page,

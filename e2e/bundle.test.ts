@@ -48,4 +48,39 @@ test.describe('the production build', () => {
       'stylesheet',
     ]);
   });
+  /** The page's entry script, the one chunk that the first screen waits for. */
+  function mainChunk(): string {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const src = /<script type="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
+    if (src === undefined) throw new Error('index.html names no module script');
+    return src;
+  }
+
+  // vite.config.ts (deferIonicElements) turns @ionic/react's imports of these definitions into
+  // no-ops: without it, the main chunk grows from 469 to 580 KiB (141 to 167 KiB compressed).
+  test('its main chunk defines no element that the first screens never show', () => {
+    const code = readFileSync(join(outDir, mainChunk()), 'utf8');
+    // A Stencil element registers as [flags,"tag",{…}] (the minifier may quote the tag with `).
+    const definitions = (tag: string) =>
+      [...code.matchAll(new RegExp(String.raw`\[\d+,["\x60]${tag}["\x60],`, 'g'))].length;
+    const deferred = [
+      ...['ion-datetime', 'ion-nav', 'ion-back-button', 'ion-router-outlet'],
+      ...['ion-tab-bar', 'ion-tab-button', 'ion-tabs'],
+    ];
+    expect(deferred.filter((tag) => definitions(tag) > 0)).toEqual([]);
+    expect(definitions('ion-app')).toBe(1);
+    // Ionic's own copy of the icon element, for its components that show one; not ionicons' second.
+    expect(definitions('ion-icon')).toBe(1);
+  });
+
+  // vite.config.ts (bundleIonAppHelpers) imports ion-app's helpers statically: ion-app loads them
+  // from an idle callback that can run before the first paint, which then waited for their chunks.
+  test("ion-app's helpers come in the main chunk, not in chunks fetched after it", () => {
+    const helpers = ['startTapClick', 'startFocusVisible', 'startKeyboardAssist', 'startHardwareBackButton'];
+    const scripts = filesOf(outDir).filter((file) => file.startsWith('assets') && file.endsWith('.js'));
+    const holding = helpers.map((name) =>
+      scripts.filter((file) => readFileSync(join(outDir, file), 'utf8').includes(name)),
+    );
+    expect(holding).toEqual(helpers.map(() => [mainChunk()]));
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, readPrefs, seedPrefs, test } from './fixtures';
+import { expect, framesDrawn, readPrefs, seedPrefs, test } from './fixtures';
 import { localTime, openNewGoalFromHome, startWithGoals, storedGoals, top } from './goals-helpers';
 import { dialog, visibleScreen, zonedMs } from './life-helpers';
 import {
@@ -48,9 +48,9 @@ async function pickAcrossMonthsAndYears(page: Page, lang: 'en' | 'zh', y: number
 
   await tapMonthYearToggle(page);
   await swipeYearWheelTo(page, y - 15);
-  // The wheel keeps the year once the finger has left it.
-  await page.waitForTimeout(400);
-  await expect(wheelYear(page)).toHaveText(new RegExp(`^${y - 15}`));
+  // The wheel keeps the year once the finger has left it and the wheel has come to rest.
+  await framesDrawn(page);
+  expect(await wheelYear(page).textContent()).toMatch(new RegExp(`^${y - 15}`));
 
   await tapMonthYearToggle(page);
   await expect(shownMonth(page)).toHaveText(month(y - 15, 2));

@@ -39,6 +39,8 @@ export interface Burst {
   readonly acked: number[];
   /** Resolves once `n` saves were acknowledged (0: once the first save was attempted). */
   reached(n: number): Promise<void>;
+  /** Settles when the burst stops: every save done, or one refused, or the page gone. */
+  readonly ended: Promise<void>;
 }
 
 let burstSeq = 0;
@@ -63,7 +65,7 @@ export async function startBurst(page: Page, prefix: string, count: number): Pro
     check();
   });
   // Not awaited: the page is expected to die under it.
-  page
+  const ended = page
     .evaluate(
       async ({ id, prefix, count }) => {
         const report = window as unknown as Record<string, (i: number) => Promise<void>>;
@@ -86,6 +88,7 @@ export async function startBurst(page: Page, prefix: string, count: number): Pro
   return {
     attempted,
     acked,
+    ended,
     reached: (n) =>
       new Promise<void>((resolve) => {
         waiters.push({ n, resolve });
@@ -269,6 +272,7 @@ export async function onDbFile(
           let sah;
           for (let i = 0; !sah; i++) {
             try { sah = await file.createSyncAccessHandle(); }
+            // The app's worker lets go of the file when it closes; nothing tells this one, so it retries.
             catch (e) { if (i > 50) throw e; await new Promise((r) => setTimeout(r, 100)); }
           }
           for (const edit of edits) {

@@ -57,6 +57,7 @@ test.describe('preferences survive a browser killed right after they were acknow
           .click();
         // The app says the choice was made: every text is English now.
         await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+        // The time after the acknowledgement is the input under test: when the browser is killed.
         if (after > 0) await page.waitForTimeout(after);
         await killBrowser(profile, context);
 

@@ -112,6 +112,7 @@ test.describe('a restore cut off by a crash', () => {
     }) => {
       const { oldPrefs } = await startRestore(page, 20_000);
       await confirm(page);
+      // The time after Confirm is the input under test: where in the restore the page dies.
       if (at > 0) await page.waitForTimeout(at);
       await crash(page);
 

@@ -187,8 +187,10 @@ test.describe('taking over while the owner writes', () => {
     await expectMessage(page, 'othertab');
     const atTakeOver = await inspectDb(second);
     expectSurvivors(atTakeOver, 'burst-', burst);
-    // The first tab's later saves must fail rather than reopen the file behind the owner's back.
-    await second.waitForTimeout(500);
+    // The first tab's later saves must fail rather than reopen the file behind the owner's back:
+    // its burst stops at a save that is refused.
+    await burst.ended;
+    expect(burst.attempted.length).toBeGreaterThan(burst.acked.length);
     const later = await inspectDb(second);
     expect(later.rows).toEqual(atTakeOver.rows);
     await save(second, 'still the owner');

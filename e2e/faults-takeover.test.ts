@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test } from './fixtures';
 import { contents, expectMessage, expectOwner, inspectDb, openApp } from './faults-helpers';
 
 const clickUseHere = (page: Page) => page.getByRole('button', { name: 'Use Here' }).click();
@@ -11,7 +11,20 @@ async function save(page: Page, content: string): Promise<void> {
   );
 }
 
-/** Waits until every tab shows either the app or the other-tab message, and it stays so for a second. */
+/**
+ * True once no tab waits for the database's lock and one worker runs: after that nothing changes
+ * without a tap. (Each running worker holds a lock of its own while it lives.)
+ */
+async function locksSettled(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const owner = (lock: LockInfo) => lock.name === 'goalssj.db owner';
+    const workers = held.filter((lock) => lock.name?.startsWith('goalssj.db worker ')).length;
+    return pending.filter(owner).length === 0 && held.filter(owner).length === 1 && workers === 1;
+  });
+}
+
+/** Waits until every tab shows either the app or the other-tab message, and nothing can change. */
 async function settledOwners(pages: Page[]): Promise<Page[]> {
   const look = async () => {
     const states = await Promise.all(
@@ -23,8 +36,17 @@ async function settledOwners(pages: Page[]): Promise<Page[]> {
     );
     return states;
   };
-  await expect.poll(async () => (await look()).includes('starting'), { timeout: 15_000 }).toBe(false);
-  await pages[0]?.waitForTimeout(1000);
+  // The tab that holds the lock may still show its message while it opens the database: settled
+  // is when the lock has one holder, nobody waits for it, and one tab shows the app.
+  const first = pages[0] as Page;
+  const settled = async () => {
+    const states = await look();
+    const owners = states.filter((state) => state === 'owner').length;
+    return !states.includes('starting') && owners === 1 && (await locksSettled(first));
+  };
+  await expect.poll(settled, { timeout: 15_000 }).toBe(true);
+  // Nothing can change now without a tap; a late change would have been drawn in these frames.
+  await Promise.all(pages.map((p) => framesDrawn(p)));
   const states = await look();
   expect(states).not.toContain('starting');
   return pages.filter((_, i) => states[i] === 'owner');
@@ -65,6 +87,7 @@ test.describe('"Use Here" while the tab that took over is still starting', () =>
       await clickUseHere(second);
       // The first tab lets go and says so; the second is starting up now.
       await page.locator('.startup-message[data-problem="othertab"]').waitFor();
+      // The delay is the input under test: how soon after its message the first tab takes back.
       if (delay > 0) await page.waitForTimeout(delay);
       await clickUseHere(page);
       await expectExactlyOneOwner([page, second]);
@@ -79,6 +102,7 @@ test.describe('"Use Here" while the tab that took over is still starting', () =>
     const second = await otherTab(context);
     const window2 = await otherTab(context);
     await clickUseHere(second);
+    // The 100 ms between the two taps is the input under test.
     await second.waitForTimeout(100);
     await clickUseHere(window2);
     await expectExactlyOneOwner([page, second, window2]);

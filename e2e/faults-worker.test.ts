@@ -48,20 +48,22 @@ test.describe('the database worker dies while the app runs', () => {
   }) => {
     await trackWorkers(context);
     await openApp(page);
-    const outcome = await page.evaluate(async () => {
-      const read = window.__goalsDb.queryAll().then(
-        () => 'answered',
-        (error: unknown) => `failed: ${String(error)}`,
-      );
+    await page.evaluate(() => {
+      const outcome: string[] = [];
+      Object.assign(window, { __outcome: outcome });
+      const settle = (at: number, call: Promise<unknown>) =>
+        call.then(
+          () => (outcome[at] = 'answered'),
+          (error: unknown) => (outcome[at] = `failed: ${String(error)}`),
+        );
+      void settle(0, window.__goalsDb.queryAll());
       for (const worker of window.__faultWorkers ?? []) worker.terminate();
-      const late = window.__goalsDb.inspect().then(
-        () => 'answered',
-        (error: unknown) => `failed: ${String(error)}`,
-      );
-      const timeout = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000));
-      return Promise.all([Promise.race([read, timeout]), Promise.race([late, timeout])]);
+      void settle(1, window.__goalsDb.inspect());
     });
-    expect(outcome[0]).not.toBe('still waiting');
-    expect(outcome[1]).toMatch(/^failed/);
+    // Both calls settle: the one in flight either way, the later one by failing. A call that
+    // waited for ever would leave its place empty until the poll gives up.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __outcome: string[] }).__outcome))
+      .toEqual([expect.stringMatching(/^(answered|failed)/), expect.stringMatching(/^failed/)]);
   });
 });

@@ -30,6 +30,24 @@ export function visibleScreen(page: Page): Locator {
 }
 
 /**
+ * Resolves once the page has drawn `count` more frames. A check that something stays still waits
+ * for this first: a running animation or a pending render has shown by then.
+ */
+export async function framesDrawn(page: Page, count = 3): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number): void => {
+          if (left === 0) resolve();
+          else requestAnimationFrame(() => next(left - 1));
+        };
+        next(frames);
+      }),
+    count,
+  );
+}
+
+/**
  * Seeds preferences before the app's first script runs, on the first load of the page only. They
  * go where earlier versions kept them (localStorage, under a prefix), so the app's first start
  * carries them over into its own store.

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { everyA11yViolation } from './a11y-helpers';
 import { expect, test } from './fixtures';
 import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
 
@@ -7,12 +7,8 @@ import { card, localTime, openStatusList, startWithGoals, top } from './goals-he
  * One element inside ion-datetime's own shadow markup is left out, being the toolkit's: its selected
  * day is a button carrying aria-selected.
  */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day-active'] })
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const violations = (page: Page) =>
+  everyA11yViolation(page, { exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }] });
 
 test('the day view, the editor, its dialogs and the lists have no accessibility violations', async ({
   page,

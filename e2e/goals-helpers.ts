@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   appReady,
+  framesDrawn,
   inspectDb,
   seedGoals,
   setUpUser,
@@ -92,8 +93,8 @@ export async function failDbOps(
 /** Resolves once a database operation made to fail by failDbOps has been refused. */
 export async function waitForRefusal(page: Page): Promise<void> {
   await page.waitForFunction(() => ((window as unknown as { __refused?: number }).__refused ?? 0) > 0);
-  // Let the rejected flow run to its end before looking at what it left behind.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The rejected flow ends in the tasks after the answer; whatever it changes is drawn in these frames.
+  await framesDrawn(page);
 }
 
 /*

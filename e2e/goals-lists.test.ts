@@ -39,6 +39,8 @@ test.describe('toggling on a day view', () => {
     await expect(top(page).locator('.day-goals-undone .goal-item-text')).toHaveText(['read']);
     expect((await storedGoals(page)).find((g) => g.id === 3)).toMatchObject({ content: 'run', isdone: 1 });
 
+    // The Done header has moved up into the card's place: it takes a tap once it has stood there a moment.
+    await expect(top(page).locator('[data-settling]')).toHaveCount(0);
     await panelHeader(page, 'Done(2)').click();
     // List order within a panel is newest id first.
     await expect(top(page).locator('.day-goals-done .goal-item-text')).toHaveText(['run', 'write']);

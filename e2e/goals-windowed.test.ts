@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type SeedGoal } from './fixtures';
+import { expect, framesDrawn, test, type SeedGoal } from './fixtures';
 import { localTime, openStatusList, panelHeader, startWithGoals, storedGoals, top } from './goals-helpers';
 
 // Long lists show only the cards near the view; these tests drive them as a person on a phone does.
@@ -31,7 +31,8 @@ async function wheel(page: Page, dy: number, times = 1) {
   await page.mouse.move(206, 600);
   for (let i = 0; i < times; i++) {
     await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(30);
+    // One wheel tick a frame, as a wheel turned by hand gives them.
+    await framesDrawn(page, 1);
   }
 }
 
@@ -196,10 +197,13 @@ test.describe('a long day list', () => {
     // With Undone closed the Done panel moves up; scrolled on, its cards fill the view in order.
     await expect(home.locator('.goal-item[data-goal-id="200"]')).toBeInViewport();
     await wheel(page, 1000, 3);
-    await page.waitForTimeout(200);
-    const seen = await cardsInView(home);
-    expect(seen.length).toBeGreaterThanOrEqual(8);
-    expect(seen[0]).toBeLessThan(190);
-    expect(seen).toEqual(seen.map((_, i) => (seen[0] ?? 0) - i));
+    // Once the scroll has come to rest, the cards in view are a run of the list in order.
+    await expect
+      .poll(async () => {
+        const seen = await cardsInView(home);
+        const inOrder = seen.every((id, i) => id === (seen[0] ?? 0) - i);
+        return seen.length >= 8 && (seen[0] ?? 190) < 190 && inOrder;
+      })
+      .toBe(true);
   });
 });

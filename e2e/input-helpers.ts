@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Waits until `target` has stopped moving (a screen's or a dialog's entrance), and returns its box. */
@@ -18,4 +18,10 @@ export async function atRest(page: Page, target: Locator) {
 export async function tapCentre(page: Page, target: Locator): Promise<void> {
   const box = await atRest(page, target);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A finger's tap at a point, as the touch screen reports it (touch start, then end, one finger). */
+export async function fingerTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,12 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
+import { everyA11yViolation as violations } from './a11y-helpers';
 import { expect, seedPrefs, test } from './fixtures';
 import { dialog, setUpWithDefaultBirth, visibleScreen } from './life-helpers';
-import type { Page } from '@playwright/test';
-
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('accessibility of the life screens', () => {
   test('setup screen with the consent dialog, and the lifetime dialog', async ({ page }) => {

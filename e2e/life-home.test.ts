@@ -1,4 +1,4 @@
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, framesDrawn, seedPrefs, test } from './fixtures';
 import {
   dialog,
   freezeClockAt,
@@ -181,8 +181,7 @@ test.describe('drawing', () => {
     // What is drawn: the animated transform, as the compositor shows it.
     const position = () => wave.evaluate((el) => getComputedStyle(el).transform);
     const first = await position();
-    await page.waitForTimeout(150);
-    expect(await position()).not.toBe(first);
+    await expect.poll(position).not.toBe(first);
 
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -191,25 +190,23 @@ test.describe('drawing', () => {
     // The pause takes effect with the next render; read the resting place after it.
     await expect(circle).toHaveAttribute('data-wave', 'paused');
     const hidden = await position();
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     expect(await position()).toBe(hidden);
 
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForTimeout(150);
-    expect(await position()).not.toBe(hidden);
+    await expect.poll(position).not.toBe(hidden);
 
     await visibleScreen(page).getByRole('button', { name: 'Calendar' }).click();
     await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toHaveCount(1);
     await expect(circle).toHaveAttribute('data-wave', 'paused');
     const covered = await position();
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     expect(await position()).toBe(covered);
     await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(150);
-    expect(await position()).not.toBe(covered);
+    await expect.poll(position).not.toBe(covered);
   });
 
   test('the wave stays still under reduced motion and moves again when motion is allowed', async ({
@@ -219,13 +216,13 @@ test.describe('drawing', () => {
     await seedPrefs(page, setUpWithDefaultBirth());
     await page.goto('/');
     const wave = page.locator('[data-screen="home"] .life-progress-wave');
+    await expect(wave).toBeVisible();
     const position = () => wave.evaluate((el) => getComputedStyle(el).transform);
     const still = await position();
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(await position()).toBe(still);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.waitForTimeout(150);
-    expect(await position()).not.toBe(still);
+    await expect.poll(position).not.toBe(still);
   });
 
   test('the wave moves by two CSS animations of its layers, not by a script redraw', async ({ page }) => {

@@ -48,7 +48,8 @@ test.describe('first start', () => {
     expect(await readPrefs(page)).toEqual({ isfirst: 'false' });
     await page.reload();
     await expect(setup.getByTestId('lifetime')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The screen has read whether consent is due: had it been, the dialog would show by now.
+    await expect(setup.locator('[data-screen="setup"]')).toHaveAttribute('data-consent-checked', 'true');
     await expect(consent(page)).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y-helpers';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test } from './fixtures';
 import { dayCell, expectBadge, goalsOn, startAt, type CalendarSetup } from './calendar-helpers';
 import {
   colourAt,
@@ -241,7 +241,9 @@ test.describe('life in weeks on a touch screen', () => {
     // The row for age 35 (2025) has 52 weeks: its 53rd column is empty.
     const empty = await weekPoint(page, 35, 52);
     await page.touchscreen.tap(empty.x, empty.y);
-    await page.waitForTimeout(300);
+    // A push shows its screen (or its placeholder) at once: after these frames it would be there.
+    await framesDrawn(page);
     await expect(visibleScreen(page).locator('[data-screen="lifeweeks"]')).toBeVisible();
+    await expect(page.locator('.nav-screen')).toHaveCount(2);
   });
 });

@@ -84,15 +84,24 @@ export async function swipeYearWheelTo(page: Page, year: number): Promise<void> 
   expect(await settledYear(page)).toBe(year);
 }
 
-/** The wheel's centred year once it has stopped moving. */
+/** The wheel's centred year once it has stopped moving: its scroll still for ten frames. */
 async function settledYear(page: Page): Promise<number> {
-  const read = async () => Number.parseInt((await wheelYear(page).first().textContent()) ?? '', 10);
-  let last = await read();
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(150);
-    const now = await read();
-    if (now === last && (await wheelYear(page).count()) === 1) return now;
-    last = now;
-  }
-  throw new Error('the year wheel did not come to rest');
+  await yearWheel(page).evaluate(
+    (column) =>
+      new Promise<void>((resolve) => {
+        const scroller = column.shadowRoot?.querySelector('.picker-opts');
+        if (!scroller) throw new Error('the year wheel has no scrolling list');
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          still = scroller.scrollTop === last ? still + 1 : 0;
+          last = scroller.scrollTop;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await expect(wheelYear(page)).toHaveCount(1);
+  return Number.parseInt((await wheelYear(page).textContent()) ?? '', 10);
 }

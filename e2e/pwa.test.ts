@@ -130,9 +130,11 @@ test.describe('installable web app', () => {
           if (incoming.state === 'installed') resolve();
         });
       });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The browser decides at the end of the install whether the new worker takes over; a round
+      // trip to its registry comes after that decision.
+      const settled = await navigator.serviceWorker.getRegistration('/');
       return {
-        waiting: registration.waiting?.state ?? null,
+        waiting: settled?.waiting?.state ?? null,
         controlled: !!navigator.serviceWorker.controller,
       };
     });

@@ -92,11 +92,11 @@ test.describe('content security policy', () => {
       const frame = document.createElement('iframe');
       frame.src = 'https://elsewhere.invalid/';
       document.body.append(frame);
-      await new Promise((resolve) => setTimeout(resolve, 200));
     });
-    // Sorted and without repeats: the header and the meta policy each report the same breach.
-    const directives = [...new Set((await breaches.events()).map((b) => b.directive))].sort();
-    expect(directives).toEqual(['connect-src', 'frame-src', 'img-src', 'script-src-elem']);
+    // Sorted and without repeats: the header and the meta policy each report the same breach. The
+    // reports come in as the browser refuses each load.
+    const directives = async () => [...new Set((await breaches.events()).map((b) => b.directive))].sort();
+    await expect.poll(directives).toEqual(['connect-src', 'frame-src', 'img-src', 'script-src-elem']);
     expect(
       await page.evaluate(() => 'injected' in window && (window as { injected?: boolean }).injected),
     ).toBe(false);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, framesDrawn, seedPrefs, test } from './fixtures';
 import { atRest } from './input-helpers';
 import { visibleScreen } from './life-helpers';
 
@@ -16,6 +16,7 @@ const WAYS = [
     name: 'two finger taps',
     twice: async (page: Page, x: number, y: number) => {
       await page.touchscreen.tap(x, y);
+      // The 120 ms between the taps is the input under test: a quick second tap.
       await page.waitForTimeout(120);
       await page.touchscreen.tap(x, y);
     },
@@ -41,9 +42,14 @@ for (const way of WAYS) {
     // The calendar button is where Done was, so the second tap did reach it.
     const under = await atRest(page, calendarButton);
     expect(x >= under.x && x <= under.x + under.width).toBe(true);
-    await page.waitForTimeout(500);
+    // A push shows its screen (or its placeholder) at once: after these frames it would be there.
+    await framesDrawn(page);
+    await expect(page.locator('.nav-screen')).toHaveCount(1);
     await expect(page.locator('[data-screen="calendar"]')).toHaveCount(0);
 
+    // A tap of its own, not a third of the run: the browser counts taps at one spot within its
+    // double-click time as one run, so the pause is part of this input.
+    await page.waitForTimeout(500);
     await page.touchscreen.tap(x, y);
     await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
   });

@@ -20,7 +20,8 @@ test.describe('the setup screen opened from the drawer', () => {
     const setup = visible.locator('[data-screen="setup"]');
     await expect(setup.getByTestId('birth-date')).toHaveText('May 17, 1990');
     await expect(setup).toContainText('75 Years And 120 Days');
-    await page.waitForTimeout(100);
+    // The screen has read whether consent is due: had it been, the dialog would show by now.
+    await expect(setup).toHaveAttribute('data-consent-checked', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await pressBack(page);

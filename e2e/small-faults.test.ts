@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPrefs, setUpUser, test } from './fixtures';
+import { expect, framesDrawn, seedPrefs, setUpUser, test } from './fixtures';
 import { dayCell, expectBadge, openCalendar } from './calendar-helpers';
 import { tapCentre, atRest } from './input-helpers';
 import { visibleScreen, zonedMs } from './life-helpers';
@@ -53,6 +53,7 @@ test.describe('a long press on a calendar day does nothing', () => {
       press: async (page: Page, x: number, y: number) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        // How long the finger stays is the input under test: a long press.
         await page.waitForTimeout(900);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await cdp.detach();
@@ -63,6 +64,7 @@ test.describe('a long press on a calendar day does nothing', () => {
       press: async (page: Page, x: number, y: number) => {
         await page.mouse.move(x, y);
         await page.mouse.down();
+        // How long the button stays down is the input under test: a long press.
         await page.waitForTimeout(900);
         await page.mouse.up();
       },
@@ -74,7 +76,8 @@ test.describe('a long press on a calendar day does nothing', () => {
       await openCalendar(page);
       const box = await atRest(page, dayCell(page, '2026-12-10'));
       await press(page, box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(300);
+      // A tap selects in the render after its click: a selection would be drawn by now.
+      await framesDrawn(page);
       await expect(dayCell(page, '2026-12-16')).toHaveAttribute('aria-selected', 'true');
       await expect(dayCell(page, '2026-12-10')).toHaveAttribute('aria-selected', 'false');
       // A short tap still selects.

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { useGoals } from '@/ui/AppObjects';
+import { useGoals } from './useGoals';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import type { Goal } from './Goal';
@@ -9,6 +9,7 @@ import { GoalCardList } from './GoalCardList';
 import { goalIcon } from './goalIcon';
 import './DayGoalsView.css';
 import { Icon } from '@/ui/Icon';
+import { useMovedTapGuard } from '@/ui/tapGuard';
 
 function split(day: readonly Goal[]): { undone: Goal[]; done: Goal[] } {
   const undone: Goal[] = [];
@@ -41,6 +42,8 @@ export function DayGoalsView({
   const { undone, done } = useMemo(() => split(day), [day]);
   const [undoneOpen, setUndoneOpen] = useState(true);
   const [doneOpen, setDoneOpen] = useState(true);
+  // A toggled card leaves its panel: the card below it, or the other panel's header, takes its place.
+  const guardMoved = useMovedTapGuard('.goal-item, .collapsible-panel-header');
 
   if (showEmptyHint && day.length === 0) {
     return (
@@ -61,7 +64,7 @@ export function DayGoalsView({
   }
 
   return (
-    <div className="day-goals" data-view="day-goals" data-date={date}>
+    <div className="day-goals" data-view="day-goals" data-date={date} ref={guardMoved}>
       <CollapsiblePanel
         className="day-goals-undone"
         header={`${t.undone}(${String(undone.length)})`}

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useAppObjects, useLifeSettings } from '@/ui/AppObjects';
 import { useScreen } from '@/ui/Navigator';
+import type { GoalEditorInput } from '@/ui/screens';
 import { useTexts } from '@/ui/Texts';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { endOfLife } from '@/life/LifeSpan';
@@ -24,16 +25,6 @@ import { deleteFromEditor, saveFromEditor } from './editorSave';
 import { keepUnsaved } from './unsavedDraft';
 import './GoalEditorScreen.css';
 import { Icon } from '@/ui/Icon';
-
-/** What a screen hands to the goal editor. No id: a new goal. No date: the moment the editor opens. */
-export interface GoalEditorInput {
-  readonly id?: number;
-  readonly date?: number;
-  readonly content: string;
-  readonly isdone: boolean;
-  /** Its Save did not complete before another tab took the data over: the editor says so. */
-  readonly unsaved?: boolean;
-}
 
 const MAX_LINES = 6;
 
@@ -200,7 +191,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
             onClick={save}
             aria-describedby={failure ? failureId : undefined}
           >
-            {t.save}
+            <span>{t.save}</span>
           </IonButton>
           <p id={failureId} className="goal-editor-failure" role="alert">
             {failure}

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import { useGoals, useLifeSettings } from '@/ui/AppObjects';
+import { useLifeSettings } from '@/ui/AppObjects';
+import { useGoals } from './useGoals';
 import { useNav, useScreen } from '@/ui/Navigator';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';

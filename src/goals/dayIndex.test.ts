@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDayKey, localMidnight } from '@/life/LifeSpan';
+import { localDayKey, localMidnight } from '@/time/localDate';
 import { sameLocalDay } from '@/testing/localDay';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import type { Goal } from './Goal';

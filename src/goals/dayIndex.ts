@@ -1,4 +1,4 @@
-import { DAY_MS, localDayKey, localMidnight } from '@/life/LifeSpan';
+import { DAY_MS, localDayKey, localMidnight } from '@/time/localDate';
 import type { Goal } from './Goal';
 
 interface DayIndex {

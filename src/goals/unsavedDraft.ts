@@ -1,4 +1,4 @@
-import type { GoalEditorInput } from './GoalEditorScreen';
+import type { GoalEditorInput } from '@/ui/screens';
 
 /**
  * A goal whose Save could not complete because another tab took the data over while it ran. The

@@ -1,9 +1,9 @@
 import { en, zh, type MessageKey } from './messages';
 import { systemLocales } from '@/platform/systemLocales';
-import { resolveLocale } from './resolveLocale';
+import { resolveLocale, type Language } from './resolveLocale';
 
-/** The languages the app has texts for. */
-export type Language = 'en' | 'zh';
+// Declared beside the rule that tells a supported locale, which needs it too.
+export type { Language };
 
 /** The texts of one language: one property per message key. */
 export type Catalog = Readonly<Record<MessageKey, string>>;

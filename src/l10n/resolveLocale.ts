@@ -1,4 +1,5 @@
-import type { Language } from './language';
+/** The languages the app has texts for. */
+export type Language = 'en' | 'zh';
 
 /** The parts of a BCP 47 tag that matter here; `script` and `region` are empty when absent. */
 export interface LocaleParts {

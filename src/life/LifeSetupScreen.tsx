@@ -15,7 +15,7 @@ import { FIRST_BIRTH } from './birthRange';
 import { BirthPickerDialog } from './lazyBirthPicker';
 import { LifetimeDialog, type Lifetime } from './LifetimeDialog';
 import { LifetimeTestDialog } from './LifetimeTestDialog';
-import { unitLabel } from './LifeSpan';
+import { unitLabel } from '@/l10n/unitLabel';
 import { ageInYears } from './lifetimeInput';
 import '@/ui/buttons.css';
 import './LifeSetupScreen.css';
@@ -24,25 +24,37 @@ import { Icon } from '@/ui/Icon';
 type Open =
   { kind: 'none' } | { kind: 'picker'; latest: number } | { kind: 'custom' } | { kind: 'test'; age: number };
 
-/** Shows the privacy consent over the screen while it has not been given. */
-function useConsentPrompt(): [boolean, () => void] {
+/**
+ * Shows the privacy consent over the screen while it has not been given. `checked` turns true once
+ * the stored answer was read and the dialog shown if it is due (the screen marks it for tests).
+ */
+function useConsentPrompt(): { asking: boolean; checked: boolean; close: () => void } {
   const [asking, setAsking] = useState(false);
+  const [checked, setChecked] = useState(false);
   useEffect(() => {
     let alive = true;
     let task: ReturnType<typeof setTimeout> | undefined;
     FirstRunSetting.get().then(
       (first) => {
-        if (first && alive) task = setTimeout(() => setAsking(true), 0);
+        if (!alive) return;
+        if (!first) setChecked(true);
+        else
+          task = setTimeout(() => {
+            setAsking(true);
+            setChecked(true);
+          }, 0);
       },
       // An unreadable setting shows no dialog.
-      () => undefined,
+      () => {
+        if (alive) setChecked(true);
+      },
     );
     return () => {
       alive = false;
       clearTimeout(task);
     };
   }, []);
-  return [asking, () => setAsking(false)];
+  return { asking, checked, close: () => setAsking(false) };
 }
 
 /** Where the date of birth and the lifetime are entered; nothing is stored before Done. */
@@ -58,7 +70,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
   }));
   const [openedAt] = useState(() => appClock.now());
   const [open, setOpen] = useState<Open>({ kind: 'none' });
-  const [askingConsent, closeConsent] = useConsentPrompt();
+  const consent = useConsentPrompt();
   const close = () => setOpen({ kind: 'none' });
 
   const done = async () => {
@@ -74,7 +86,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
 
   const { years, days } = lifetime;
   return (
-    <div className="ion-page" data-screen="setup">
+    <div className="ion-page" data-screen="setup" data-consent-checked={consent.checked}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="setup-toolbar">
           {screen.canGoBack && (
@@ -91,7 +103,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
                 void done().catch((error: unknown) => ShortNotice.show(changeFailureText(error, t), 'long'))
               }
             >
-              {t.done}
+              <span>{t.done}</span>
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -159,7 +171,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
           }}
         />
       )}
-      {askingConsent && <PrivacyConsentDialog onClose={closeConsent} />}
+      {consent.asking && <PrivacyConsentDialog onClose={consent.close} />}
     </div>
   );
 }

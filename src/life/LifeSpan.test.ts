@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DAY_MS,
   endOfLife,
   fractionLived,
   isLifeOver,
   lifeMoment,
-  localDayKey,
-  localMidnight,
   percentText,
   remainingSeconds,
   remainingYearsAndDays,
-  unitLabel,
 } from './LifeSpan';
-import { sameLocalDay } from '@/testing/localDay';
+import { DAY_MS, localMidnight } from '@/time/localDate';
 import { useTimeZone } from '@/testing/timeZone';
 
 const HOUR_MS = 3_600_000;
@@ -38,34 +34,8 @@ function at(year: number, month: number, day: number, hours = 0, minutes = 0): n
   return localMidnight(year, month, day) + hours * HOUR_MS + minutes * 60_000;
 }
 
-/** Local wall time as [year, month 1–12, day, hours, minutes]. */
-function fields(ms: number): number[] {
-  const d = new Date(ms);
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
-}
-
 describe.each(ZONES)('in %s', (zone, januaryOffset) => {
   useTimeZone(zone, januaryOffset);
-
-  describe('localMidnight', () => {
-    it.each([
-      [2000, 1, 1, [2000, 1, 1]],
-      [2024, 2, 29, [2024, 2, 29]],
-      [2001, 2, 29, [2001, 3, 1]],
-      [2023, 13, 1, [2024, 1, 1]],
-      [2024, 1, 32, [2024, 2, 1]],
-      [1950, 6, 15, [1950, 6, 15]],
-      [50, 3, 1, [50, 3, 1]],
-      [0, 12, 31, [0, 12, 31]],
-      [99, 12, 32, [100, 1, 1]],
-    ])('%i-%i-%i begins at local 00:00 of %j', (y, m, d, expected) => {
-      expect(fields(localMidnight(y, m, d))).toEqual([...expected, 0, 0]);
-    });
-
-    it('gives negative instants before 1970', () => {
-      expect(localMidnight(1950, 6, 15)).toBeLessThan(0);
-    });
-  });
 
   describe('endOfLife', () => {
     it.each([
@@ -117,24 +87,6 @@ describe.each(ZONES)('in %s', (zone, januaryOffset) => {
       expect(isLifeOver(years, days)).toBe(over);
     });
   });
-
-  describe('localDayKey and sameLocalDay', () => {
-    it('groups instants by local calendar date', () => {
-      const start = localMidnight(2024, 3, 10);
-      const next = localMidnight(2024, 3, 11);
-      expect(sameLocalDay(start, next - 1)).toBe(true);
-      expect(sameLocalDay(next - 1, next)).toBe(false);
-      expect(localDayKey(start + 12 * HOUR_MS)).toBe(20240310);
-    });
-
-    it('keeps dates of different years and early years apart', () => {
-      const keys = [localMidnight(50, 1, 1), localMidnight(49, 12, 31), localMidnight(1950, 1, 1)].map(
-        localDayKey,
-      );
-      expect(new Set(keys).size).toBe(3);
-      expect(localDayKey(localMidnight(49, 12, 31))).toBeLessThan(keys[0] ?? 0);
-    });
-  });
 });
 
 describe('summer time inside the span', () => {
@@ -157,17 +109,6 @@ describe('summer time inside the span', () => {
       const end = endOfLife(localMidnight(2000, 1, 1), 80, 100);
       expect(end - localMidnight(2080, 4, 10)).toBe(endShift);
     });
-  });
-});
-
-describe('a zone whose summer time begins at midnight', () => {
-  useTimeZone('America/Sao_Paulo', 180);
-
-  it('gives the first instant of the date, 01:00, when 00:00 does not exist', () => {
-    // Brazil moved clocks from 00:00 to 01:00 on 4 November 2018.
-    const start = localMidnight(2018, 11, 4);
-    expect(fields(start)).toEqual([2018, 11, 4, 1, 0]);
-    expect(fields(start - 1)).toEqual([2018, 11, 3, 23, 59]);
   });
 });
 
@@ -239,16 +180,5 @@ describe('isLifeOver', () => {
     [1, 0, false],
   ])('%i years %i days → %s', (years, days, over) => {
     expect(isLifeOver(years, days)).toBe(over);
-  });
-});
-
-describe('unitLabel', () => {
-  it.each([
-    [0, 'day'],
-    [1, 'day'],
-    [2, 'days'],
-    [365, 'days'],
-  ])('%i → %s', (count, key) => {
-    expect(unitLabel(count, 'day', 'days')).toBe(key);
   });
 });

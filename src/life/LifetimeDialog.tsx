@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { useTexts } from '@/ui/Texts';
 import { Dialog } from '@/ui/Dialog';
 import type { MessageKey } from '@/l10n/messages';
-import { unitLabel } from './LifeSpan';
+import { unitLabel } from '@/l10n/unitLabel';
 import { MAX_DAYS, MAX_YEARS, step } from './lifetimeInput';
 import '@/ui/buttons.css';
 import './LifetimeDialog.css';

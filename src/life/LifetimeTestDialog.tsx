@@ -3,7 +3,7 @@ import { useTexts } from '@/ui/Texts';
 import { Dialog } from '@/ui/Dialog';
 import { systemRandomInt, type RandomInt } from '@/platform/random';
 import type { Lifetime } from './LifetimeDialog';
-import { unitLabel } from './LifeSpan';
+import { unitLabel } from '@/l10n/unitLabel';
 import { drawDays, drawYears } from './lifetimeInput';
 import { RollingCounter } from './RollingCounter';
 import '@/ui/buttons.css';

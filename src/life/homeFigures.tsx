@@ -8,9 +8,9 @@ import {
   percentText,
   remainingSeconds,
   remainingYearsAndDays,
-  unitLabel,
   type YearsAndDays,
 } from './LifeSpan';
+import { unitLabel } from '@/l10n/unitLabel';
 import type { HomeTicker } from './homeClock';
 import { useTickFigure } from './useHomeTicker';
 

@@ -1,4 +1,4 @@
-import type { KeyValuePort } from './keyValue';
+import type { KeyValuePort } from './keyValuePort';
 
 /**
  * The preferences on the web, in IndexedDB. localStorage reaches the disk only seconds after a

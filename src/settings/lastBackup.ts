@@ -1,4 +1,4 @@
-import { MAX_DATE_MS } from '@/life/LifeSpan';
+import { MAX_DATE_MS } from '@/time/localDate';
 
 /**
  * What the app knows of its backups, for the backup screen's date and the reminder's seven days.

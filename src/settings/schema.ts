@@ -1,5 +1,5 @@
-import { localMidnight } from '@/life/LifeSpan';
-import { MAX_DATE_MS } from '@/life/LifeSpan';
+import { localMidnight } from '@/time/localDate';
+import { MAX_DATE_MS } from '@/time/localDate';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
 import { NO_BACKUP, lastBackupCodec, type LastBackup } from './lastBackup';
 

@@ -1,4 +1,4 @@
-import { localDayKey } from '@/life/LifeSpan';
+import { localDayKey } from '@/time/localDate';
 
 /** True when both instants fall on the same local calendar date. */
 export function sameLocalDay(a: number, b: number): boolean {

@@ -1,5 +1,4 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { GoalList } from '@/goals/GoalList';
 import type { Observable } from '@/settings/Observable';
 import type {
   BirthSetting,
@@ -11,7 +10,12 @@ import type {
   SetupDoneSetting,
 } from '@/settings/settings';
 
-/** The observable objects start-up publishes to every screen. */
+/**
+ * The observable objects start-up publishes to every screen. The kernel declares the settings
+ * objects; a feature adds the object it owns by merging into this interface
+ * (`declare module '@/ui/AppObjects' { interface AppObjects { … } }`, as `goals/useGoals.ts` does
+ * for the goal list), so that the kernel never names a feature's class.
+ */
 export interface AppObjects {
   readonly followSystem: FollowSystemSetting;
   readonly language: LanguageSetting;
@@ -19,7 +23,6 @@ export interface AppObjects {
   readonly birth: BirthSetting;
   readonly lifeYears: LifeYearsSetting;
   readonly lifeDays: LifeDaysSetting;
-  readonly goalList: GoalList;
   readonly lastBackup: LastBackupSetting;
 }
 
@@ -40,9 +43,4 @@ export function useObserved<T>(observable: Observable<T>): T {
 export function useLifeSettings(): { birth: number; years: number; days: number } {
   const { birth, lifeYears, lifeDays } = useAppObjects();
   return { birth: useObserved(birth), years: useObserved(lifeYears), days: useObserved(lifeDays) };
-}
-
-/** Every goal, subscribed. */
-export function useGoals() {
-  return useObserved(useAppObjects().goalList);
 }

@@ -6,7 +6,7 @@ import { useTexts } from './Texts';
 import { useDatetimeLabels } from './datetimeLabels';
 import { useQueuedMonthSteps } from './datetimeMonthSteps';
 import { Dialog } from './Dialog';
-import { fromPickerValue, pickerRange } from './pickerDate';
+import { fromPickerValue, pickerRange } from '@/time/pickerDate';
 import './DatePickerDialog.css';
 
 export interface DatePickerDialogProps {

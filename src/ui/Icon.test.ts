@@ -1,12 +1,14 @@
 import { add } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { goalIcon } from '@/goals/goalIcon';
 import { svgMarkup } from './Icon';
 
 describe('svgMarkup', () => {
   it.each([
     ['an ionicons icon', add],
-    ['our goal icon', goalIcon],
+    [
+      'an icon of our own as a ";utf8," data URL',
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M0 0h1'/></svg>",
+    ],
   ])('reads %s as the SVG it holds', (_, icon) => {
     const markup = svgMarkup(icon);
     expect(markup).toMatch(/^<svg [^>]*viewBox='0 0 512 512'/);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Language } from '@/l10n/language';
 import { formatLongDate } from '@/l10n/dateFormats';
-import { unitLabel } from '@/life/LifeSpan';
+import { unitLabel } from '@/l10n/unitLabel';
 import type { Goal } from '../Goal';
 import { countOfDay } from '../dayIndex';
 import {

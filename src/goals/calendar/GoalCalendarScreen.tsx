@@ -1,8 +1,10 @@
 import { IonButton, IonContent, IonFab, IonFabButton } from '@ionic/react';
 import { add, caretDown, pieChart } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { useGoals, useLifeSettings } from '@/ui/AppObjects';
+import { useLifeSettings } from '@/ui/AppObjects';
+import { useGoals } from '../useGoals';
 import { useNav, useScreen } from '@/ui/Navigator';
+import type { GoalCalendarInput } from '@/ui/screens';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import type { Language } from '@/l10n/language';
 import { useTexts } from '@/ui/Texts';
@@ -65,11 +67,6 @@ function useGoalsWhileShown(): readonly Goal[] {
   const [shown, setShown] = useState(latest);
   if (isTop && shown !== latest) setShown(latest);
   return isTop ? latest : shown;
-}
-
-export interface GoalCalendarInput {
-  /** Opens on the local date of this instant, selected, in the week format; else on now, in months. */
-  readonly openOn?: number;
 }
 
 function initialState(openOn: number | undefined): CalendarState {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Language } from '@/l10n/language';
 import { formatWeekdayShort } from '@/l10n/dateFormats';
-import { localMidnight } from '@/life/LifeSpan';
+import { localMidnight } from '@/time/localDate';
 
 const ZH_WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 /** Sunday 1 January 2023 and the six days after it name the weekdays. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localMidnight } from '@/life/LifeSpan';
+import { localMidnight } from '@/time/localDate';
 import { sameLocalDay } from '@/testing/localDay';
 import { useTimeZone } from '@/testing/timeZone';
 import {

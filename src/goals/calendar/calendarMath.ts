@@ -3,7 +3,7 @@
  * in the proleptic Gregorian calendar, the same in every zone. Only `dayOfInstant` and `dayStart` touch the
  * device zone, so a page layout never shifts with a summer time change.
  */
-import { isoDate, localMidnight } from '@/life/LifeSpan';
+import { isoDate, localMidnight } from '@/time/localDate';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 

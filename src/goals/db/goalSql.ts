@@ -1,5 +1,5 @@
 import { MAX_GOAL_ID } from '@/goals/Goal';
-import { MAX_DATE_MS } from '@/life/LifeSpan';
+import { MAX_DATE_MS } from '@/time/localDate';
 
 /**
  * The goal table's statements and row mapping, over a minimal SQLite connection so the same code

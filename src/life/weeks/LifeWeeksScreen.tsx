@@ -1,7 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { contractOutline, expandOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { useGoals, useLifeSettings } from '@/ui/AppObjects';
+import { useLifeSettings } from '@/ui/AppObjects';
+import { useGoals } from '@/goals/useGoals';
 import { useNav } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDayKey, localMidnight } from '@/life/LifeSpan';
+import { localDayKey, localMidnight } from '@/time/localDate';
 import type { Goal } from '@/goals/Goal';
 import { goalDays } from '@/goals/dayIndex';
 import {

@@ -3,7 +3,8 @@
  * 1 January 1970 in the proleptic Gregorian calendar, the same in every zone), so the layout never
  * shifts with a summer time change: week n starts n × 7 calendar days after the birth date.
  */
-import { DAY_MS, endOfLife } from '@/life/LifeSpan';
+import { endOfLife } from '@/life/LifeSpan';
+import { DAY_MS } from '@/time/localDate';
 
 /** The calendar day of year-month-day (month 1–12); overflowing months and days roll forward. */
 export function civilDay(year: number, month: number, day: number): number {

@@ -7,7 +7,7 @@ import type { WeeksLayout } from './lifeWeeks';
 import type { WeekGoals } from './weekGoals';
 import { pageFont } from './useWeeksCanvas';
 import { renderPicture } from './weeksPicture';
-import { isoLocalDate } from './weeksText';
+import { localIsoDate } from '@/time/localDate';
 
 /** The share action: one picture of the grid with its figures line, one at a time. */
 export function useWeeksShare(layout: WeeksLayout, tally: WeekGoals, now: number, figures: string) {
@@ -22,7 +22,7 @@ export function useWeeksShare(layout: WeeksLayout, tally: WeekGoals, now: number
       figures,
       fontFamily: pageFont(),
     })
-      .then((png) => imageShare.sharePng(`life-in-weeks-${isoLocalDate(now)}.png`, png, t.lifeweeks))
+      .then((png) => imageShare.sharePng(`life-in-weeks-${localIsoDate(now)}.png`, png, t.lifeweeks))
       .catch(() => ShortNotice.show(t.sharefail))
       .finally(() => setSharing(false));
   };

@@ -1,4 +1,4 @@
-import { DAY_MS } from '@/life/LifeSpan';
+import { DAY_MS } from '@/time/localDate';
 import { appClock, type ClockPort } from '@/time/clock';
 import { Observable } from '@/settings/Observable';
 import type { AppObjects } from '@/ui/AppObjects';

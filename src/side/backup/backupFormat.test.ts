@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Goal';
 import { en, zh } from '@/l10n/messages';
-import { localMidnight } from '@/life/LifeSpan';
+import { localMidnight } from '@/time/localDate';
 import {
   BACKUP_FORMAT,
   MAX_BACKUP_BYTES,

@@ -1,6 +1,6 @@
 import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Goal';
 import type { Catalog } from '@/l10n/language';
-import { MAX_DATE_MS, isoDate, localMidnight } from '@/life/LifeSpan';
+import { MAX_DATE_MS, isoDate, localMidnight } from '@/time/localDate';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
 
 /**

@@ -1,4 +1,4 @@
-import { DAY_MS } from '@/life/LifeSpan';
+import { DAY_MS } from '@/time/localDate';
 import type { StorageKeeping } from '@/platform/persistentStorage';
 import type { LastBackup } from '@/settings/lastBackup';
 

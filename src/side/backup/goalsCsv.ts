@@ -1,5 +1,5 @@
 import type { Goal } from '@/goals/Goal';
-import { isoDate } from '@/life/LifeSpan';
+import { isoDate } from '@/time/localDate';
 
 /** The header row's titles and the done column's two words, in the interface language. */
 export interface CsvWords {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localMidnight } from '@/life/LifeSpan';
+import { localMidnight } from './localDate';
 import { fromPickerValue, pickerRange, toPickerDate } from './pickerDate';
 import { restoreTimeZoneAfterEach, setTimeZone } from '@/testing/timeZone';
 

@@ -4,12 +4,11 @@
  * Date's own parsing (which reads a bare date as UTC) or toISOString (which is UTC).
  */
 
-import { isoDate, localMidnight } from '@/life/LifeSpan';
+import { localIsoDate, localMidnight } from './localDate';
 
 /** The local calendar date of `ms` as YYYY-MM-DD (the year padded to four digits). */
 export function toPickerDate(ms: number): string {
-  const d = new Date(ms);
-  return isoDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return localIsoDate(ms);
 }
 
 /** Local midnight of the date a picker value names, or undefined for anything that is not one. */
