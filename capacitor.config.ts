@@ -17,6 +17,15 @@ const config: CapacitorConfig = {
       // Dark icons from the start: the app is light, also in the system's dark mode.
       style: 'LIGHT',
     },
+    // The native launch screen stays until the app's first frame is painted, which hides it
+    // (src/app/FirstFrame.tsx); its picture is the one index.html draws (scripts/make-icons.js).
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#fafafa',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+      launchFadeOutDuration: 0,
+    },
   },
 };
 

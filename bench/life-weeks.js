@@ -2,6 +2,8 @@
 // opens each screen to the frame that shows it drawn. Taken at full speed and with the page's CPU
 // throttled four times (about a mid-range phone).
 
+import { debugTrace, profileTop } from './screens.js';
+
 const OPENS = 4;
 
 /** Median of the numbers. */
@@ -87,6 +89,31 @@ export async function lifeWeeksFigure(env, home) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await openDrawer(page);
   const slow = await firstRenders(page);
+  if (process.env.BENCH_PROFILE || process.env.BENCH_DEBUG) {
+    // One more open of each at 4×, traced (BENCH_DEBUG) or sampled (BENCH_PROFILE).
+    const look = process.env.BENCH_DEBUG
+      ? (label, during) => (console.log(` ${env.size} goals, ${label}:`), debugTrace(context, page, during))
+      : (label, during) => profileTop(context, page, 0, ` ${env.size} goals, ${label}`, during);
+    await openDrawer(page);
+    await look('life weeks first render at 4×', () =>
+      timeOpen(
+        page,
+        '.settings-drawer-panel [data-entry="lifeweeks"]',
+        '[data-screen="lifeweeks"] .weeks-row',
+      ),
+    );
+    await back(page, 'lifeweeks');
+    await page.keyboard.press('Escape');
+    await page.locator('.settings-drawer-panel[data-drawer="closed"]').waitFor({ state: 'attached' });
+    await look('calendar first render at 4×', () =>
+      timeOpen(
+        page,
+        '[data-screen="home"] ion-toolbar ion-buttons[slot="end"] ion-button',
+        '[data-screen="calendar"] .cal-day',
+      ),
+    );
+    await back(page, 'calendar');
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return {

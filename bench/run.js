@@ -141,6 +141,8 @@ async function launch(profile, { clearCaches = false } = {}) {
     serviceWorkers: 'block',
   });
   await context.addInitScript(firstFrameProbe);
+  // The tests' build reads every goal after each change to check the list; not what a person's does.
+  await context.addInitScript(() => Object.assign(window, { __goalListCheckOff: true }));
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
@@ -436,6 +438,27 @@ async function saveOnce(page, env, i, around = (save) => save()) {
 }
 
 /**
+ * References run in the page through the app's own worker: one goal inserted and every goal read
+ * back (what each change cost while the list was read whole after it), and one goal inserted
+ * alone (the bare write, which no change can do without). In the page, so its own globals only.
+ */
+async function bareWrites({ reps, label }) {
+  const db = window.__goalsDb;
+  const bare = [];
+  const write = [];
+  for (let i = 0; i < reps; i++) {
+    let t0 = performance.now();
+    await db.insert({ date: Date.now(), content: `${label} ${i}`, isdone: false });
+    await db.queryAll();
+    bare.push(performance.now() - t0);
+    t0 = performance.now();
+    await db.insert({ date: Date.now(), content: `${label} write ${i}`, isdone: false });
+    write.push(performance.now() - t0);
+  }
+  return { bare, write };
+}
+
+/**
  * Save in the editor: from the tap on Save to the frame that shows both the notice and the home
  * screen's list holding the new goal. The reference, in the same page right after: the app's own
  * worker inserting one goal and reading every goal back (the work a save cannot do without).
@@ -452,17 +475,7 @@ async function saveFigure(env) {
   if (process.env.BENCH_DEBUG) {
     await saveOnce(page, env, -3, (save) => debugTrace(context, page, save));
   }
-  const bare = await page.evaluate(async (reps) => {
-    const db = window.__goalsDb;
-    const times = [];
-    for (let i = 0; i < reps; i++) {
-      const t0 = performance.now();
-      await db.insert({ date: Date.now(), content: `bench bare ${i}`, isdone: false });
-      await db.queryAll();
-      times.push(performance.now() - t0);
-    }
-    return times;
-  }, SAVES);
+  const { bare, write } = await page.evaluate(bareWrites, { reps: SAVES, label: 'bench bare' });
   await context.close();
   // The first save also loads the editor's code: it is left out of the median.
   const warm = saves.slice(1);
@@ -470,6 +483,7 @@ async function saveFigure(env) {
     saveMs: median(warm),
     saveP95Ms: quantile(warm, 0.95),
     bareMs: median(bare),
+    writeMs: median(write),
     ratio: median(warm) / median(bare),
   };
 }
@@ -667,17 +681,7 @@ async function statusListFigure(env) {
     await page.locator('[data-screen="status-list"] ion-buttons[slot="start"] ion-button').click();
     await page.locator('[data-screen="status-list"]').waitFor({ state: 'detached' });
   }
-  const bare = await page.evaluate(async () => {
-    const db = window.__goalsDb;
-    const times = [];
-    for (let i = 0; i < 6; i++) {
-      const t0 = performance.now();
-      await db.insert({ date: Date.now(), content: `bench toggle ${i}`, isdone: false });
-      await db.queryAll();
-      times.push(performance.now() - t0);
-    }
-    return times;
-  });
+  const { bare, write } = await page.evaluate(bareWrites, { reps: 6, label: 'bench toggle' });
   await context.close();
   return {
     openMs: median(opens.slice(1)),
@@ -685,6 +689,7 @@ async function statusListFigure(env) {
     toggleMs: median(toggles),
     toggleMainMs: median(toggleMain),
     bareMs: median(bare),
+    writeMs: median(write),
   };
 }
 
@@ -904,7 +909,7 @@ async function main() {
     })),
   );
   printTable(
-    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the notice and the list show (reference: insert + full read), the calendar',
+    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the notice and the list show (references: the bare insert, and insert + full read), the calendar',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'tick p50': r['home tick']?.p50Ms,
@@ -912,6 +917,7 @@ async function main() {
       'tick p95 / frame': r['home tick']?.p95Ms / r['home tick']?.frameMs,
       'tick p95 incl. paint': r['home tick']?.withPaintP95Ms,
       save: r.save?.saveMs,
+      'bare insert': r.save?.writeMs,
       'insert + read': r.save?.bareMs,
       'save ratio': r.save?.ratio,
       'calendar first': r.calendar?.firstRenderMs,
@@ -940,13 +946,14 @@ async function main() {
     })),
   );
   printTable(
-    'The done list (ms): the first frame from the tap, a toggle until the card has left (wall; main thread), reference: insert + full read',
+    'The done list (ms): the first frame from the tap, a toggle until the card has left (wall; main thread), references: the bare insert, and insert + full read',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       open: r['status list']?.openMs,
       'open (cold)': r['status list']?.openColdMs,
       toggle: r['status list']?.toggleMs,
       'toggle main thread': r['status list']?.toggleMainMs,
+      'bare insert': r['status list']?.writeMs,
       'insert + read': r['status list']?.bareMs,
     })),
   );

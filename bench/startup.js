@@ -28,6 +28,8 @@ const CATEGORIES = [
   'toplevel',
   'v8.execute',
   'blink.user_timing',
+  // The page's first contentful paint: the launch screen index.html draws before the app runs.
+  'loading',
   'disabled-by-default-v8.cpu_profiler',
 ].join(',');
 
@@ -198,8 +200,10 @@ function report(screen, events) {
   const start = navigation?.ts ?? Math.min(...onMain.map((e) => e.ts));
   const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts >= start);
   const long = tasks.filter((t) => t.dur / 1000 > LONG_MS);
+  const launch = events.find((e) => e.name === 'firstContentfulPaint' && e.ts >= start);
+  const at = (event) => (event ? ((event.ts - start) / 1000).toFixed(0) : '?');
   console.log(
-    `\n${screen}: first frame at ${mark ? ((mark.ts - start) / 1000).toFixed(0) : '?'} ms (CPU ${THROTTLE}× slower)`,
+    `\n${screen}: launch screen painted at ${at(launch)} ms, first frame at ${at(mark)} ms (CPU ${THROTTLE}× slower)`,
   );
   const samples = samplesOf(events, main);
   for (const task of long) {

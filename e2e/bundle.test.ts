@@ -27,11 +27,13 @@ test.describe('the production build', () => {
 
   test.afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  test('carries no window onto the database', () => {
+  test('carries no window onto the database, nor the check of the goal list against a full read', () => {
     const scripts = filesOf(outDir).filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
-    const withHook = scripts.filter((file) => readFileSync(join(outDir, file), 'utf8').includes('__goalsDb'));
-    expect(withHook).toEqual([]);
+    for (const mark of ['__goalsDb', 'differs from a full read']) {
+      const withMark = scripts.filter((file) => readFileSync(join(outDir, file), 'utf8').includes(mark));
+      expect(withMark, mark).toEqual([]);
+    }
   });
 
   test('its page asks for the main chunk and its stylesheet alone', () => {

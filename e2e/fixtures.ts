@@ -186,12 +186,27 @@ export async function startApp(page: Page, state: StartState = {}): Promise<void
   if (prefs.isset === 'true') await expect(page.locator('[data-screen="home"]')).toBeVisible();
 }
 
+/** What the tests' build says when the goal list after a change is not what the file holds. */
+const LIST_DIFFERS = 'The goal list differs from a full read';
+
 export const test = base.extend<{
   /** The visible screen, for locating what a person sees (`visibleScreen`). */
   visible: Locator;
   /** Starts the app in a known state (`startApp`). */
   start: (state?: StartState) => Promise<void>;
 }>({
+  // Every test fails when the app's goal list ever differed from a full read of the file.
+  page: async ({ page }, provide) => {
+    const differences: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes(LIST_DIFFERS)) differences.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      if (error.message.includes(LIST_DIFFERS)) differences.push(error.message);
+    });
+    await provide(page);
+    expect(differences, LIST_DIFFERS).toEqual([]);
+  },
   visible: async ({ page }, provide) => {
     await provide(visibleScreen(page));
   },

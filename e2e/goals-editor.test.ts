@@ -258,11 +258,20 @@ test.describe('a write that fails', () => {
     expect(await storedGoals(page)).toEqual([]);
   });
 
-  test('a failed refresh after a stored insert says the goal was saved, and closes nothing', async ({
+  test('a failed full read after a save the list cannot follow says the goal was saved, and closes nothing', async ({
     page,
   }) => {
-    await startWithGoals(page, { now: NOW });
-    await openNewGoalFromHome(page);
+    await startWithGoals(page, {
+      now: NOW,
+      goals: async (p) => [
+        { id: 1, date: await localTime(p, 2026, 12, 20, 10), content: 'gone meanwhile', isdone: false },
+      ],
+    });
+    await card(page, 'gone meanwhile').locator('.goal-item-text').click();
+    await expect(editor(page)).toBeVisible();
+    // Meanwhile the goal leaves the file behind the list's back: the save then changes no row, and
+    // the list has to read every goal again instead of following the write.
+    await page.evaluate(() => window.__goalsDb.replaceAll([]));
     await failDbOps(page, ['queryAll']);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
@@ -271,10 +280,9 @@ test.describe('a write that fails', () => {
       'Your goal was saved, but the goals could not be read again: it shows the next time the app starts.',
     );
     await expect(editor(page)).toBeVisible();
-    // The row is written, but the list was not replaced: the home screen still shows no goal.
-    expect(await storedGoals(page)).toHaveLength(1);
     await editor(page).getByRole('button', { name: 'Back' }).click();
-    await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
+    // The read failed, so the list is as it was.
+    await expect(card(page, 'gone meanwhile')).toBeVisible();
   });
 
   test('a failed delete keeps the dialog open and says so; Cancel still closes it', async ({ page }) => {

@@ -101,16 +101,17 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function png(size, rgba) {
+function png(width, rgba, height = width) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    rows[y * (size * 4 + 1)] = 0; // no filter
-    rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  const stride = width * 4 + 1;
+  const rows = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    rows[y * stride] = 0; // no filter
+    rgba.copy(rows, y * stride + 1, y * width * 4, (y + 1) * width * 4);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -136,4 +137,60 @@ const icons = [
 for (const [name, size, options] of icons) {
   writeFileSync(new URL(name, out), png(size, render(size, options)));
   console.log(`public/icons/${name} ${size}x${size}`);
+}
+
+/*
+ * The native launch screens: the round icon in the middle of the page background, its width 30 %
+ * of the shorter side, the picture index.html draws before the app's first frame. The sizes are
+ * those of the native projects' own splash images (Android's drawables, iOS's Splash image set).
+ */
+const PAGE = [0xfa, 0xfa, 0xfa];
+
+function splash(width, height) {
+  const size = Math.round(Math.min(width, height) * 0.3);
+  const icon = render(size, round);
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba[i * 4] = PAGE[0];
+    rgba[i * 4 + 1] = PAGE[1];
+    rgba[i * 4 + 2] = PAGE[2];
+    rgba[i * 4 + 3] = 255;
+  }
+  const left = Math.floor((width - size) / 2);
+  const top = Math.floor((height - size) / 2);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const from = (y * size + x) * 4;
+      const to = ((top + y) * width + left + x) * 4;
+      const alpha = icon[from + 3] / 255;
+      for (let c = 0; c < 3; c++) {
+        rgba[to + c] = Math.round(icon[from + c] * alpha + PAGE[c] * (1 - alpha));
+      }
+    }
+  }
+  return png(width, rgba, height);
+}
+
+const res = 'android/app/src/main/res/';
+const splashes = [
+  [`${res}drawable/splash.png`, 480, 320],
+  [`${res}drawable-land-mdpi/splash.png`, 480, 320],
+  [`${res}drawable-land-hdpi/splash.png`, 800, 480],
+  [`${res}drawable-land-xhdpi/splash.png`, 1280, 720],
+  [`${res}drawable-land-xxhdpi/splash.png`, 1600, 960],
+  [`${res}drawable-land-xxxhdpi/splash.png`, 1920, 1280],
+  [`${res}drawable-port-mdpi/splash.png`, 320, 480],
+  [`${res}drawable-port-hdpi/splash.png`, 480, 800],
+  [`${res}drawable-port-xhdpi/splash.png`, 720, 1280],
+  [`${res}drawable-port-xxhdpi/splash.png`, 960, 1600],
+  [`${res}drawable-port-xxxhdpi/splash.png`, 1280, 1920],
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) => [
+    `ios/App/App/Assets.xcassets/Splash.imageset/${name}`,
+    2732,
+    2732,
+  ]),
+];
+for (const [path, width, height] of splashes) {
+  writeFileSync(new URL(`../${path}`, import.meta.url), splash(width, height));
+  console.log(`${path} ${width}x${height}`);
 }

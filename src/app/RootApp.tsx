@@ -6,6 +6,7 @@ import { announceWebApp } from '@/platform/webApp';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
 import { Navigator } from '@/ui/Navigator';
 import type { ScreenRequest } from '@/ui/screens';
+import { indexGoalsWhenIdle } from './indexWhenIdle';
 import { prefetchScreens, screenRegistry } from './screenRegistry';
 import { TextsContext, type Texts } from '@/ui/Texts';
 
@@ -13,7 +14,7 @@ const onSystemLocalesChange = (listener: () => void) => systemLocales.onChange(l
 
 /** Fixes the interface language and picks the first screen, once per run, by whether setup is done. */
 export function RootApp() {
-  const { followSystem, language, setupDone } = useAppObjects();
+  const { followSystem, language, setupDone, goalList } = useAppObjects();
   const follows = useObserved(followSystem);
   const chosen = useObserved(language);
   // Subscribed to the system's locales too: while following them, a change switches every text.
@@ -34,6 +35,8 @@ export function RootApp() {
     prefetchScreens();
     announceWebApp();
   }, []);
+  // While idle: the goals by day, which the calendar and the life in weeks count from.
+  useEffect(() => indexGoalsWhenIdle(goalList), [goalList]);
 
   return (
     <TextsContext.Provider value={texts}>

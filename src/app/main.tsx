@@ -3,6 +3,7 @@ import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
 import { claimOwnership, takeOwnership, watchOwner, type Ownership } from '@/goals/db/ownership';
+import type { Goal } from '@/goals/Goal';
 import { hasUnsaved } from '@/goals/unsavedDraft';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
@@ -24,7 +25,9 @@ import { keyValue } from '@/platform/keyValue';
 import { PreferencesUnreadable } from '@/platform/indexedDbKeyValue';
 import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
+import { FirstFrame } from './FirstFrame';
 import { RootApp } from './RootApp';
+import { checkAgainstFullRead, countedStore } from './goalListCheck';
 import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
 import { unreadableActions } from './unreadableDatabase';
@@ -38,13 +41,26 @@ import './app.css';
 
 let root: Root | undefined;
 
+/** The list of all goals; the browser tests' build checks it against a full read after changes. */
+function newGoalList(goals: Goal[]): GoalList {
+  return import.meta.env.MODE === 'e2e'
+    ? new GoalList(goals, countedStore(GoalStore), checkAgainstFullRead)
+    : new GoalList(goals, GoalStore);
+}
+
 function show(element: ReactElement): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const target = (root ??= createRoot(container));
   // As a transition React renders in slices, yielding to the browser between them, instead of in
   // one long task; the screen still appears whole, in one commit.
-  startTransition(() => target.render(<StrictMode>{element}</StrictMode>));
+  startTransition(() =>
+    target.render(
+      <StrictMode>
+        <FirstFrame>{element}</FirstFrame>
+      </StrictMode>,
+    ),
+  );
 }
 
 /** The language for a message shown before the app runs: the stored choice if readable. */
@@ -187,7 +203,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       birth: new BirthSetting(birth),
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
-      goalList: new GoalList(goals, GoalStore),
+      goalList: newGoalList(goals),
       lastBackup: new LastBackupSetting(lastBackup),
     };
   } catch (error) {

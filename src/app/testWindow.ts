@@ -1,11 +1,18 @@
 import { GoalStore } from '@/goals/GoalStore';
+import { wroteAroundTheList } from './goalListCheck';
 
 /** What the browser tests reach on `window.__goalsDb`: what the file holds, and seeding known goals. */
 export const testWindow = {
   inspect: () => GoalStore.inspect(),
   queryAll: () => GoalStore.queryAll(),
-  replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => GoalStore.replaceAll(goals),
-  insert: (goal: Parameters<typeof GoalStore.insert>[0]) => GoalStore.insert(goal),
+  replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => {
+    wroteAroundTheList();
+    return GoalStore.replaceAll(goals);
+  },
+  insert: (goal: Parameters<typeof GoalStore.insert>[0]) => {
+    wroteAroundTheList();
+    return GoalStore.insert(goal);
+  },
 };
 
 export type TestWindow = typeof testWindow;

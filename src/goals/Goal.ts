@@ -13,6 +13,19 @@ export interface GoalDraft {
   readonly isdone: boolean;
 }
 
+/** What the store answers to a write of one goal, enough for the list to follow the write. */
+export interface GoalWritten {
+  /** Rows the statement changed. */
+  readonly changes: number;
+  /**
+   * The goal's row as it stands after the write, mapped as the full read maps rows; empty after a
+   * delete; undefined when it could not be read back.
+   */
+  readonly rows: readonly Goal[] | undefined;
+  /** No other connection changed the file since this one last read or wrote it. */
+  readonly alone: boolean;
+}
+
 /**
  * The largest id a goal may bring in from outside (a restore). New ids are the largest id plus
  * one, so an id near the end of JavaScript's exact integers would leave no id for the next goal.

@@ -1,12 +1,14 @@
 import { Observable } from '@/settings/Observable';
-import type { Goal, GoalDraft } from './Goal';
+import { carryDayIndex } from './dayIndex';
+import { followWrite, type OneGoalWrite } from './followWrite';
+import type { Goal, GoalDraft, GoalWritten } from './Goal';
 
 /** The store operations the list writes through and reads back from; `GoalStore` in the app. */
 export interface GoalStorePort {
   queryAll(): Promise<Goal[]>;
-  insert(goal: GoalDraft): Promise<void>;
-  update(goal: Goal): Promise<void>;
-  remove(id: number): Promise<void>;
+  insert(goal: GoalDraft): Promise<GoalWritten>;
+  update(goal: Goal): Promise<GoalWritten>;
+  remove(id: number): Promise<GoalWritten>;
   removeAll(): Promise<void>;
   replaceAll(goals: readonly Goal[]): Promise<void>;
 }
@@ -27,17 +29,26 @@ export interface EditedGoal {
   readonly isdone: boolean;
 }
 
+/** How the list came to its new value: followed from one write's answer, or read whole. */
+export type ListChange = 'followed' | 'read';
+
 /**
  * The one in-memory copy of every goal, newest id first. It is replaced as a whole, never edited
  * in place, so every screen filtering it sees the same list.
  *
- * Every write is one store call, then `refresh`, each awaited. Nothing is caught: a rejected write
- * or read rejects before its later steps, and the list stays as it was.
+ * Every write is one store call, awaited, then the list is brought to what the file holds. A write
+ * of one goal is followed from its answer (the row as the full read maps it): the list is the one
+ * a full read would give, with the other goals' objects kept. Wherever the answer leaves any doubt
+ * the list is read whole (`refresh`), as it is after erasing all goals and after a restore.
+ * Nothing is caught: a rejected write or read rejects before its later steps, and the list stays
+ * as it was.
  */
 export class GoalList extends Observable<readonly Goal[]> {
+  /** `changed` hears of every new value and how it came (the browser tests' build checks it). */
   constructor(
     goals: readonly Goal[],
     private readonly store: GoalStorePort,
+    private readonly changed?: (list: GoalList, how: ListChange) => void,
   ) {
     super(goals);
   }
@@ -58,16 +69,15 @@ export class GoalList extends Observable<readonly Goal[]> {
       throw new ListReadFailed(error);
     }
     this.replace(goals);
+    this.changed?.(this, 'read');
   }
 
-  async insert(goal: GoalDraft): Promise<void> {
-    await this.store.insert(goal);
-    await this.refresh();
+  async insert(draft: GoalDraft): Promise<void> {
+    await this.follow({ kind: 'insert', draft }, await this.store.insert(draft));
   }
 
   async update(goal: Goal): Promise<void> {
-    await this.store.update(goal);
-    await this.refresh();
+    await this.follow({ kind: 'update', goal }, await this.store.update(goal));
   }
 
   /** The editor's Save: a new goal is inserted, a stored one rewritten in place. */
@@ -78,8 +88,7 @@ export class GoalList extends Observable<readonly Goal[]> {
   }
 
   async remove(id: number): Promise<void> {
-    await this.store.remove(id);
-    await this.refresh();
+    await this.follow({ kind: 'remove', id }, await this.store.remove(id));
   }
 
   async removeAll(): Promise<void> {
@@ -91,5 +100,17 @@ export class GoalList extends Observable<readonly Goal[]> {
   async replaceAll(goals: readonly Goal[]): Promise<void> {
     await this.store.replaceAll(goals);
     await this.refresh();
+  }
+
+  private async follow(write: OneGoalWrite, answer: GoalWritten): Promise<void> {
+    const before = this.value;
+    const next = followWrite(before, write, answer);
+    if (!next) {
+      await this.refresh();
+      return;
+    }
+    carryDayIndex(before, next.goals, next.removed, next.added);
+    this.replace(next.goals);
+    this.changed?.(this, 'followed');
   }
 }

@@ -1,9 +1,9 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient, DbError } from './db/client';
 import { columnsFromGoals, goalsFromPacked } from './db/goalColumns';
-import type { StagedSettings } from './db/goalSql';
+import type { GoalChange, StagedSettings } from './db/goalSql';
 import type { DbInspection, DbOp, DbOps } from './db/protocol';
-import type { Goal, GoalDraft } from './Goal';
+import type { Goal, GoalDraft, GoalWritten } from './Goal';
 
 let client: DbClient | undefined;
 /** Set while another tab has the file: calls fail instead of opening it behind that tab's back. */
@@ -25,27 +25,34 @@ function call<K extends DbOp>(
   return client.call(op, args, progress);
 }
 
+function written(change: GoalChange): GoalWritten {
+  const { changes, rows, alone } = change;
+  return { changes, alone, rows: rows ? goalsFromPacked(rows) : undefined };
+}
+
 /** The goal database: every operation is one request to the worker, values always bound. */
 export const GoalStore = {
   async queryAll(): Promise<Goal[]> {
     return goalsFromPacked(await call('queryAll', {}));
   },
   // A saved goal is worth keeping: after the first one the browser is asked not to evict it.
-  async insert(goal: GoalDraft): Promise<void> {
-    await call('insert', { date: goal.date, content: goal.content, isdone: goal.isdone });
+  async insert(goal: GoalDraft): Promise<GoalWritten> {
+    const change = await call('insert', { date: goal.date, content: goal.content, isdone: goal.isdone });
     requestPersistentStorage();
+    return written(change);
   },
-  async update(goal: Goal): Promise<void> {
-    await call('update', {
+  async update(goal: Goal): Promise<GoalWritten> {
+    const change = await call('update', {
       id: goal.id,
       date: goal.date,
       content: goal.content,
       isdone: goal.isdone,
     });
     requestPersistentStorage();
+    return written(change);
   },
-  remove(id: number): Promise<void> {
-    return call('remove', { id });
+  async remove(id: number): Promise<GoalWritten> {
+    return written(await call('remove', { id }));
   },
   removeAll(): Promise<void> {
     return call('removeAll', {});

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localMidnight } from '@/time/localDate';
+import { localDayKey, localMidnight } from '@/time/localDate';
 import { sameLocalDay } from '@/testing/localDay';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import type { Goal } from './Goal';
-import { countOfDay, goalsOfDay } from './dayIndex';
+import { carryDayIndex, countOfDay, goalDays, goalsOfDay, indexInSlices } from './dayIndex';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -161,5 +161,42 @@ describe.each([
       expect(goalsOfDay(goals, goal.date).map((g) => g.id)).toEqual(expected);
       if (i % 10 === 0) expect(goalsOfDay(fresh, goal.date).map((g) => g.id)).toEqual(expected);
     });
+  });
+});
+
+describe('the index built ahead, in slices', () => {
+  const many = (n: number): Goal[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: n - i,
+      date: localMidnight(2024, 1, 1) + (i % 400) * 86_400_000 + (i % 24) * HOUR,
+      content: '',
+      isdone: false,
+    }));
+
+  it('indexes while there is time, goes on in the next call, and then gives the same days as at once', () => {
+    const goals = many(9000);
+    const step = indexInSlices(goals);
+    let slices = 0;
+    const oneSlice = () => slices++ % 2 === 0;
+    const calls = [step(oneSlice)];
+    while (!calls.at(-1)) calls.push(step(oneSlice));
+    expect(calls.length).toBeGreaterThan(2);
+    const ahead = goalDays(goals);
+    const atOnce = goalDays([...goals]);
+    expect([...ahead.keys()]).toEqual([...atOnce.keys()]);
+    for (const [key, day] of atOnce) expect(ahead.get(key)).toEqual(day);
+    // The calendar's counts now come from the index built ahead.
+    expect(countOfDay(goals, localMidnight(2024, 1, 1))).toBe(
+      atOnce.get(localDayKey(localMidnight(2024, 1, 1)))?.length,
+    );
+  });
+
+  it('is complete at once for a list whose index was carried on from the list before it', () => {
+    const before = many(10);
+    goalDays(before);
+    const [first, ...rest] = before;
+    const after = rest;
+    carryDayIndex(before, after, first, undefined);
+    expect(indexInSlices(after)(() => false)).toBe(true);
   });
 });

@@ -81,14 +81,53 @@ function dayKeyer({ offsets, keys }: DayCache): (ms: number) => number {
 
 function build(goals: readonly Goal[], zone: string): DayIndex {
   const days = new Map<number, Goal[]>();
-  const keyOf = dayKeyer(cacheFor(zone));
-  for (const goal of goals) {
+  fill(days, goals, 0, goals.length, dayKeyer(cacheFor(zone)));
+  return { zone, days };
+}
+
+function fill(
+  days: Map<number, Goal[]>,
+  goals: readonly Goal[],
+  from: number,
+  to: number,
+  keyOf: (ms: number) => number,
+): void {
+  for (let i = from; i < to; i++) {
+    const goal = goals[i];
+    if (!goal) continue;
     const key = keyOf(goal.date);
     const list = days.get(key);
     if (list) list.push(goal);
     else days.set(key, [goal]);
   }
-  return { zone, days };
+}
+
+/** Goals indexed per slice of `indexInSlices`, between two looks at the time left. */
+const SLICE = 2000;
+
+/**
+ * Builds the index of `goals` a slice at a time, ahead of the first screen that asks for it (the
+ * calendar, the life in weeks), so that screen does not index every goal in its first render.
+ * Each call indexes goals while `more()` holds and says whether the index is complete. A list
+ * that has an index already (carried on from the list before it) is complete at once.
+ */
+export function indexInSlices(goals: readonly Goal[]): (more: () => boolean) => boolean {
+  const zone = zoneFingerprint();
+  const days = new Map<number, Goal[]>();
+  let done = 0;
+  return (more) => {
+    if (zoneFingerprint() !== zone) return true;
+    if (indexes.get(goals)?.zone === zone) return true;
+    const keyOf = dayKeyer(cacheFor(zone));
+    while (done < goals.length && more()) {
+      const to = Math.min(goals.length, done + SLICE);
+      fill(days, goals, done, to, keyOf);
+      done = to;
+    }
+    if (done < goals.length) return false;
+    indexes.set(goals, { zone, days });
+    return true;
+  };
 }
 
 function indexOf(goals: readonly Goal[]): DayIndex {
@@ -99,6 +138,44 @@ function indexOf(goals: readonly Goal[]): DayIndex {
     indexes.set(goals, index);
   }
   return index;
+}
+
+/** Where a goal goes in a day's list, which keeps the list's order: descending id. */
+function withGoal(day: readonly Goal[], goal: Goal): readonly Goal[] {
+  const next = day.slice();
+  let at = 0;
+  while (at < next.length && (next[at]?.id ?? 0) > goal.id) at++;
+  next.splice(at, 0, goal);
+  return next;
+}
+
+/**
+ * Hands the index of `before` on to `after`, a list that differs from it by one goal: `removed`
+ * left it, `added` came in (an edit is both). Only the days of those two goals are made again,
+ * instead of indexing every goal of the new list. Nothing happens where `before` had no index.
+ */
+export function carryDayIndex(
+  before: readonly Goal[],
+  after: readonly Goal[],
+  removed: Goal | undefined,
+  added: Goal | undefined,
+): void {
+  const zone = zoneFingerprint();
+  const index = indexes.get(before);
+  if (index?.zone !== zone || indexes.has(after)) return;
+  const keyOf = dayKeyer(cacheFor(zone));
+  const days = new Map(index.days);
+  if (removed) {
+    const key = keyOf(removed.date);
+    const rest = (days.get(key) ?? NO_GOALS).filter((goal) => goal.id !== removed.id);
+    if (rest.length > 0) days.set(key, rest);
+    else days.delete(key);
+  }
+  if (added) {
+    const key = keyOf(added.date);
+    days.set(key, withGoal(days.get(key) ?? NO_GOALS, added));
+  }
+  indexes.set(after, { zone, days });
 }
 
 // One day asked of a list with no index yet (the home screen's today after every change) is a

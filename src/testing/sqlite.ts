@@ -6,10 +6,10 @@ import { scanWithEach, type SqlConnection, type SqlValue } from '@/goals/db/goal
  * statements run against a real SQLite file in the tests.
  */
 export function sqliteConnection(db: Database.Database): SqlConnection {
-  const each: SqlConnection['each'] = (text, onRow) => {
+  const each: SqlConnection['each'] = (text, onRow, bind = []) => {
     const stmt = db.prepare(text).raw(true);
     const columns = stmt.columns().map((c) => c.name);
-    for (const row of stmt.iterate() as Iterable<SqlValue[]>) onRow(row, columns);
+    for (const row of stmt.iterate(...bind) as Iterable<SqlValue[]>) onRow(row, columns);
   };
   return {
     run(text, bind = []) {

@@ -12,12 +12,16 @@ export interface SqlConnection {
   /** Runs one statement with bound values, discarding any rows. */
   run(sql: string, bind?: readonly SqlValue[]): void;
   /** Runs a query and hands each row's values, in column order, with the column names, to onRow. */
-  each(sql: string, onRow: (row: readonly SqlValue[], columns: readonly string[]) => void): void;
+  each(
+    sql: string,
+    onRow: (row: readonly SqlValue[], columns: readonly string[]) => void,
+    bind?: readonly SqlValue[],
+  ): void;
   /**
    * Runs a query and calls onRow once per row with a reader of that row's columns, valid only
    * during the call. For large reads: no array or value object is made per row.
    */
-  scan(sql: string, onRow: (row: RowReader) => void): void;
+  scan(sql: string, onRow: (row: RowReader) => void, bind?: readonly SqlValue[]): void;
 }
 
 /** The current row of a query, read column by column. */
@@ -34,10 +38,8 @@ export interface RowReader {
 const encoder = new TextEncoder();
 
 /** scan() over each(), for connections without a faster way to read rows. */
-export function scanWithEach(
-  each: SqlConnection['each'],
-): (sql: string, onRow: (row: RowReader) => void) => void {
-  return (text, onRow) => {
+export function scanWithEach(each: SqlConnection['each']): SqlConnection['scan'] {
+  return (text, onRow, bind) => {
     let current: readonly SqlValue[] = [];
     let names: readonly string[] = [];
     const reader: RowReader = {
@@ -54,17 +56,22 @@ export function scanWithEach(
         return typeof value === 'string' ? encoder.encode(value) : undefined;
       },
     };
-    each(text, (row, columns) => {
-      current = row;
-      names = columns;
-      onRow(reader);
-    });
+    each(
+      text,
+      (row, columns) => {
+        current = row;
+        names = columns;
+        onRow(reader);
+      },
+      bind,
+    );
   };
 }
 
 export const CREATE_TABLE =
   'CREATE TABLE goals(id INTEGER PRIMARY KEY,date INTEGER,content TEXT,isdone INTEGER)';
 export const SELECT_ALL = 'SELECT * FROM goals ORDER BY id desc';
+export const SELECT_ONE = 'SELECT * FROM goals WHERE id = ?';
 export const INSERT = 'INSERT INTO goals (date, content, isdone) VALUES (?, ?, ?)';
 export const UPDATE = 'UPDATE goals SET date = ?, content = ?, isdone = ? WHERE id=?';
 export const DELETE = 'DELETE FROM goals WHERE id=?';
@@ -164,6 +171,13 @@ function asInteger(value: SqlValue): number | undefined {
 
 /** Reads every goal, newest id first. One row that breaks a rule fails the whole read. */
 export function queryAll(db: SqlConnection): PackedGoals {
+  const goals = readGoals(db, SELECT_ALL);
+  seenVersion.set(db, dataVersion(db));
+  return goals;
+}
+
+/** The rows a query gives, each mapped by the rules of the full read. */
+function readGoals(db: SqlConnection, query: string, bind?: readonly SqlValue[]): PackedGoals {
   // Typed arrays grown by doubling: no boxed number per row on the way to the transfer.
   let ids = new Float64Array(1024);
   let dates = new Float64Array(1024);
@@ -171,33 +185,37 @@ export function queryAll(db: SqlConnection): PackedGoals {
   const texts = new TextPacker();
   let n = 0;
   let at: { id: number; date: number; content: number; isdone: number } | undefined;
-  db.scan(SELECT_ALL, (row) => {
-    // Map by name so a file whose columns stand in another order still reads right.
-    at ??= {
-      id: row.columns.indexOf('id'),
-      date: row.columns.indexOf('date'),
-      content: row.columns.indexOf('content'),
-      isdone: row.columns.indexOf('isdone'),
-    };
-    const id = row.integer(at.id);
-    if (id === undefined) throw new BadRowError(`goal row ${n + 1}: id is not an integer`);
-    const date = row.integer(at.date);
-    if (date === undefined || Math.abs(date) > MAX_DATE_MS) {
-      throw new BadRowError(`goal ${id}: date is not an integer within the range of a date`);
-    }
-    const content = row.textBytes(at.content);
-    if (content === undefined) throw new BadRowError(`goal ${id}: content is not text`);
-    if (n === ids.length) {
-      ids = grow(ids, new Float64Array(n * 2));
-      dates = grow(dates, new Float64Array(n * 2));
-      done = grow(done, new Uint8Array(n * 2));
-    }
-    ids[n] = id;
-    dates[n] = date;
-    done[n] = row.integer(at.isdone) === 1 ? 1 : 0;
-    texts.add(content);
-    n++;
-  });
+  db.scan(
+    query,
+    (row) => {
+      // Map by name so a file whose columns stand in another order still reads right.
+      at ??= {
+        id: row.columns.indexOf('id'),
+        date: row.columns.indexOf('date'),
+        content: row.columns.indexOf('content'),
+        isdone: row.columns.indexOf('isdone'),
+      };
+      const id = row.integer(at.id);
+      if (id === undefined) throw new BadRowError(`goal row ${n + 1}: id is not an integer`);
+      const date = row.integer(at.date);
+      if (date === undefined || Math.abs(date) > MAX_DATE_MS) {
+        throw new BadRowError(`goal ${id}: date is not an integer within the range of a date`);
+      }
+      const content = row.textBytes(at.content);
+      if (content === undefined) throw new BadRowError(`goal ${id}: content is not text`);
+      if (n === ids.length) {
+        ids = grow(ids, new Float64Array(n * 2));
+        dates = grow(dates, new Float64Array(n * 2));
+        done = grow(done, new Uint8Array(n * 2));
+      }
+      ids[n] = id;
+      dates[n] = date;
+      done[n] = row.integer(at.isdone) === 1 ? 1 : 0;
+      texts.add(content);
+      n++;
+    },
+    bind,
+  );
   const { text, ends } = texts.finish();
   // Copies of the filled part, so the buffers handed over hold exactly the rows.
   return { ids: ids.slice(0, n), dates: dates.slice(0, n), done: done.slice(0, n), text, ends };
@@ -298,18 +316,88 @@ function checkRoomForId(db: SqlConnection): void {
   }
 }
 
-export function insert(db: SqlConnection, date: number, content: string, isdone: boolean): void {
+/**
+ * What one write of one goal did, so that the list can follow it without reading every goal:
+ * the rows the statement changed, the goal's row as it stands after it (read and mapped as the
+ * full read does), and whether the file was this connection's alone since it last read or wrote.
+ */
+export interface GoalChange {
+  readonly changes: number;
+  /** The row of the goal written, none after a delete; null when it could not be read back. */
+  readonly rows: PackedGoals | null;
+  readonly alone: boolean;
+}
+
+/**
+ * `PRAGMA data_version` of the connection at its last full read or write. The value moves only
+ * when another connection commits to the file, so a change means the list may miss that change.
+ */
+const seenVersion = new WeakMap<SqlConnection, number>();
+
+function dataVersion(db: SqlConnection): number {
+  let version = Number.NaN;
+  db.each('PRAGMA data_version', (row) => {
+    version = Number(row[0]);
+  });
+  return version;
+}
+
+/** Runs one write of one goal and says what it did (see GoalChange). */
+function changeOne(db: SqlConnection, id: () => number | undefined, write: () => void): GoalChange {
+  const alone = seenVersion.get(db) === dataVersion(db);
+  write();
+  let changes = 0;
+  db.each('SELECT changes()', (row) => {
+    changes = Number(row[0]);
+  });
+  seenVersion.set(db, dataVersion(db));
+  let rows: PackedGoals | null = null;
+  try {
+    const written = id();
+    if (written !== undefined) rows = readGoals(db, SELECT_ONE, [written]);
+  } catch {
+    // The row does not read back by the full read's rules: that read will say so itself.
+  }
+  return { changes, rows, alone };
+}
+
+function lastInsertId(db: SqlConnection): number | undefined {
+  const found: (number | undefined)[] = [];
+  db.each('SELECT last_insert_rowid()', (row) => found.push(asInteger(row[0] ?? null)));
+  return found[0];
+}
+
+export function insert(db: SqlConnection, date: number, content: string, isdone: boolean): GoalChange {
   const ms = checkedDate(date, content, 'new goal');
   checkRoomForId(db);
-  db.run(INSERT, [ms, content, flag(isdone)]);
+  return changeOne(
+    db,
+    () => lastInsertId(db),
+    () => db.run(INSERT, [ms, content, flag(isdone)]),
+  );
 }
 
-export function update(db: SqlConnection, id: number, date: number, content: string, isdone: boolean): void {
-  db.run(UPDATE, [checkedDate(date, content, `goal ${id}`), content, flag(isdone), id]);
+export function update(
+  db: SqlConnection,
+  id: number,
+  date: number,
+  content: string,
+  isdone: boolean,
+): GoalChange {
+  const ms = checkedDate(date, content, `goal ${id}`);
+  return changeOne(
+    db,
+    () => id,
+    () => db.run(UPDATE, [ms, content, flag(isdone), id]),
+  );
 }
 
-export function remove(db: SqlConnection, id: number): void {
-  db.run(DELETE, [id]);
+export function remove(db: SqlConnection, id: number): GoalChange {
+  return changeOne(
+    db,
+    () => id,
+    () => db.run(DELETE, [id]),
+  );
 }
 
 export function removeAll(db: SqlConnection): void {

@@ -1,11 +1,11 @@
-import type { GoalColumns, PackedGoals, StagedSettings } from './goalSql';
+import type { GoalChange, GoalColumns, PackedGoals, StagedSettings } from './goalSql';
 
 /** What the main thread asks of the database worker, and what each request answers. */
 export interface DbOps {
   queryAll: { args: Record<string, never>; result: PackedGoals };
-  insert: { args: { date: number; content: string; isdone: boolean }; result: undefined };
-  update: { args: { id: number; date: number; content: string; isdone: boolean }; result: undefined };
-  remove: { args: { id: number }; result: undefined };
+  insert: { args: { date: number; content: string; isdone: boolean }; result: GoalChange };
+  update: { args: { id: number; date: number; content: string; isdone: boolean }; result: GoalChange };
+  remove: { args: { id: number }; result: GoalChange };
   removeAll: { args: Record<string, never>; result: undefined };
   /** Replaces every goal and the staged settings in one transaction, keeping the given ids. */
   replaceAll: { args: { goals: GoalColumns; staged?: StagedSettings }; result: undefined };

@@ -48,18 +48,20 @@ function connectionOver(sqlite3: Sqlite3Static, database: Database): sql.SqlConn
     run(text, bind) {
       database.exec(bind ? { sql: text, bind: [...bind] } : { sql: text });
     },
-    each(text, onRow) {
+    each(text, onRow, bind) {
       const stmt = database.prepare(text);
       try {
+        if (bind) stmt.bind([...bind]);
         const columns = stmt.getColumnNames();
         while (stmt.step()) onRow(stmt.get([]) as sql.SqlValue[], columns);
       } finally {
         stmt.finalize();
       }
     },
-    scan(text, onRow) {
+    scan(text, onRow, bind) {
       const stmt = database.prepare(text);
       try {
+        if (bind) stmt.bind([...bind]);
         const p = stmt.pointer as number;
         const reader: sql.RowReader = {
           columns: stmt.getColumnNames(),
@@ -152,8 +154,8 @@ function openDb(sqlite3: Sqlite3Static, files: SAHPoolUtil): sql.SqlConnection {
     c.run('PRAGMA locking_mode=EXCLUSIVE');
     c.run('PRAGMA journal_mode=WAL');
     c.run('PRAGMA synchronous=FULL');
-    // Every change is followed by a full read; a page cache that holds the whole file of a large
-    // collection (16 MiB, about 250 000 goals) keeps that read in memory instead of the file.
+    // Start-up, a restore, an erase and any change in doubt read every goal; a page cache that holds
+    // the whole file of a large collection (16 MiB, about 250 000 goals) keeps that read in memory.
     c.run('PRAGMA cache_size=-16384');
     sql.migrate(c);
     conn = c;
@@ -271,19 +273,10 @@ function throttled(report: Report): Report {
 
 const handlers: Handlers = {
   queryAll: async () => sql.queryAll(await open()),
-  // A write answers with no value once it has completed.
-  insert: async (a) => {
-    sql.insert(await open(), a.date, a.content, a.isdone);
-    return undefined;
-  },
-  update: async (a) => {
-    sql.update(await open(), a.id, a.date, a.content, a.isdone);
-    return undefined;
-  },
-  remove: async (a) => {
-    sql.remove(await open(), a.id);
-    return undefined;
-  },
+  // A write of one goal answers, once committed, with what it changed; other writes with no value.
+  insert: async (a) => sql.insert(await open(), a.date, a.content, a.isdone),
+  update: async (a) => sql.update(await open(), a.id, a.date, a.content, a.isdone),
+  remove: async (a) => sql.remove(await open(), a.id),
   removeAll: async () => {
     sql.removeAll(await open());
     return undefined;

@@ -38,11 +38,13 @@ function memoryStore() {
   return stored;
 }
 
+// A write's answer that leaves the list to read every goal again.
+const unknown = { changes: 0, rows: undefined, alone: false };
 const store: GoalStorePort = {
   queryAll: () => Promise.resolve([]),
-  insert: () => Promise.resolve(),
-  update: () => Promise.resolve(),
-  remove: () => Promise.resolve(),
+  insert: () => Promise.resolve(unknown),
+  update: () => Promise.resolve(unknown),
+  remove: () => Promise.resolve(unknown),
   removeAll: () => Promise.resolve(),
   replaceAll: () => Promise.resolve(),
 };

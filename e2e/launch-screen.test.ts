@@ -1,0 +1,79 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, seedPrefs, setUpUser, test } from './fixtures';
+
+/**
+ * Holds the app's main chunk until `release` is called, so the page stays at what index.html
+ * draws by itself.
+ */
+async function holdMainChunk(page: Page): Promise<() => Promise<void>> {
+  let held: Route | undefined;
+  let arrived: () => void = () => undefined;
+  const requested = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => {
+    held = route;
+    arrived();
+  });
+  return async () => {
+    await requested;
+    await held?.continue();
+  };
+}
+
+/**
+ * Records, per mutation observer callback (each one the end of a task), whether the launch screen
+ * left the page and whether the app's first screen came into it.
+ */
+async function recordHandOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const batches: { launchGone: boolean; appCame: boolean }[] = [];
+    Object.assign(window, { __handOver: batches });
+    new MutationObserver((records) => {
+      const removed = records.flatMap((r) => [...r.removedNodes]);
+      const added = records.flatMap((r) => [...r.addedNodes]);
+      batches.push({
+        launchGone: removed.some((n) => n instanceof Element && n.classList.contains('launch-screen')),
+        appCame: added.some(
+          (n) => n instanceof Element && (n.matches('ion-app') || n.querySelector('ion-app') !== null),
+        ),
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+for (const [name, prefs, screen] of [
+  ['a new user', {}, 'setup'],
+  ['a set-up user', setUpUser(Date.UTC(1990, 4, 17)), 'home'],
+] as const) {
+  test(`${name}: the page shows the icon alone until the first frame, which takes its place in one step`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await seedPrefs(page, prefs);
+    await recordHandOver(page);
+    const release = await holdMainChunk(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const launch = page.locator('.launch-screen');
+    await expect(launch.locator('svg')).toBeVisible();
+    // Nothing of the app: no text, nothing for a screen reader, no control.
+    expect(await page.locator('body').innerText()).toBe('');
+    expect(await page.locator('body').ariaSnapshot()).toBe('');
+    expect(await page.locator('button, input, a, [role]').count()).toBe(0);
+    // The icon in the middle of the page background.
+    const background = await launch.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(250, 250, 250)');
+    const box = await launch.locator('svg').boundingBox();
+    expect(box && Math.round(box.x + box.width / 2)).toBe(206);
+    expect(box && Math.round(box.y + box.height / 2)).toBe(458);
+
+    await release();
+    await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+    await expect(launch).toHaveCount(0);
+    // The launch screen leaves in the same task as the first screen comes: no frame between them.
+    const batches = await page.evaluate(
+      () => (window as unknown as { __handOver: { launchGone: boolean; appCame: boolean }[] }).__handOver,
+    );
+    const handOver = batches.filter((b) => b.launchGone || b.appCame);
+    expect(handOver).toEqual([{ launchGone: true, appCame: true }]);
+  });
+}
