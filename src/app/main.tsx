@@ -13,6 +13,7 @@ import {
   LanguageSetting,
   LifeDaysSetting,
   LifeYearsSetting,
+  RemindersSetting,
   SetupDoneSetting,
   setSettingsStore,
   storeStoredSettings,
@@ -119,6 +120,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let birth = await BirthSetting.get();
     let years = await LifeYearsSetting.get();
     let days = await LifeDaysSetting.get();
+    let reminders = await RemindersSetting.get();
     let goals;
     try {
       const reading = GoalStore.queryAll();
@@ -134,6 +136,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
         birth = await BirthSetting.get();
         years = await LifeYearsSetting.get();
         days = await LifeDaysSetting.get();
+        reminders = await RemindersSetting.get();
       }
     } catch (error) {
       if (handedOver()) return;
@@ -150,6 +153,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       birth: new BirthSetting(birth),
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
+      reminders: new RemindersSetting(reminders),
       goalList: new GoalList(goals, GoalStore),
     };
   } catch (error) {

@@ -142,6 +142,26 @@ export const en = {
   weeksnow: 'This Week',
   weekstodo: 'Goals To Do',
   weeksdone: 'Goals Done',
+  // Reminders.
+  reminders: 'Reminders',
+  rmtoday: "Today's goals: {n}",
+  rmnogoal: 'No goal yet today: add one',
+  rmundone: '{n} goals still undone today',
+  rmundoneone: '1 goal still undone today',
+  rmmorning: 'Morning Reminder',
+  rmmorningdesc: "Today's goals, or a nudge to add one.",
+  rmevening: 'Evening Reminder',
+  rmeveningdesc: 'The goals still undone today; nothing when all are done.',
+  rmtime: 'Time',
+  rmweb:
+    'In the browser a reminder shows only while the app is open. The phone app reminds you even when it is closed.',
+  rmnative: 'Reminders come at about the time you set, even when the app is closed.',
+  rmdenied: 'Notifications are turned off for this app, so no reminder can be shown.',
+  rmdeniedweb:
+    "To allow them, open the site settings beside the browser's address bar, allow notifications, then turn the reminder on again.",
+  rmdeniednative:
+    'To allow them, open Settings › Apps › Lifetime › Notifications, turn them on, then turn the reminder on again.',
+  rmunsupported: 'This browser cannot show notifications.',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -281,4 +301,21 @@ export const zh: Record<MessageKey, string> = {
   weeksnow: '本周',
   weekstodo: '目标未完成',
   weeksdone: '目标已完成',
+  // Reminders.
+  reminders: '提醒',
+  rmtoday: '今日目标：{n} 个',
+  rmnogoal: '今天还没有目标：添加一个吧',
+  rmundone: '今天还有 {n} 个目标未完成',
+  rmundoneone: '今天还有 1 个目标未完成',
+  rmmorning: '早间提醒',
+  rmmorningdesc: '今天的目标，或提醒你添加一个。',
+  rmevening: '晚间提醒',
+  rmeveningdesc: '今天仍未完成的目标；全部完成时不提醒。',
+  rmtime: '时间',
+  rmweb: '在浏览器中，只有应用打开时才会显示提醒。手机应用即使关闭也会提醒你。',
+  rmnative: '即使应用已关闭，提醒也会在你设定的时间前后到来。',
+  rmdenied: '本应用的通知已被关闭，因此无法显示提醒。',
+  rmdeniedweb: '如需允许，请打开浏览器地址栏旁的网站设置，允许通知，然后重新打开提醒。',
+  rmdeniednative: '如需允许，请打开 设置 › 应用 › 一生 › 通知，开启通知，然后重新打开提醒。',
+  rmunsupported: '此浏览器无法显示通知。',
 };

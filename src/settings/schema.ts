@@ -1,6 +1,12 @@
 import { localMidnight } from '@/life/LifeSpan';
 import { MAX_DATE_MS } from '@/life/LifeSpan';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
+import {
+  DEFAULT_REMINDERS,
+  decodeReminders,
+  encodeReminders,
+  type ReminderSettings,
+} from '@/reminders/reminderSettings';
 
 /**
  * Every stored setting in one table: its key, how it is typed, its default, and which values the
@@ -45,6 +51,9 @@ const instant: Codec<number> = {
   },
 };
 
+/** The two daily reminders, as one JSON text: both or neither is stored. */
+const reminders: Codec<ReminderSettings> = { encode: encodeReminders, decode: decodeReminders };
+
 interface SettingDef<T> {
   readonly key: string;
   readonly codec: Codec<T>;
@@ -83,6 +92,7 @@ export const settingsSchema = {
   yearold: def('yearold', int, () => 80, within(0, MAX_YEARS)),
   dayold: def('dayold', int, () => 364, within(0, MAX_DAYS)),
   isfirst: def('isfirst', bool, () => true),
+  remind: def('remind', reminders, () => DEFAULT_REMINDERS),
 } as const;
 
 export type SettingKey = keyof typeof settingsSchema;

@@ -75,6 +75,7 @@ export class LanguageSetting extends storedSetting('loc') {}
 export class BirthSetting extends storedSetting('birth') {}
 export class LifeYearsSetting extends storedSetting('yearold') {}
 export class LifeDaysSetting extends storedSetting('dayold') {}
+export class RemindersSetting extends storedSetting('remind') {}
 
 /** `store` always writes true, and completes without waiting for the write. */
 export class SetupDoneSetting extends Setting<boolean> {

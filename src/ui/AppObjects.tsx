@@ -7,10 +7,11 @@ import type {
   LanguageSetting,
   LifeDaysSetting,
   LifeYearsSetting,
+  RemindersSetting,
   SetupDoneSetting,
 } from '@/settings/settings';
 
-/** The seven observable objects start-up publishes to every screen. */
+/** The observable objects start-up publishes to every screen. */
 export interface AppObjects {
   readonly followSystem: FollowSystemSetting;
   readonly language: LanguageSetting;
@@ -18,6 +19,7 @@ export interface AppObjects {
   readonly birth: BirthSetting;
   readonly lifeYears: LifeYearsSetting;
   readonly lifeDays: LifeDaysSetting;
+  readonly reminders: RemindersSetting;
   readonly goalList: GoalList;
 }
 
