@@ -7,7 +7,7 @@ import { backupFileName, buildBackup, type BackupData, type BackupSettings } fro
 
 type Objects = Pick<
   AppObjects,
-  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'goalList'
+  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'reminders' | 'goalList'
 >;
 
 function currentSettings(objects: Objects): BackupSettings {
@@ -17,6 +17,7 @@ function currentSettings(objects: Objects): BackupSettings {
     dayold: objects.lifeDays.value,
     followsl: objects.followSystem.value,
     loc: objects.language.value,
+    remind: objects.reminders.value,
   };
 }
 
@@ -43,6 +44,7 @@ function changesTo(objects: Objects, s: BackupSettings): SettingChange[] {
     objects.lifeDays.change(s.dayold),
     objects.followSystem.change(s.followsl),
     objects.language.change(s.loc),
+    ...(s.remind ? [objects.reminders.change(s.remind)] : []),
   ];
 }
 
@@ -59,6 +61,7 @@ export function storedTexts(s: BackupSettings): Record<string, string> {
     dayold: encodeSetting('dayold', s.dayold),
     followsl: encodeSetting('followsl', s.followsl),
     loc: encodeSetting('loc', s.loc),
+    ...(s.remind ? { remind: encodeSetting('remind', s.remind) } : {}),
   };
 }
 
@@ -80,7 +83,9 @@ export async function restoreBackup(
   objects: Objects,
   progress: RestoreProgress = () => undefined,
 ): Promise<void> {
-  const before = currentSettings(objects);
+  const current = currentSettings(objects);
+  // Only what the restore writes is written back: a backup without reminders leaves them alone.
+  const before = data.settings.remind ? current : { ...current, remind: undefined };
   // What the user sees is what goes back should the settings fail; after every write the list
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.value;
