@@ -38,7 +38,7 @@ async function main() {
   if (!existsSync('dist/index.html')) throw new Error('build first: npx vite build --mode e2e');
   const server = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const browser = await chromium.launch({

@@ -17,23 +17,30 @@ export function startPreview(port, dist) {
       '--port',
       String(port),
       '--strictPort',
+      // A preview the person started (`npm start`) holds Vite's lock for this project; this one has a port of its own.
+      '--bypass-lock',
       ...(dist ? ['--outDir', dist] : []),
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
     let output = '';
-    server.stdout.on('data', (chunk) => {
-      output += String(chunk);
-      if (output.includes(url)) resolve(server);
-    });
-    server.stderr.on('data', (chunk) => (output += String(chunk)));
-    server.once('exit', () =>
-      reject(new Error(`the preview server did not start on port ${port}:\n${output}`)),
-    );
-    setTimeout(() => {
+    // Only the start is timed: once the server listens, it runs for as long as its caller needs it.
+    const startTimer = setTimeout(() => {
       server.kill();
       reject(new Error(`no server at ${url}`));
-    }, 15_000).unref();
+    }, 15_000);
+    startTimer.unref();
+    server.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      if (!output.includes(url)) return;
+      clearTimeout(startTimer);
+      resolve(server);
+    });
+    server.stderr.on('data', (chunk) => (output += String(chunk)));
+    server.once('exit', () => {
+      clearTimeout(startTimer);
+      reject(new Error(`the preview server did not start on port ${port}:\n${output}`));
+    });
   });
 }

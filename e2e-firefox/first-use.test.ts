@@ -81,7 +81,6 @@ test('setup: a birth date picked in another year, by the year wheel, the arrows 
     await tapNamed(page, 'OK', PICKER);
     await expect.poll(() => page.$(PICKER)).toBeNull();
     expect(await textOf(page, '[data-testid="birth-date"]')).toBe('February 15, 1998');
-    await page.screenshot({ path: '/tmp/i16-shots/ff-setup.png' });
   });
 
   await test.step('Done leads home', async () => {
@@ -204,7 +203,6 @@ test('a Chinese system: consent, setup and the date picker in Chinese, named so 
   expect(await textsOf(page, `${PICKER} ion-datetime >>> .day-of-week`, '')).toEqual(
     '日一二三四五六'.split(''),
   );
-  await page.screenshot({ path: '/tmp/i16-shots/ff-zh-picker.png' });
   await tapNamed(page, '取消', PICKER);
   await expect.poll(() => page.$(PICKER)).toBeNull();
   expect(await textOf(page, '[data-testid="birth-date"]')).toBe('2000年1月1日');

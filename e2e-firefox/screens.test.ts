@@ -137,7 +137,6 @@ test('the calendar paged by a swipe and a day chosen lists its goals', async ({ 
     .poll(() => page.$eval(`${TOP} .cal-day[data-day="${iso}"]`, (el) => el.getAttribute('aria-selected')))
     .toBe('true');
   await expect.poll(() => textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['Book the trip']);
-  await page.screenshot({ path: '/tmp/i16-shots/ff-calendar.png' });
   await browser.close();
 });
 
@@ -165,7 +164,6 @@ test('the language switched to Chinese changes every text and the controls’ na
   await expect
     .poll(() => dayCellByName(page, `${y}年${m}月${d}日`), A11Y_TREE)
     .toBe(`${y}-${pad(m)}-${pad(d)}`);
-  await page.screenshot({ path: '/tmp/i16-shots/ff-zh-calendar.png' });
 
   // The choice is stored: a restart keeps it.
   await page.reload();

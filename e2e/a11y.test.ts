@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
@@ -12,7 +11,6 @@ import { appReady, expect, setUpUser, test, visibleScreen, writePrefs } from './
  */
 
 type Lang = 'en' | 'zh';
-const SHOTS = '/tmp/shots-a11y';
 const NOW = new Date('2026-12-20T14:35:00+01:00').getTime();
 const BIRTH = new Date('1990-05-17T00:00:00+02:00').getTime();
 const DAY = 86_400_000;
@@ -44,9 +42,8 @@ async function newPage(browser: Browser, lang: Lang): Promise<Page> {
   return page;
 }
 
-/** Checks the page as it is now, names the stop in the report, and keeps a screenshot of it. */
+/** Checks the page as it is now, and names the stop in the report. */
 async function scan(page: Page, lang: Lang, stop: string, options?: A11yOptions): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${lang}-${stop}.png`, animations: 'disabled' });
   const { ids, report } = await seriousA11yViolations(page, options);
   expect.soft(ids, `${lang} ${stop}:\n${report}`).toEqual([]);
 }
@@ -92,7 +89,6 @@ for (const lang of ['en', 'zh'] as const) {
     browser,
   }) => {
     test.setTimeout(120_000);
-    mkdirSync(SHOTS, { recursive: true });
     const page = await newPage(browser, lang);
     await page.goto('/');
     await appReady(page);

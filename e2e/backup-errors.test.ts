@@ -167,10 +167,6 @@ test.describe('a broken backup changes nothing', () => {
       const alert = backupScreen(page).getByRole('alert');
       await expect(alert).toHaveText(`This file cannot be restored.${c.message}`, { timeout: 30_000 });
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await page.screenshot({
-        path: `/tmp/shots-backup/en-error-${c.name.replace(/\W+/g, '-')}.png`,
-        animations: 'disabled',
-      });
 
       expect((await inspectDb(page)).rows).toEqual(existing.map((g) => ({ ...g, isdone: g.isdone ? 1 : 0 })));
       expect(lifePrefs(await readPrefs(page))).toEqual(prefsBefore);

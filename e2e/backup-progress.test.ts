@@ -112,7 +112,6 @@ test.describe('a long restore', () => {
         )
         .toBeGreaterThanOrEqual(2);
       await expect(screen.getByText(t.written)).toBeVisible();
-      await page.screenshot({ path: `/tmp/shots-i13a/${lang}-restore-progress.png` });
 
       await expect(page.getByRole('status')).toHaveText(t.done, { timeout: 120_000 });
       await expect(bar).toHaveCount(0);

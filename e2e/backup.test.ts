@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import {
   appReady,
   expect,
@@ -19,8 +18,6 @@ import {
   manyGoals,
   openBackup,
 } from './backup-helpers';
-
-const SHOTS = '/tmp/shots-backup';
 
 const special: SeedGoal[] = [
   {
@@ -70,7 +67,6 @@ test.describe('backup round trip', () => {
     // The goal list's order: newest id first.
     expect(doc.goals.slice(0, 2).map((g) => g.id)).toEqual([20_005, 20_004]);
     expect(doc.goals.at(-1)?.id).toBe(1);
-    await page.screenshot({ path: `${SHOTS}/en-exported.png`, animations: 'disabled' });
 
     // Erase: no goals, other settings.
     await seedGoals(page, []);
@@ -93,7 +89,6 @@ test.describe('backup round trip', () => {
     await expect(dialog).toContainText(
       'Replace the goals on this device (0) with the goals of this backup (10000)?',
     );
-    await page.screenshot({ path: `${SHOTS}/en-confirm.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('status')).toHaveText('Restore Successfully');
     await expect(dialog).toBeHidden();
@@ -117,7 +112,6 @@ test.describe('backup round trip', () => {
   });
 
   test('the restored language takes effect at once, and the screen reads in Chinese', async ({ page }) => {
-    mkdirSync(SHOTS, { recursive: true });
     await openBackup(page);
     await seedGoals(page, manyGoals(3));
     await appReady(page);
@@ -129,19 +123,16 @@ test.describe('backup round trip', () => {
     await expect(page.getByRole('status')).toHaveText('恢复成功');
     const screen = backupScreen(page);
     await expect(screen.getByText('备份与恢复')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/zh-screen.png`, animations: 'disabled' });
 
     await chooseFile(page, jsonFile(chinese), '从文件恢复');
     await expect(page.getByRole('alertdialog')).toContainText(
       '确定要用此备份中的 3 个目标替换你现有的 3 个目标吗？',
     );
-    await page.screenshot({ path: `${SHOTS}/zh-confirm.png`, animations: 'disabled' });
     await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
 
     const broken = chinese.replace(/"date":\d+/, '"date":"tomorrow"');
     await chooseFile(page, jsonFile(broken), '从文件恢复');
     await expect(screen.getByRole('alert')).toHaveText('无法恢复此文件。第 1 个目标：date 不是数字');
-    await page.screenshot({ path: `${SHOTS}/zh-error.png`, animations: 'disabled' });
     expect((await readPrefs(page)).loc).toBe('zh');
   });
 });

@@ -1,6 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
@@ -18,7 +17,8 @@ test.describe('the production build', () => {
 
   test.beforeAll(() => {
     test.setTimeout(120_000);
-    outDir = mkdtempSync(join(tmpdir(), 'lifetime-build-'));
+    // The build goes to the runner's output folder, which the runner creates and clears.
+    outDir = test.info().outputPath('build');
     const built = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--logLevel', 'error'], {
       encoding: 'utf8',
     });

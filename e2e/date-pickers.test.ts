@@ -31,7 +31,7 @@ const LANGS = [
  * From a picker open on January of `y`: a day, the next month and a day there, the wheel 15 years
  * back and a day in that year. Each step is checked on screen before the next.
  */
-async function pickAcrossMonthsAndYears(page: Page, lang: 'en' | 'zh', y: number, shot: string) {
+async function pickAcrossMonthsAndYears(page: Page, lang: 'en' | 'zh', y: number) {
   const month = lang === 'en' ? LANGS[0].month : LANGS[1].month;
   const texts = toolkitTexts[lang];
   await expect(shownMonth(page)).toHaveText(month(y, 1));
@@ -39,18 +39,15 @@ async function pickAcrossMonthsAndYears(page: Page, lang: 'en' | 'zh', y: number
   await tapDay(page, y, 1, 10);
   await expectMarked(page, y, 1, 10);
   await expect(shownMonth(page)).toHaveText(month(y, 1));
-  await page.screenshot({ path: `/tmp/i12-${shot}-${lang}-1-day.png`, animations: 'disabled' });
 
   await tapNextMonth(page, texts.nextMonth);
   await expect(shownMonth(page)).toHaveText(month(y, 2));
   await tapDay(page, y, 2, 12);
   await expectMarked(page, y, 2, 12);
   await expect(shownMonth(page)).toHaveText(month(y, 2));
-  await page.screenshot({ path: `/tmp/i12-${shot}-${lang}-2-next-month.png`, animations: 'disabled' });
 
   await tapMonthYearToggle(page);
   await swipeYearWheelTo(page, y - 15);
-  await page.screenshot({ path: `/tmp/i12-${shot}-${lang}-3-wheel.png`, animations: 'disabled' });
   // The wheel keeps the year once the finger has left it.
   await page.waitForTimeout(400);
   await expect(wheelYear(page)).toHaveText(new RegExp(`^${y - 15}`));
@@ -60,7 +57,6 @@ async function pickAcrossMonthsAndYears(page: Page, lang: 'en' | 'zh', y: number
   await tapDay(page, y - 15, 2, 20);
   await expectMarked(page, y - 15, 2, 20);
   await expect(shownMonth(page)).toHaveText(month(y - 15, 2));
-  await page.screenshot({ path: `/tmp/i12-${shot}-${lang}-4-year-back.png`, animations: 'disabled' });
 }
 
 for (const { lang, ok } of LANGS) {
@@ -70,7 +66,7 @@ for (const { lang, ok } of LANGS) {
     await page.goto('/');
     const setup = visibleScreen(page);
     await tapCentre(page, setup.getByTestId('birth-date'));
-    await pickAcrossMonthsAndYears(page, lang, 2000, 'birth');
+    await pickAcrossMonthsAndYears(page, lang, 2000);
     await tapCentre(page, dialog(page).getByRole('button', { name: ok, exact: true }));
     await expect(dialog(page)).toHaveCount(0);
     await expect(setup.getByTestId('birth-date')).toHaveText(
@@ -86,7 +82,7 @@ for (const { lang, ok } of LANGS) {
     await openNewGoalFromHome(page);
     const dateRow = top(page).getByRole('button', { name: lang === 'en' ? /^Date/ : /^目标日/ });
     await tapCentre(page, dateRow);
-    await pickAcrossMonthsAndYears(page, lang, 2026, 'goal');
+    await pickAcrossMonthsAndYears(page, lang, 2026);
     await tapCentre(page, dialog(page).getByRole('button', { name: ok, exact: true }));
     await expect(dialog(page)).toHaveCount(0);
     await expect(dateRow).toContainText(lang === 'en' ? 'February 20, 2011' : '2011年2月20日');

@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { appReady, expect, inspectDb, type Inspection, type SeedGoal } from './fixtures';
@@ -146,9 +145,10 @@ export interface Profile {
   remove(): Promise<void>;
 }
 
-/** A persistent browser profile on disk, so OPFS outlives one browser process. */
+/** A persistent browser profile on disk, so OPFS outlives one browser process; it lives in the test's output folder. */
 export async function tempProfile(info: TestInfo): Promise<Profile> {
-  const dir = await mkdtemp(join(tmpdir(), 'goals-profile-'));
+  await mkdir(info.outputDir, { recursive: true });
+  const dir = await mkdtemp(join(info.outputDir, 'profile-'));
   return {
     dir,
     launch: (options = {}) =>

@@ -48,7 +48,6 @@ test.describe('the origin storage is full', () => {
       await page.reload();
       await expectMessage(page, 'storagefull');
       await expect(page.getByRole('alert')).toHaveText(t.full);
-      await page.screenshot({ path: `/tmp/i13b-quota-${lang}.png`, animations: 'disabled' });
 
       await setQuota(page, undefined);
       await page.getByRole('button', { name: t.retry }).click();

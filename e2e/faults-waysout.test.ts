@@ -68,7 +68,6 @@ test.describe('ways out of a goalssj.db that cannot be read', () => {
 
     test(`"${t.copy}" downloads the file as stored and changes nothing (${lang})`, async ({ page }) => {
       const damaged = await damagedStart(page, lang);
-      await page.screenshot({ path: `/tmp/i13b-waysout-${lang}.png`, animations: 'disabled' });
       const downloading = page.waitForEvent('download');
       await page.getByRole('button', { name: t.copy }).click();
       const download = await downloading;
@@ -96,7 +95,6 @@ test.describe('ways out of a goalssj.db that cannot be read', () => {
       await afresh.click();
       await (await choosing).setFiles(jsonFile('{"not": "a backup"}'));
       await expect(page.getByRole('alert').filter({ hasText: t.bad })).toBeVisible();
-      await page.screenshot({ path: `/tmp/i13b-waysout-bad-${lang}.png`, animations: 'disabled' });
       expect(await keptAside(page)).toEqual([]);
 
       const settings = { birth: Date.UTC(1991, 5, 7), yearold: 66, dayold: 5, followsl: false, loc: lang };

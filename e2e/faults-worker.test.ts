@@ -35,7 +35,6 @@ test.describe('the database worker dies while the app runs', () => {
 
       const alert = page.getByRole('alert');
       await expect(alert).toHaveText(t.lost, { timeout: 3000 });
-      await page.screenshot({ path: `/tmp/i13b-worker-dead-${lang}.png`, animations: 'disabled' });
       await page.getByRole('button', { name: t.reload }).click();
       await expect(page.locator('.nav-screen').first()).toBeVisible();
       await expect(page.locator('.startup-message')).toHaveCount(0);

@@ -79,8 +79,6 @@ for (const c of CASES) {
     await expectWithinScreen(page, c.names);
     // The text runs over more than one line of the field.
     expect((await field.boundingBox())?.height).toBeGreaterThan(30);
-    const shot = `/tmp/i12-editor-long-${c.lang}-${c.text.length}.png`;
-    await page.screenshot({ path: shot, animations: 'disabled' });
 
     await tapCentre(page, editor(page).getByRole('button', { name: c.names.save, exact: true }));
     await expect(top(page).locator('[data-screen="home"]')).toBeVisible();

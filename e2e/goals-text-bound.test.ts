@@ -43,7 +43,6 @@ test.describe('one goal holds at most 100 000 characters', () => {
       await expect(field).toHaveValue(`${long}abcd`);
       await expect(editor.getByText(text.note)).toBeVisible();
       await expect(field).toHaveAccessibleDescription(text.note);
-      await page.screenshot({ path: `/tmp/shots-i13a/${lang}-editor-at-bound.png` });
 
       // Deleting one character makes room again, and the note goes.
       await page.keyboard.press('Backspace');

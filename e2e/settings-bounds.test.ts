@@ -76,7 +76,6 @@ test.describe('settings out of range read as the defaults', () => {
     const setup = visibleScreen(page).locator('[data-screen="setup"]');
     await expect(setup.getByTestId('birth-date')).toHaveText('January 1, 2000');
     await expect(setup).toContainText('80 Years And 364 Days');
-    await page.screenshot({ path: '/tmp/shots-i13a/en-setup-mends.png' });
     await setup.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     const stored = await readPrefs(page);

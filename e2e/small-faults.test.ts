@@ -208,7 +208,6 @@ test.describe('colours keep their distinctions and their contrast', () => {
       expect(contrast(label, page_), 'the pale label reads').toBeGreaterThanOrEqual(4.5);
       expect(contrast(action, page_), 'the action reads').toBeGreaterThanOrEqual(4.5);
       expect(contrast(label, action), 'the label and its action differ').toBeGreaterThanOrEqual(1.5);
-      await page.screenshot({ path: `/tmp/i12-empty-hint-${lang}.png`, animations: 'disabled' });
 
       // A goal for the 10th, added through the calendar on that day.
       await openCalendar(page);
@@ -223,7 +222,6 @@ test.describe('colours keep their distinctions and their contrast', () => {
       await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
       const selected = dayCell(page, '2026-12-10');
       await expectBadge(selected, '1');
-      await page.screenshot({ path: `/tmp/i12-calendar-badge-${lang}.png`, animations: 'disabled' });
 
       const circle = await style(selected.locator('.cal-number'), 'background-color');
       const badge = selected.locator('.cal-badge');
