@@ -29,6 +29,8 @@ const pureModules = [
   'src/life/weeks/lifeWeeks.ts',
   'src/life/weeks/weekGoals.ts',
   'src/life/weeks/weeksGeometry.ts',
+  'src/reminders/reminderPlan.ts',
+  'src/reminders/reminderSettings.ts',
   'src/settings/Observable.ts',
   'src/settings/schema.ts',
   'src/side/backup/backupFormat.ts',

@@ -1,0 +1,55 @@
+import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
+import type { NoticePermission, NoticeTarget, NotificationsPort } from './noticeTypes';
+
+/** The part of the plugin this app calls: what the unit tests record. */
+export type NoticePlugin = Pick<
+  LocalNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule' | 'addListener'
+>;
+
+function permissionOf(status: PermissionStatus): NoticePermission {
+  // `prompt-with-rationale`: Android asks again, after the person said no once.
+  return status.display === 'granted' ? 'granted' : status.display === 'denied' ? 'denied' : 'prompt';
+}
+
+function targetOf(extra: unknown): NoticeTarget | undefined {
+  const opens = (extra as { opens?: unknown } | null | undefined)?.opens;
+  return opens === 'home' || opens === 'today' ? opens : undefined;
+}
+
+/**
+ * Notices through @capacitor/local-notifications: the system shows them when they are due, with
+ * the app closed too, and after a reboot (the plugin's boot receiver schedules them again).
+ * Android alarms stay inexact: without the exact-alarm permission the plugin sets them with
+ * `setAndAllowWhileIdle`, which also fires while the phone dozes.
+ */
+export function capacitorNotifications(plugin: NoticePlugin): NotificationsPort {
+  return {
+    whileClosed: true,
+    permission: async () => permissionOf(await plugin.checkPermissions()),
+    requestPermission: async () => permissionOf(await plugin.requestPermissions()),
+    async replacePending(notices) {
+      const { notifications: pending } = await plugin.getPending();
+      if (pending.length > 0) await plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
+      if (notices.length === 0) return;
+      await plugin.schedule({
+        notifications: notices.map((notice) => ({
+          id: notice.id,
+          title: notice.title,
+          body: notice.body,
+          // A body of several lines is shown whole once the notification is expanded.
+          largeBody: notice.body,
+          schedule: { at: new Date(notice.at), allowWhileIdle: true },
+          extra: { opens: notice.opens },
+        })),
+      });
+    },
+    onOpen(listener) {
+      const handle = plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+        const target = targetOf(notification.extra);
+        if (target) listener(target);
+      });
+      return () => void handle.then((h) => h.remove());
+    },
+  };
+}
