@@ -5,6 +5,7 @@ import { systemLocales } from '@/platform/systemLocales';
 import { announceWebApp } from '@/platform/webApp';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
 import { Navigator } from '@/ui/Navigator';
+import { ReminderKeeper } from '@/reminders/ReminderKeeper';
 import type { ScreenRequest } from '@/ui/screens';
 import { prefetchScreens, screenRegistry } from './screenRegistry';
 import { TextsContext, type Texts } from '@/ui/Texts';
@@ -38,7 +39,9 @@ export function RootApp() {
   return (
     <TextsContext.Provider value={texts}>
       <IonApp>
-        <Navigator registry={screenRegistry} initial={initial} />
+        <Navigator registry={screenRegistry} initial={initial}>
+          <ReminderKeeper />
+        </Navigator>
       </IonApp>
     </TextsContext.Provider>
   );
