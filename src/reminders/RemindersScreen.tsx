@@ -23,6 +23,8 @@ export function RemindersScreen() {
   const { reminders } = useAppObjects();
   const settings = useObserved(reminders);
   const [permission, setPermission] = useState<NoticePermission | undefined>();
+  // What a time field shows while it is being typed into: the stored time lags a write behind.
+  const [drafts, setDrafts] = useState<Partial<Record<ReminderKind, string>>>({});
   const id = useId();
   // Taps run one after another, each from the settings the one before left.
   const queue = useRef<Promise<unknown>>(Promise.resolve());
@@ -63,6 +65,7 @@ export function RemindersScreen() {
                   role="switch"
                   className="reminder-switch-row"
                   aria-checked={reminder.on}
+                  aria-labelledby={`${id}-${kind}`}
                   aria-describedby={`${id}-${kind}-desc`}
                   disabled={unsupported}
                   data-reminder={kind}
@@ -85,11 +88,14 @@ export function RemindersScreen() {
                     type="time"
                     // Its name says which reminder it sets.
                     aria-label={`${t[title]} ${t.rmtime}`}
-                    value={clockText(reminder.at)}
+                    value={drafts[kind] ?? clockText(reminder.at)}
                     step={60}
                     required
+                    onBlur={() => setDrafts((d) => ({ ...d, [kind]: undefined }))}
                     onChange={(event) => {
-                      const at = minutesOf(event.currentTarget.value);
+                      const text = event.currentTarget.value;
+                      setDrafts((d) => ({ ...d, [kind]: text }));
+                      const at = minutesOf(text);
                       if (at !== undefined)
                         run(() => setReminderTime(reminders, kind, at).then(() => undefined));
                     }}
