@@ -2,14 +2,15 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y-helpers';
 import { expect, test } from './fixtures';
+import { dayCell, expectBadge, goalsOn, startAt, type CalendarSetup } from './calendar-helpers';
 import {
-  dayCell,
-  expectBadge,
-  goalsOn,
-  startAt,
+  colourAt,
+  openWeeks,
+  settled,
+  startOnWeeks as startWeeksAt,
   visibleScreen,
-  type CalendarSetup,
-} from './calendar-helpers';
+  weekPoint,
+} from './weeks-helpers';
 
 /** 15 June 2024, 10:00 in Berlin; the life from 1 January 1990 (local midnight there). */
 const NOW = Date.UTC(2024, 5, 15, 8);
@@ -19,53 +20,8 @@ const GOAL_DAY = Date.UTC(2024, 2, 13, 11);
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-async function openWeeks(page: Page, entry = 'Life In Weeks') {
-  await visibleScreen(page)
-    .getByRole('button', { name: /^(Menu|菜单)$/ })
-    .click();
-  await page.locator('.settings-drawer-panel').getByRole('button', { name: entry, exact: true }).click();
-  const screen = visibleScreen(page).locator('[data-screen="lifeweeks"]');
-  await expect(screen).toBeVisible();
-  await settled(page);
-  return screen;
-}
-
-/** Waits for the pushed screen's slide to end, so that points taken from it stay where they are. */
-async function settled(page: Page) {
-  await visibleScreen(page).evaluate((screen) =>
-    Promise.all(screen.getAnimations({ subtree: true }).map((animation) => animation.finished)),
-  );
-}
-
-async function startOnWeeks(page: Page, setup: Partial<CalendarSetup> = {}) {
-  await startAt(page, { now: NOW, birth: BIRTH, years: 80, ...setup });
-  return openWeeks(page, setup.language === 'zh' ? '人生周历' : 'Life In Weeks');
-}
-
-/** A point inside week `column` of the row for `age`, in page coordinates. */
-async function weekPoint(page: Page, age: number, column: number) {
-  const box = await visibleScreen(page).locator(`.weeks-row[data-age="${age}"]`).boundingBox();
-  if (!box) throw new Error(`no row for age ${age}`);
-  const pitch = box.height;
-  return { x: box.x + column * pitch + pitch * 0.4, y: box.y + pitch * 0.4 };
-}
-
-/** The colour the canvas shows at a page point, as [r, g, b]. */
-async function colourAt(page: Page, point: { x: number; y: number }) {
-  return visibleScreen(page)
-    .locator('.weeks-canvas')
-    .evaluate((canvas: HTMLCanvasElement, { x, y }) => {
-      const box = canvas.getBoundingClientRect();
-      const scale = canvas.width / box.width;
-      const ctx = canvas.getContext('2d');
-      const data = ctx?.getImageData(
-        Math.floor((x - box.left) * scale),
-        Math.floor((y - box.top) * scale),
-        1,
-        1,
-      ).data;
-      return data ? [data[0], data[1], data[2]] : [];
-    }, point);
+function startOnWeeks(page: Page, setup: Partial<CalendarSetup> = {}) {
+  return startWeeksAt(page, { now: NOW, birth: BIRTH, years: 80, ...setup });
 }
 
 const LIVED_BLUE = [0x21, 0x96, 0xf3];
@@ -149,7 +105,8 @@ test.describe('life in weeks', () => {
     const calendar = visibleScreen(page).locator('[data-screen="calendar"]');
     await expect(calendar).toBeVisible();
     await expect(calendar.locator('.cal-grid')).toHaveAttribute('data-format', 'week');
-    await expect(dayCell(page, '2024-03-11')).toHaveAttribute('aria-selected', 'true');
+    // The week opens on its day with goals, Wednesday 13 March.
+    await expect(dayCell(page, '2024-03-13')).toHaveAttribute('aria-selected', 'true');
     await expectBadge(dayCell(page, '2024-03-13'), '3');
     await expect(calendar.locator('.cal-title')).toContainText('Mar 2024');
 
@@ -205,7 +162,8 @@ test.describe('life in weeks', () => {
     );
     await page.keyboard.press('Enter');
     await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
-    await expect(dayCell(page, '2024-03-11')).toHaveAttribute('aria-selected', 'true');
+    // The week opens on its day with goals, Wednesday 13 March.
+    await expect(dayCell(page, '2024-03-13')).toHaveAttribute('aria-selected', 'true');
   });
 
   for (const [lang, button] of [
@@ -274,7 +232,8 @@ test.describe('life in weeks on a touch screen', () => {
       'data-format',
       'week',
     );
-    await expect(dayCell(page, '2024-03-11')).toHaveAttribute('aria-selected', 'true');
+    // The week opens on its day with goals, Wednesday 13 March.
+    await expect(dayCell(page, '2024-03-13')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a tap beside the last week of a 52-week row opens nothing', async ({ page }) => {

@@ -142,6 +142,8 @@ export const en = {
   weeksnow: 'This Week',
   weekstodo: 'Goals To Do',
   weeksdone: 'Goals Done',
+  weekszoomin: 'Zoom In',
+  weekszoomout: 'Zoom Out',
   // Reminders.
   reminders: 'Reminders',
   rmtoday: "Today's goals: {n}",
@@ -301,6 +303,8 @@ export const zh: Record<MessageKey, string> = {
   weeksnow: '本周',
   weekstodo: '目标未完成',
   weeksdone: '目标已完成',
+  weekszoomin: '放大',
+  weekszoomout: '缩小',
   // Reminders.
   reminders: '提醒',
   rmtoday: '今日目标：{n} 个',

@@ -9,6 +9,7 @@ export const WEEK_COLOURS = {
   future: '#d7e6f4',
   label: '#5f6b76',
   cursor: '#0d2b45',
+  ring: '#ffffff',
 } as const;
 
 /** The goal dot: amber while none of the week's goals is done, turning green as they get done. */
@@ -22,6 +23,32 @@ export function dotColour(done: number, goals: number): string {
   const share = goals > 0 ? done / goals : 0;
   const [r, g, b] = UNDONE.map((c, i) => Math.round(c + ((DONE[i] ?? c) - c) * share));
   return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The disc under the current week's dot, a little wider than the dot; null when that week has no goals. */
+function currentRing(
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  sizes: readonly number[],
+): Path2D | null {
+  const week = layout.currentWeek;
+  const goals = tally.counts[week] ?? 0;
+  if (goals === 0) return null;
+  const rowIndex = layout.rows.findIndex((row) => week < row.firstWeek + row.weekCount);
+  const row = layout.rows[rowIndex];
+  if (!row) return null;
+  const { pitch, cell, left, top } = geometry;
+  const radius = (sizes[goals >= 5 ? 2 : goals >= 2 ? 1 : 0] ?? 1) + Math.max(1.5, cell * 0.1);
+  const ring = new Path2D();
+  ring.arc(
+    left + (week - row.firstWeek) * pitch + cell / 2,
+    top + rowIndex * pitch + cell / 2,
+    radius,
+    0,
+    2 * Math.PI,
+  );
+  return ring;
 }
 
 export interface DrawOptions {
@@ -75,6 +102,12 @@ export function drawWeeks(
       path.arc(x, y, radius, 0, 2 * Math.PI);
     }
   });
+  // This week's orange is close to the amber of a dot: a light ring sets the dot off.
+  const ring = paths.size > 0 ? currentRing(geometry, layout, tally, sizes) : null;
+  if (ring) {
+    ctx.fillStyle = WEEK_COLOURS.ring;
+    ctx.fill(ring);
+  }
   for (const [key, path] of paths) {
     ctx.fillStyle = dotColour(Math.floor(key / 3), TONES);
     ctx.fill(path);

@@ -12,7 +12,7 @@ import {
   weeksLayout,
   type WeeksLayout,
 } from './lifeWeeks';
-import { sumWeeks, weekGoals } from './weekGoals';
+import { sumWeeks, weekGoals, weekOpeningDay } from './weekGoals';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 
 /** A zone with summer time on each side of the equator's north, one far east and one far west of UTC. */
@@ -133,6 +133,21 @@ describe.each(ZONES)('in %s', (zone) => {
     expect([tally.counts[1], tally.done[1]]).toEqual([1, 1]);
     expect([tally.counts[52], tally.done[52]]).toEqual([1, 1]);
     expect(sumWeeks(tally, 0, layout.totalWeeks)).toEqual({ goals: 4, done: 3 });
+  });
+
+  it("opens a week on its first day with goals, as a life-week need not start on the calendar's Sunday", () => {
+    // Born on a Friday: the life-week of 3 January 2024 runs from Friday 29 December 2023.
+    const layout = weeksLayout(localMidnight(1990, 6, 15), 80, 0, at(2024, 6, 20, 12));
+    const goal = (id: number, date: number): Goal => ({ id, date, content: '', isdone: false });
+    const week = Math.floor((civilDay(2024, 1, 3) - layout.birthDay) / 7);
+    expect(weekFirstDay(layout, week)).toBe(civilDay(2023, 12, 29));
+    const cases: [Goal[], number][] = [
+      [[goal(1, at(2024, 1, 3, 9))], civilDay(2024, 1, 3)],
+      [[goal(1, at(2024, 1, 4, 23, 59)), goal(2, at(2023, 12, 31, 0, 0))], civilDay(2023, 12, 31)],
+      // Goals in the weeks either side do not count; a week without goals opens on its first day.
+      [[goal(1, at(2023, 12, 28, 23, 59)), goal(2, at(2024, 1, 5))], civilDay(2023, 12, 29)],
+    ];
+    for (const [goals, day] of cases) expect(weekOpeningDay(layout, week, goalDays(goals))).toBe(day);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Goal } from '@/goals/Goal';
 import { goalDays } from '@/goals/dayIndex';
-import { dayOfKey, type WeeksLayout } from './lifeWeeks';
+import { dayOfKey, weekFirstDay, type WeeksLayout } from './lifeWeeks';
 
 /** How many goals each week of the life holds, and how many of them are done. */
 export interface WeekGoals {
@@ -56,4 +56,27 @@ export function sumWeeks(tally: WeekGoals, firstWeek: number, weekCount: number)
     done += tally.done[w] ?? 0;
   }
   return { goals, done };
+}
+
+/** The `localDayKey` of a calendar day (days since 1970-01-01). */
+function keyOfDay(day: number): number {
+  const d = new Date(day * 86_400_000);
+  return d.getUTCFullYear() * 10_000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
+}
+
+/**
+ * The day a week opens the calendar on: its first day that holds goals, else its first day. A
+ * life-week starts on the birth weekday and a calendar row on Sunday, so the week's first day may
+ * lie in a row that shows none of the goals that marked it.
+ */
+export function weekOpeningDay(
+  layout: WeeksLayout,
+  week: number,
+  days: ReadonlyMap<number, readonly Goal[]>,
+): number {
+  const first = weekFirstDay(layout, week);
+  for (let day = first; day < first + 7 && day < layout.endDay; day++) {
+    if ((days.get(keyOfDay(day))?.length ?? 0) > 0) return day;
+  }
+  return first;
 }

@@ -28,6 +28,22 @@ describe('grid geometry', () => {
     },
   );
 
+  it.each([
+    [320, 2.625],
+    [412, 1],
+    [412, 3],
+  ])('zoomed at %i px and ratio %s, it keeps its pitch and grows wider than the screen', (width, scale) => {
+    const g = gridGeometry({ width, scale, rows: 81, maxPitch: 14, fontSize: 10, pitch: 24 });
+    expect(g.pitch).toBe(Math.round(24 * scale));
+    expect(g.width).toBeGreaterThan(width * scale);
+    expect(g.left + COLUMNS * g.pitch).toBeLessThanOrEqual(g.width);
+    // A point in the middle of a cell names that cell's week.
+    const row = layout.rows[40];
+    const x = (g.left + 30 * g.pitch + g.cell / 2) / scale;
+    const y = (g.top + 40 * g.pitch + g.cell / 2) / scale;
+    expect(weekAt(g, layout, x, y)).toBe((row?.firstWeek ?? -1) + 30);
+  });
+
   it('stops growing on a wide screen and centres the grid', () => {
     const g = gridGeometry({ width: 1024, scale: 1, rows: 81, maxPitch: 14, fontSize: 10 });
     expect(g.pitch).toBe(14);

@@ -17,6 +17,8 @@ export interface GridOptions {
   readonly maxPitch: number;
   /** The age labels' font size in CSS pixels. */
   readonly fontSize: number;
+  /** A pitch in CSS pixels that the grid keeps whatever the width: a zoomed grid is wider than the screen. */
+  readonly pitch?: number;
 }
 
 export interface GridGeometry {
@@ -35,12 +37,23 @@ export interface GridGeometry {
   readonly rows: number;
 }
 
-export function gridGeometry({ width, scale, rows, maxPitch, fontSize }: GridOptions): GridGeometry {
-  const widthPx = Math.max(1, Math.round(width * scale));
+export function gridGeometry({
+  width,
+  scale,
+  rows,
+  maxPitch,
+  fontSize,
+  pitch: fixed,
+}: GridOptions): GridGeometry {
   const fontPx = Math.round(fontSize * scale);
   // Three digits ("140") and a little space before the first column.
   const label = Math.ceil(fontPx * 2.2);
-  const pitch = Math.max(2, Math.min(Math.floor((widthPx - label) / COLUMNS), Math.floor(maxPitch * scale)));
+  const fixedPx = fixed === undefined ? 0 : Math.max(2, Math.round(fixed * scale));
+  const widthPx = Math.max(1, Math.round(width * scale), fixedPx > 0 ? label + fixedPx * COLUMNS : 0);
+  const pitch =
+    fixedPx > 0
+      ? fixedPx
+      : Math.max(2, Math.min(Math.floor((widthPx - label) / COLUMNS), Math.floor(maxPitch * scale)));
   const gap = Math.max(1, Math.round(pitch / 5));
   const used = label + pitch * COLUMNS;
   const left = Math.max(0, Math.floor((widthPx - used) / 2)) + label;

@@ -1,0 +1,73 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { WeeksLayout } from './lifeWeeks';
+import type { PinchCentre } from './usePinch';
+import { gridGeometry } from './weeksGeometry';
+import { drawingScale, useWeeksZoom, ZOOM_PITCH } from './useWeeksZoom';
+
+const MAX_PITCH = 14;
+const LABEL_FONT = 10;
+
+/**
+ * The grid's size on this screen: the width on offer and the pixel ratio (followed as they change),
+ * the zoom, and the geometry they make. `zoomAround` changes the zoom keeping a week where it was.
+ */
+export function useWeeksGrid(layout: WeeksLayout, scroller: () => Promise<HTMLElement | undefined>) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [scale, setScale] = useState(() => window.devicePixelRatio || 1);
+  useLayoutEffect(() => {
+    // The width on offer, not the grid's own: a zoomed grid is wider than the screen.
+    const element = viewport.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => {
+      setWidth(element.clientWidth);
+      setScale(window.devicePixelRatio || 1);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const [zoomed, setZoomed] = useState(false);
+  const geometry = useMemo(
+    () =>
+      width > 0
+        ? gridGeometry({
+            width,
+            scale: drawingScale(scale, layout.rows.length, zoomed),
+            rows: layout.rows.length,
+            maxPitch: MAX_PITCH,
+            fontSize: LABEL_FONT,
+            ...(zoomed ? { pitch: ZOOM_PITCH } : {}),
+          })
+        : null,
+    [width, scale, layout, zoomed],
+  );
+  const zoomAround = useWeeksZoom(layout, geometry, { viewport, grid, scroller }, setZoomed);
+
+  /** The week under a point of the window, or the nearest one in the grid. */
+  const weekNear = useCallback(
+    ({ clientX, clientY }: PinchCentre) => {
+      const box = grid.current?.getBoundingClientRect();
+      if (!box || !geometry) return null;
+      const { scale: s, pitch, left, top } = geometry;
+      const clamp = (value: number, max: number) => Math.min(Math.max(Math.floor(value), 0), max);
+      const row = layout.rows[clamp(((clientY - box.top) * s - top) / pitch, layout.rows.length - 1)];
+      if (!row) return null;
+      return row.firstWeek + clamp(((clientX - box.left) * s - left) / pitch, row.weekCount - 1);
+    },
+    [geometry, layout],
+  );
+
+  return { viewport, grid, geometry, zoomed, zoomAround, weekNear };
+}
+
+/** The CSS size of the grid's box and its canvas. */
+export function gridStyle(geometry: { width: number; height: number; scale: number } | null) {
+  return geometry
+    ? { width: geometry.width / geometry.scale, height: geometry.height / geometry.scale }
+    : undefined;
+}
+
+export type GridPlace = RefObject<HTMLDivElement | null>;
