@@ -154,8 +154,12 @@ for (const lang of ['en', 'zh'] as const) {
     await openReminders(page, lang);
     const screen = remindersScreen(page);
     const morning = screen.getByRole('switch', { name: texts.morning, exact: true });
+    await expect(screen.getByText(texts.web)).toBeVisible();
+    // Opening the screen asks nothing: the question comes with the tap that turns one on.
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
     await morning.tap();
     await expect(screen.getByRole('alert')).toHaveText(texts.denied);
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
     await expect(morning).toHaveAttribute('aria-checked', 'false');
     expect((await readPrefs(page)).remind).toBeUndefined();
     await context.close();
