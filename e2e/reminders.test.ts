@@ -197,3 +197,28 @@ test('a morning reminder set to 07:30 by typing comes then, and on a day without
     .toEqual([{ title: 'No goal yet today: add one', body: '' }]);
   await context.close();
 });
+
+test('a goal marked done after the reminder was set is left out of the evening reminder', async ({
+  browser,
+}) => {
+  const context = await phone(browser, 'en');
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  await page.clock.install({ time: at(20, 50) });
+  await startHome(page, { goals: GOALS });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openReminders(page, 'en');
+  const evening = remindersScreen(page).getByRole('switch', { name: 'Evening Reminder', exact: true });
+  await evening.tap();
+  await expect(evening).toHaveAttribute('aria-checked', 'true');
+  await remindersScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.locator('.settings-drawer-scrim').tap({ position: { x: 390, y: 450 } });
+  const home = visibleScreen(page).locator('[data-screen="home"]');
+  await home.getByRole('switch', { name: 'Done: Run 5 km', exact: true }).tap();
+  await expect(home.getByRole('button', { name: 'Undone(1)' })).toBeVisible();
+  await page.clock.fastForward(11 * 60_000);
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: '1 goal still undone today', body: 'Call mum' }]);
+  await context.close();
+});
