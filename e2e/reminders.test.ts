@@ -222,3 +222,17 @@ test('a goal marked done after the reminder was set is left out of the evening r
     .toEqual([{ title: '1 goal still undone today', body: 'Call mum' }]);
   await context.close();
 });
+
+test('a window the worker opens for a tapped evening reminder shows today in the calendar', async ({
+  page,
+}) => {
+  // With no window of the app open, the worker opens one at this address.
+  await page.clock.setFixedTime(at(21, 1));
+  await startHome(page, { goals: GOALS });
+  await page.goto('/?reminder=today');
+  const calendar = visibleScreen(page).locator('[data-screen="calendar"]');
+  await expect(calendar).toBeVisible();
+  await expect(calendar.locator('.cal-day[data-day="2026-06-10"][aria-selected="true"]')).toHaveCount(1);
+  // The address is the app's own again, so a reload does not open the calendar a second time.
+  expect(new URL(page.url()).search).toBe('');
+});
