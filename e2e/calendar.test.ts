@@ -207,13 +207,13 @@ test.describe('year picker', () => {
     await startOnCalendar(page, { now: noon(2024, 2, 29), birth: BIRTH, years: 80 });
     await expect(calendarTitle(page)).toHaveText('Feb 2024');
     await calendarTitle(page).click();
-    const picker = page.getByRole('listbox', { name: 'Choose A Year' });
-    await expect(picker.getByRole('option')).toHaveCount(2070 - 1990 + 1);
-    await expect(picker.getByRole('option', { selected: true })).toHaveText('2024');
-    await expect(picker.getByRole('option', { name: '2024' })).toBeFocused();
-    await expect(picker.getByRole('option', { name: '2024' })).toBeInViewport();
+    const picker = page.getByRole('grid', { name: 'Choose A Year' });
+    await expect(picker.getByRole('gridcell')).toHaveCount(2070 - 1990 + 1);
+    await expect(picker.getByRole('gridcell', { selected: true })).toHaveText('2024');
+    await expect(picker.getByRole('gridcell', { name: '2024' })).toBeFocused();
+    await expect(picker.getByRole('gridcell', { name: '2024' })).toBeInViewport();
     expect((await picker.boundingBox())?.height).toBe(300);
-    await picker.getByRole('option', { name: '2023' }).click();
+    await picker.getByRole('gridcell', { name: '2023' }).click();
     await expect(picker).toHaveCount(0);
     await expect(calendarTitle(page)).toHaveText('Mar 2023');
     await expect(dayCell(page, '2023-03-01')).toHaveClass(/cal-day-(plain|weekend)/);
@@ -223,14 +223,14 @@ test.describe('year picker', () => {
     // Back to February by a tap on its last day, then the birth year: before the birthday, so the birth date.
     await dayCell(page, '2023-02-28').click();
     await calendarTitle(page).click();
-    await page.getByRole('option', { name: '1990' }).click();
+    await picker.getByRole('gridcell', { name: '1990' }).click();
     await expect(calendarTitle(page)).toHaveText('May 1990');
     await expect(dayCell(page, '1990-05-14')).toHaveClass(/cal-day-outside/);
 
     // A tap outside closes the picker without a change.
     await calendarTitle(page).click();
     await page.mouse.click(10, 10);
-    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(page.getByRole('grid', { name: 'Choose A Year' })).toHaveCount(0);
     await expect(calendarTitle(page)).toHaveText('May 1990');
   });
 });

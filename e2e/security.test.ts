@@ -243,16 +243,10 @@ test.describe('no third-party request', () => {
       await dragGrid(page, 200, 0);
       await expect(title).toHaveText('Dec 2026');
       await title.click();
-      await page
-        .getByRole('listbox', { name: 'Choose A Year' })
-        .getByRole('option', { name: '2030' })
-        .click();
+      await page.getByRole('grid', { name: 'Choose A Year' }).getByRole('gridcell', { name: '2030' }).click();
       await expect(title).toHaveText('Dec 2030');
       await title.click();
-      await page
-        .getByRole('listbox', { name: 'Choose A Year' })
-        .getByRole('option', { name: '2026' })
-        .click();
+      await page.getByRole('grid', { name: 'Choose A Year' }).getByRole('gridcell', { name: '2026' }).click();
       await calendar.locator('.cal-page[aria-hidden="false"] .cal-day[data-day="2026-12-12"]').click();
       await expect(calendar.locator('.goal-item')).toHaveText(/on the twelfth/);
       await calendar.getByRole('button', { name: 'Statistics' }).click();

@@ -46,8 +46,9 @@ function fitToText(field: HTMLTextAreaElement): void {
   field.style.height = `${String(Math.max(wanted, line + frame))}px`;
 }
 
-function blurActive(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+/** Takes the focus from the text field, which closes the on-screen keyboard; a row keeps it. */
+function blurField(field: HTMLTextAreaElement | null): void {
+  if (field && document.activeElement === field) field.blur();
 }
 
 /**
@@ -133,7 +134,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
             type="button"
             className="goal-editor-row goal-editor-date"
             onClick={() => {
-              blurActive();
+              blurField(field.current);
               setPicking(true);
             }}
           >
@@ -170,7 +171,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
               isdone ? 'goal-editor-row goal-editor-done is-done' : 'goal-editor-row goal-editor-done'
             }
             onClick={() => {
-              blurActive();
+              blurField(field.current);
               setIsdone((done) => !done);
             }}
           >

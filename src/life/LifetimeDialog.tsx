@@ -25,17 +25,19 @@ function SliderRow({
   value,
   max,
   unit,
+  names,
   onChange,
   name,
 }: {
   value: number;
   max: number;
   unit: [MessageKey, MessageKey];
+  /** What the slider, minus and plus are called: by what they change, not by the value shown. */
+  names: { slider: MessageKey; minus: MessageKey; plus: MessageKey };
   onChange: (next: number) => void;
   name: string;
 }) {
   const { t } = useTexts();
-  const labelId = useId();
   const whole = Math.floor(value);
   return (
     <div className="lifetime-slider-group" data-field={name}>
@@ -46,7 +48,7 @@ function SliderRow({
         max={max}
         step="any"
         value={value}
-        aria-labelledby={labelId}
+        aria-label={t[names.slider]}
         aria-valuetext={String(whole)}
         onChange={(event) => onChange(Number(event.currentTarget.value))}
         onKeyDown={(event) => {
@@ -62,18 +64,18 @@ function SliderRow({
         <button
           type="button"
           className="icon-button"
-          aria-label={t.minus}
+          aria-label={t[names.minus]}
           onClick={() => onChange(step(value, -1, max))}
         >
           <Icon icon={removeCircleOutline} />
         </button>
-        <span id={labelId} className="lifetime-value">
+        <span className="lifetime-value">
           {whole} {t[unitLabel(whole, unit[0], unit[1])]}
         </span>
         <button
           type="button"
           className="icon-button"
-          aria-label={t.plus}
+          aria-label={t[names.plus]}
           onClick={() => onChange(step(value, 1, max))}
         >
           <Icon icon={addCircleOutline} />
@@ -101,8 +103,22 @@ export function LifetimeDialog({
       <h2 id={titleId} className="lifetime-title">
         {t.yourlife}
       </h2>
-      <SliderRow name="years" value={years} max={MAX_YEARS} unit={['sui', 'suis']} onChange={setYears} />
-      <SliderRow name="days" value={days} max={MAX_DAYS} unit={['day', 'days']} onChange={setDays} />
+      <SliderRow
+        name="years"
+        value={years}
+        max={MAX_YEARS}
+        unit={['sui', 'suis']}
+        names={{ slider: 'yearsslider', minus: 'yearsminus', plus: 'yearsplus' }}
+        onChange={setYears}
+      />
+      <SliderRow
+        name="days"
+        value={days}
+        max={MAX_DAYS}
+        unit={['day', 'days']}
+        names={{ slider: 'daysslider', minus: 'daysminus', plus: 'daysplus' }}
+        onChange={setDays}
+      />
       <div className="lifetime-actions">
         <button
           type="button"

@@ -4,6 +4,7 @@ import { intlLocale } from '@/l10n/dateFormats';
 import { toolkitTexts } from '@/l10n/toolkitTexts';
 import { useTexts } from './Texts';
 import { useDatetimeLabels } from './datetimeLabels';
+import { useQueuedMonthSteps } from './datetimeMonthSteps';
 import { Dialog } from './Dialog';
 import { fromPickerValue, pickerRange } from './pickerDate';
 import './DatePickerDialog.css';
@@ -26,6 +27,7 @@ export function DatePickerDialog({ label, initial, first, last, onPick, onCancel
   const { lang } = useTexts();
   const texts = toolkitTexts[lang];
   const datetime = useDatetimeLabels(texts);
+  useQueuedMonthSteps(datetime);
   const locale = intlLocale(lang);
   const [range] = useState(() => pickerRange(initial, first, last));
   const [selected, setSelected] = useState(range.value);

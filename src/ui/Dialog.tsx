@@ -1,9 +1,8 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { registerBack } from './back';
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { deepActiveElement, tabStops } from './focusables';
+import { focusTitleNow } from './screenFocus';
 
 export interface DialogProps {
   /** What closing the dialog means; back always calls it. */
@@ -44,11 +43,17 @@ export function Dialog({
   useEffect(() => {
     // The dialog itself takes the focus, so a screen reader starts at its name and text rather than at
     // whatever control comes first (a link in the middle of a sentence, say); Tab goes on from there.
-    // On close the focus goes back to what opened the dialog, if that is still on the page.
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // On close the focus goes back to what opened the dialog: the control itself, also inside a
+    // toolkit button's shadow root (its host takes no focus). A dialog opened by no control (the
+    // consent at start-up), or one whose opener has gone, leaves the focus on the screen on top, so
+    // that Tab goes on there rather than from the top of the page.
+    const previous = deepActiveElement();
     box.current?.focus();
     return () => {
-      if (previous?.isConnected) previous.focus();
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      if (deepActiveElement() !== null) return;
+      const screen = document.querySelector<HTMLElement>('.nav-screen:not([aria-hidden="true"])');
+      if (screen) focusTitleNow(screen);
     };
   }, []);
 
@@ -74,20 +79,17 @@ export function Dialog({
             onCloseRef.current();
           } else if (event.key === 'Tab' && box.current) {
             // The screens behind stay reachable by Tab otherwise: keep the focus in the dialog.
-            const controls = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-              (el) => el.getClientRects().length > 0,
-            );
+            // The toolkit's controls (the date picker's month toggle, arrows and days) count too.
+            const controls = tabStops(box.current);
             const first = controls[0];
             const last = controls.at(-1);
+            const active = deepActiveElement();
             if (!first || !last) {
               event.preventDefault();
-            } else if (
-              event.shiftKey &&
-              (document.activeElement === first || document.activeElement === box.current)
-            ) {
+            } else if (event.shiftKey && (active === first || active === box.current)) {
               event.preventDefault();
               last.focus();
-            } else if (!event.shiftKey && document.activeElement === last) {
+            } else if (!event.shiftKey && active === last) {
               event.preventDefault();
               first.focus();
             }

@@ -16,16 +16,29 @@ function focusable(element: HTMLElement): HTMLElement {
   return element;
 }
 
+function titleOf(screen: HTMLElement): HTMLElement | undefined {
+  return TITLES.map((t) => screen.querySelector<HTMLElement>(t)).find((t) => t !== null);
+}
+
+function focusOn(screen: HTMLElement, title: HTMLElement | undefined): void {
+  focusable(title ?? screen.querySelector<HTMLElement>('[data-screen]') ?? screen).focus({
+    preventScroll: true,
+  });
+}
+
+/** The same at once, for a screen that is drawn already (under a dialog that closed). */
+export function focusTitleNow(screen: HTMLElement): void {
+  focusOn(screen, titleOf(screen));
+}
+
 /** Moves the focus to the screen's title, or to the screen itself if it has none. */
 export function focusTitle(screen: HTMLElement): () => void {
   let frame = 0;
   let tries = 0;
   const attempt = () => {
-    const title = TITLES.map((t) => screen.querySelector<HTMLElement>(t)).find((t) => t !== null);
+    const title = titleOf(screen);
     if (title || ++tries >= TITLE_FRAMES) {
-      focusable(title ?? screen.querySelector<HTMLElement>('[data-screen]') ?? screen).focus({
-        preventScroll: true,
-      });
+      focusOn(screen, title);
       return;
     }
     frame = requestAnimationFrame(attempt);
