@@ -98,7 +98,7 @@ export const en = {
   // Backup and restore.
   backup: 'Backup & Restore',
   bkexport: 'Export A Backup',
-  bkexportdesc: 'Saves every goal and your birth, lifetime and language settings in one file.',
+  bkexportdesc: 'Saves every goal and your birth, lifetime, language and reminder settings in one file.',
   bkrestore: 'Restore From A File',
   bkrestoredesc: 'Replaces all your goals and these settings with those of a backup file.',
   bkexported: 'Backup exported: {file}',
@@ -265,7 +265,7 @@ export const zh: Record<MessageKey, string> = {
   // Backup and restore.
   backup: '备份与恢复',
   bkexport: '导出备份',
-  bkexportdesc: '把所有目标以及生日、寿命和语言设置保存到一个文件中。',
+  bkexportdesc: '把所有目标以及生日、寿命、语言和提醒设置保存到一个文件中。',
   bkrestore: '从文件恢复',
   bkrestoredesc: '用备份文件中的目标和设置替换你现有的全部目标和这些设置。',
   bkexported: '备份已导出：{file}',
