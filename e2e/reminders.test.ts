@@ -236,3 +236,21 @@ test('a window the worker opens for a tapped evening reminder shows today in the
   // The address is the app's own again, so a reload does not open the calendar a second time.
   expect(new URL(page.url()).search).toBe('');
 });
+
+test('a reminder stored on, on a browser never allowed to notify, shows off until a tap asks', async ({
+  browser,
+}) => {
+  const context = await phone(browser, 'en');
+  const page = await context.newPage();
+  const remind = JSON.stringify({ morning: { on: true, at: 480 }, evening: { on: false, at: 1260 } });
+  await startHome(page, { prefs: { remind } });
+  await openReminders(page, 'en');
+  const screen = remindersScreen(page);
+  const morning = screen.getByRole('switch', { name: 'Morning Reminder', exact: true });
+  await expect(screen.getByText(TEXTS.en.web)).toBeVisible();
+  await expect(morning).toHaveAttribute('aria-checked', 'false');
+  await morning.tap();
+  await expect(screen.getByRole('alert')).toHaveText(TEXTS.en.denied);
+  await expect(morning).toHaveAttribute('aria-checked', 'false');
+  await context.close();
+});

@@ -57,6 +57,9 @@ export function RemindersScreen() {
         <div className="reminder-rows">
           {ROWS.map(({ kind, title, description }) => {
             const reminder = settings[kind];
+            // On only where it can fire: one restored from a backup on a device that was never
+            // allowed to notify shows off, and turning it on asks.
+            const on = reminder.on && (permission === undefined || permission === 'granted');
             const timeId = `${id}-${kind}-time`;
             return (
               <section key={kind} className="reminder-row" aria-labelledby={`${id}-${kind}`}>
@@ -64,12 +67,12 @@ export function RemindersScreen() {
                   type="button"
                   role="switch"
                   className="reminder-switch-row"
-                  aria-checked={reminder.on}
+                  aria-checked={on}
                   aria-labelledby={`${id}-${kind}`}
                   aria-describedby={`${id}-${kind}-desc`}
                   disabled={unsupported}
                   data-reminder={kind}
-                  onClick={() => run(() => turnReminder(reminders, kind, !reminder.on, notifications))}
+                  onClick={() => run(() => turnReminder(reminders, kind, !on, notifications))}
                 >
                   <span className="reminder-texts">
                     <span id={`${id}-${kind}`} className="reminder-title">
