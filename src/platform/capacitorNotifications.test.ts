@@ -81,6 +81,8 @@ describe('notices through the local notifications plugin', () => {
               largeBody: 'one\ntwo',
               schedule: { at: new Date(at), allowWhileIdle: true },
               extra: { opens: 'home' },
+              smallIcon: 'ic_stat_reminder',
+              iconColor: '#2196F3',
             },
             {
               id: 41231,
@@ -89,6 +91,8 @@ describe('notices through the local notifications plugin', () => {
               largeBody: 'one\ntwo',
               schedule: { at: new Date(at + 1), allowWhileIdle: true },
               extra: { opens: 'today' },
+              smallIcon: 'ic_stat_reminder',
+              iconColor: '#2196F3',
             },
           ],
         },
@@ -146,6 +150,10 @@ describe('the Android app', () => {
   it('asks to post notifications and never for exact alarms', () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
     expect(manifest + plugin).not.toMatch(/SCHEDULE_EXACT_ALARM|USE_EXACT_ALARM/);
+  });
+
+  it('has the status bar icon the reminders name', () => {
+    expect(read('android/app/src/main/res/drawable/ic_stat_reminder.xml')).toContain('<vector');
   });
 
   it('has its reminders set again after a reboot by the plugin receiver', () => {

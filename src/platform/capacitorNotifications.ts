@@ -41,6 +41,9 @@ export function capacitorNotifications(plugin: NoticePlugin): NotificationsPort 
           largeBody: notice.body,
           schedule: { at: new Date(notice.at), allowWhileIdle: true },
           extra: { opens: notice.opens },
+          // Android's status bar icon (android/app/src/main/res/drawable) and its tint, the theme blue.
+          smallIcon: 'ic_stat_reminder',
+          iconColor: '#2196F3',
         })),
       });
     },
