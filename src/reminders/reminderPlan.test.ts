@@ -123,6 +123,23 @@ describe.each(ZONES)('in %s', (zone, januaryOffset) => {
     ]);
   });
 
+  it('fires at the same local times on each day around the end of March, summer time or not', () => {
+    const plan = planReminders({
+      now: local(2026, 3, 27, 12),
+      settings: BOTH_ON,
+      goals: [],
+      texts: en,
+      days: 4,
+    });
+    expect(shown(plan, zone).map((r) => r[0])).toEqual([
+      '2026-03-28 08:00',
+      '2026-03-29 08:00',
+      '2026-03-30 08:00',
+    ]);
+    const hours = plan.slice(1).map((r, i) => (r.at - (plan[i]?.at ?? 0)) / 3_600_000);
+    expect(hours).toEqual(zone === 'Europe/Berlin' ? [23, 24] : [24, 24]);
+  });
+
   it('keeps the 64 earliest when more would be pending, and gives each a distinct 32-bit id', () => {
     const now = local(2026, 6, 10, 7);
     const daily = Array.from({ length: 40 }, (_, i) => goal(local(2026, 6, 10 + i, 12), `Goal ${String(i)}`));
