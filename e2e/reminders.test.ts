@@ -254,3 +254,18 @@ test('a reminder stored on, on a browser never allowed to notify, shows off unti
   await expect(morning).toHaveAttribute('aria-checked', 'false');
   await context.close();
 });
+
+test('a double click on a switch turns the reminder on and off again', async ({ browser }) => {
+  const context = await phone(browser, 'en');
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  await startHome(page);
+  await openReminders(page, 'en');
+  const evening = remindersScreen(page).getByRole('switch', { name: 'Evening Reminder', exact: true });
+  await evening.dblclick();
+  await expect
+    .poll(async () => (await readPrefs(page)).remind)
+    .toBe(JSON.stringify({ morning: { on: false, at: 480 }, evening: { on: false, at: 1260 } }));
+  await expect(evening).toHaveAttribute('aria-checked', 'false');
+  await context.close();
+});

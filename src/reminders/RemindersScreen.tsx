@@ -13,6 +13,10 @@ const ROWS = [
   { kind: 'evening', title: 'rmevening', description: 'rmeveningdesc' },
 ] as const satisfies readonly { kind: ReminderKind; title: string; description: string }[];
 
+/** Shown on only where it can fire: stored on, and notifications allowed (or not yet known). */
+const isOn = (stored: boolean, permission: NoticePermission | undefined) =>
+  stored && (permission === undefined || permission === 'granted');
+
 /**
  * The two daily reminders: each with a switch and a time. Turning one on asks for the permission
  * to notify where it was never answered; the screen says plainly when it was refused, and that in
@@ -23,6 +27,8 @@ export function RemindersScreen() {
   const { reminders } = useAppObjects();
   const settings = useObserved(reminders);
   const [permission, setPermission] = useState<NoticePermission | undefined>();
+  // The permission a queued tap starts from, ahead of what is drawn.
+  const known = useRef<NoticePermission | undefined>(undefined);
   // What a time field shows while it is being typed into: the stored time lags a write behind.
   const [drafts, setDrafts] = useState<Partial<Record<ReminderKind, string>>>({});
   const id = useId();
@@ -32,7 +38,10 @@ export function RemindersScreen() {
 
   useEffect(() => {
     open.current = true;
-    void notifications.permission().then((p) => open.current && setPermission(p));
+    void notifications.permission().then((p) => {
+      known.current ??= p;
+      if (open.current) setPermission(known.current);
+    });
     return () => {
       open.current = false;
     };
@@ -42,7 +51,9 @@ export function RemindersScreen() {
     queue.current = queue.current
       .then(step)
       .then((p) => {
-        if (p && open.current) setPermission(p);
+        if (!p) return;
+        known.current = p;
+        if (open.current) setPermission(p);
       })
       // A failed write ends that step; the switch keeps what the setting holds.
       .catch(() => undefined);
@@ -59,7 +70,7 @@ export function RemindersScreen() {
             const reminder = settings[kind];
             // On only where it can fire: one restored from a backup on a device that was never
             // allowed to notify shows off, and turning it on asks.
-            const on = reminder.on && (permission === undefined || permission === 'granted');
+            const on = isOn(reminder.on, permission);
             const timeId = `${id}-${kind}-time`;
             return (
               <section key={kind} className="reminder-row" aria-labelledby={`${id}-${kind}`}>
@@ -72,7 +83,17 @@ export function RemindersScreen() {
                   aria-describedby={`${id}-${kind}-desc`}
                   disabled={unsupported}
                   data-reminder={kind}
-                  onClick={() => run(() => turnReminder(reminders, kind, !on, notifications))}
+                  // From the state the taps before it left, so two quick taps end where they began.
+                  onClick={() =>
+                    run(() =>
+                      turnReminder(
+                        reminders,
+                        kind,
+                        !isOn(reminders.value[kind].on, known.current),
+                        notifications,
+                      ),
+                    )
+                  }
                 >
                   <span className="reminder-texts">
                     <span id={`${id}-${kind}`} className="reminder-title">
