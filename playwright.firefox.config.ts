@@ -17,6 +17,8 @@ const baseURL = `http://127.0.0.1:${port()}`;
 export default defineConfig({
   testDir: 'e2e-firefox',
   testMatch: '**/*.test.ts',
+  // Stops with a clear message on a Firefox too old for puppeteer-core's commands.
+  globalSetup: './e2e-firefox/version.ts',
   fullyParallel: true,
   // Each test runs its own Firefox, a few hundred MB apiece.
   workers: 3,

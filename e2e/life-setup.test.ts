@@ -20,7 +20,10 @@ async function agreedInstall(page: Page): Promise<void> {
 }
 
 test.describe('first start', () => {
-  test('shows the defaults with the consent dialog over them; Agree survives a reload', async ({ page }) => {
+  test('shows the defaults with the consent dialog over them; Agree survives a reload', async ({
+    page,
+    baseURL,
+  }) => {
     await recordWindowOpen(page);
     await page.goto('/');
     const setup = visibleScreen(page);
@@ -36,7 +39,7 @@ test.describe('first start', () => {
     // The link opens the page outside the app, with no handle back, and the dialog stays.
     await consent(page).getByRole('link', { name: 'Privacy Policy' }).click();
     expect(await openedWindows(page)).toEqual([
-      ['https://example.org/lifetime/privacy', '_blank', 'noopener,noreferrer'],
+      [new URL('/privacy.html', baseURL).href, '_blank', 'noopener,noreferrer'],
     ]);
     await expect(consent(page)).toBeVisible();
 

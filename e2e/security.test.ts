@@ -6,7 +6,6 @@ import { RequestRecorder, watchPolicyBreaches } from './security-helpers';
 
 const BIRTH = Date.UTC(1990, 4, 17);
 const NOW = zonedMs('Europe/Berlin', 2026, 12, 20, 12);
-const PRIVACY_URL = 'https://example.org/lifetime/privacy';
 
 async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -171,15 +170,12 @@ test.describe('no third-party request', () => {
     }) => {
       test.setTimeout(120_000);
       const recorder = RequestRecorder.attach(context, baseURL ?? '');
-      // Nothing leaves the machine: the privacy page is a stub, and anything else foreign is
+      // Nothing leaves the machine: the privacy page is the app's own, and anything foreign is
       // refused here (the recorder still counts it, and fails the test).
       const origin = new URL(baseURL ?? '').origin;
       await context.route(
         (url) => url.origin !== origin && url.protocol.startsWith('http'),
-        (route) =>
-          route.request().url() === PRIVACY_URL
-            ? route.fulfill({ contentType: 'text/html', body: '<title>privacy</title><p>policy</p>' })
-            : route.abort(),
+        (route) => route.abort(),
       );
       await page.clock.setFixedTime(NOW);
       const screen = visibleScreen(page);
@@ -279,7 +275,7 @@ test.describe('no third-party request', () => {
       await entry('Privacy Policy').click();
       const policy = await opening;
       await policy.waitForLoadState();
-      expect(policy.url()).toBe(PRIVACY_URL);
+      expect(policy.url()).toBe(`${origin}/privacy.html`);
       // A browsing context of its own, with no handle back to the app.
       expect(await policy.evaluate(() => window.opener === null)).toBe(true);
       await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
@@ -307,7 +303,8 @@ test.describe('no third-party request', () => {
       expect((await inspectDb(page)).rows).toEqual([]);
 
       expect(recorder.requests.some((r) => r.url.endsWith('.wasm'))).toBe(true);
-      recorder.expectOnlyOwnOrigin([policy]);
+      // The privacy page is the app's own: not even its tab reached another origin.
+      recorder.expectOnlyOwnOrigin();
     });
   });
 });

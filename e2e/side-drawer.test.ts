@@ -167,17 +167,15 @@ test.describe('settings drawer: entries', () => {
   test('Privacy Policy opens the page outside the app and leaves the drawer as it was', async ({
     page,
     context,
+    baseURL,
   }) => {
-    await context.route('https://example.org/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>privacy</title>' }),
-    );
     await startHome(page);
     await openDrawer(page);
     const opened = context.waitForEvent('page');
     await drawerEntry(page, 'Privacy Policy').click();
     const policy = await opened;
     await policy.waitForLoadState();
-    expect(policy.url()).toBe('https://example.org/lifetime/privacy');
+    expect(policy.url()).toBe(new URL('/privacy.html', baseURL).href);
     await expectDrawer(page, 'open');
     await expect(page).toHaveURL(/127\.0\.0\.1/);
   });

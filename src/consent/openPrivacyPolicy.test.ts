@@ -28,6 +28,17 @@ describe('openPrivacyPolicy', () => {
     expect(opened).toEqual(expected);
   });
 
+  it.each([
+    ['/privacy.html', 'http://127.0.0.1:4173/', ['http://127.0.0.1:4173/privacy.html']],
+    ['/privacy.html', 'https://app.example/some/screen?x=1', ['https://app.example/privacy.html']],
+    ['/privacy.html', undefined, []],
+    ['https://example.org/privacy', 'http://127.0.0.1:4173/', ['https://example.org/privacy']],
+  ])('%s from a page at %s opens %j', (address, base, expected) => {
+    const { opened, opener } = recordingOpener();
+    openPrivacyPolicy(address, opener, base);
+    expect(opened).toEqual(expected);
+  });
+
   it.each(['reject', 'throw'] as const)('ignores an opener that fails (%s)', async (behaviour) => {
     const { opened, opener } = recordingOpener(behaviour);
     expect(() => openPrivacyPolicy('https://example.org/privacy', opener)).not.toThrow();

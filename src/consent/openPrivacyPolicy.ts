@@ -1,6 +1,11 @@
 import { urlOpener, type UrlOpenerPort } from '@/platform/urlOpener';
 import { privacyPolicyUrl } from '@/ui/buildConfig';
 
+/** The page's own address, against which a relative privacy address is resolved. */
+function pageAddress(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
+}
+
 /**
  * Opens the privacy-policy page outside the app, without waiting for it. An address that does not
  * parse as an http(s) address, or an opener that fails, changes nothing on screen.
@@ -8,10 +13,11 @@ import { privacyPolicyUrl } from '@/ui/buildConfig';
 export function openPrivacyPolicy(
   address: string = privacyPolicyUrl,
   opener: UrlOpenerPort = urlOpener,
+  base: string | undefined = pageAddress(),
 ): void {
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(address, base);
   } catch {
     return;
   }

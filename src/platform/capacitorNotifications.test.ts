@@ -149,7 +149,15 @@ describe('the Android app', () => {
 
   it('asks to post notifications and never for exact alarms', () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
-    expect(manifest + plugin).not.toMatch(/SCHEDULE_EXACT_ALARM|USE_EXACT_ALARM/);
+    // Every exact-alarm permission the plugin declares is taken out of the merged manifest.
+    const declared = [...plugin.matchAll(/android\.permission\.(\w*EXACT_ALARM)/g)].map((m) => m[1]);
+    for (const name of declared) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${String(name)}" tools:node="remove" />`,
+      );
+    }
+    expect(manifest).not.toMatch(/android\.permission\.USE_EXACT_ALARM/);
+    expect(manifest.match(/EXACT_ALARM/g)?.length ?? 0).toBe(declared.length);
   });
 
   it('has the status bar icon the reminders name', () => {

@@ -1,4 +1,4 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { platformName } from './platform';
 
 export interface StatusBarPort {
@@ -6,44 +6,15 @@ export interface StatusBarPort {
   makeTransparent(): Promise<void>;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** The top safe-area inset the WebView reports to CSS, in CSS pixels. */
-function reportedTopInset(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  document.body.append(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return inset;
-}
-
 /**
- * Drawn under the status bar, the title bars need its height as padding. Ionic reads it from
- * env(safe-area-inset-top), which older Android WebViews leave at 0; then the plugin's own
- * measure (in dp, which are CSS pixels) goes into `--safe-area-inset-top`, Ionic's override.
+ * The app targets Android 16, so the system draws it edge to edge: the status and navigation bars
+ * are transparent over the page (MainActivity asks the same of Android 7 to 14), and Capacitor's
+ * SystemBars reports their height to CSS as the safe-area insets the screens keep their controls
+ * out of. What is left to set is the bars' icons: dark over the pale title bars, as the app stays
+ * light in the system's dark mode too.
  */
-async function padUnderStatusBar(): Promise<void> {
-  await nextFrame();
-  if (reportedTopInset() > 0) return;
-  // Android's plugin reports `height`, though its typings do not list it.
-  const { height } = (await StatusBar.getInfo()) as { height?: unknown };
-  if (typeof height === 'number' && height > 0) {
-    document.documentElement.style.setProperty('--safe-area-inset-top', `${height}px`);
-  }
-}
-
 const android = {
-  async makeTransparent() {
-    // The WebView extends under the bar, and the bar itself gets alpha 0 (#RRGGBBAA).
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-    // The app is light even in the system's dark mode: dark icons over the pale title bars.
-    await StatusBar.setStyle({ style: Style.Light });
-    await padUnderStatusBar();
-  },
+  makeTransparent: () => SystemBars.setStyle({ style: SystemBarsStyle.Light }),
 } satisfies StatusBarPort;
 
 const none = {

@@ -1,6 +1,7 @@
 /**
  * Values fixed when the app is built, read by Vite from the environment (VITE_PRIVACY_POLICY_URL,
- * VITE_FEEDBACK_ADDRESS). An unset or blank variable keeps the default.
+ * VITE_FEEDBACK_ADDRESS). An unset or blank variable keeps the default. A release for the phones
+ * (`npm run build:release`) refuses to build with either left unset.
  */
 
 declare global {
@@ -15,10 +16,12 @@ function orDefault(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
-export const privacyPolicyUrl: string = orDefault(
-  import.meta.env.VITE_PRIVACY_POLICY_URL,
-  'https://example.org/lifetime/privacy',
-);
+/**
+ * The web build opens the privacy page it serves itself (public/privacy.html, precached for offline
+ * use; one address, the page shows the reader's language). A relative address is taken from the
+ * app's own.
+ */
+export const privacyPolicyUrl: string = orDefault(import.meta.env.VITE_PRIVACY_POLICY_URL, '/privacy.html');
 
 export const feedbackAddress: string = orDefault(
   import.meta.env.VITE_FEEDBACK_ADDRESS,
