@@ -20,8 +20,9 @@ function targetOf(extra: unknown): NoticeTarget | undefined {
 /**
  * Notices through @capacitor/local-notifications: the system shows them when they are due, with
  * the app closed too, and after a reboot (the plugin's boot receiver schedules them again).
- * Android alarms stay inexact: without the exact-alarm permission the plugin sets them with
- * `setAndAllowWhileIdle`, which also fires while the phone dozes.
+ * Android alarms are inexact (`isExactNotification: false`, and the app's manifest takes the
+ * plugin's exact-alarm permission out): the plugin sets them with `setAndAllowWhileIdle`, which
+ * also fires while the phone dozes.
  */
 export function capacitorNotifications(plugin: NoticePlugin): NotificationsPort {
   return {
@@ -40,6 +41,9 @@ export function capacitorNotifications(plugin: NoticePlugin): NotificationsPort 
           // A body of several lines is shown whole once the notification is expanded.
           largeBody: notice.body,
           schedule: { at: new Date(notice.at), allowWhileIdle: true },
+          // Inexact outright: wanting an exact alarm would open Android's "Alarms & reminders"
+          // settings at every schedule, and a daily reminder a few minutes late is no harm.
+          isExactNotification: false,
           extra: { opens: notice.opens },
           // Android's status bar icon (android/app/src/main/res/drawable) and its tint, the theme blue.
           smallIcon: 'ic_stat_reminder',
