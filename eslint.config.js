@@ -32,9 +32,14 @@ const pureModules = [
   'src/reminders/reminderPlan.ts',
   'src/reminders/reminderSettings.ts',
   'src/settings/Observable.ts',
+  'src/settings/lastBackup.ts',
   'src/settings/schema.ts',
   'src/side/backup/backupFormat.ts',
+  'src/side/backup/backupReminder.ts',
+  'src/side/backup/backupSum.ts',
+  'src/side/backup/goalsCsv.ts',
   'src/side/drawerDrag.ts',
+  'src/time/clock.ts',
   'src/ui/pickerDate.ts',
 ];
 

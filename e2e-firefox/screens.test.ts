@@ -190,8 +190,20 @@ test('a backup exported and restored brings the goals back', async ({ baseURL })
   };
 
   await openBackup();
+  // A fresh profile's storage is best-effort: Firefox may clear it.
+  await expect
+    .poll(() => textOf(page, '.storage-promise-line'))
+    .toMatch(/^This browser may clear the app's data/);
+  expect(await textOf(page, '.storage-promise-last')).toBe('Last backup: never');
   await tapNamed(page, 'Export A Backup');
   await expect.poll(() => textOf(page, '[role="alert"]')).toMatch(/^Backup exported: goals-backup-.*\.json$/);
+  expect(await textOf(page, '.storage-promise-last')).toMatch(/^Last backup: [A-Z][a-z]+ \d{1,2}, \d{4}$/);
+  await tapNamed(page, 'Export As Spreadsheet (CSV)');
+  await expect.poll(() => readdirSync(profile.downloads).filter((f) => f.endsWith('.csv'))).toHaveLength(1);
+  const [csv] = readdirSync(profile.downloads).filter((f) => f.endsWith('.csv'));
+  const rows = readFileSync(join(profile.downloads, csv ?? ''), 'utf8').split('\r\n');
+  expect(rows[0]).toBe('\uFEFFDate,Time,Goal,Done');
+  expect(rows.slice(1, 3).map((r) => r.slice(17))).toEqual(['Water the plants,no', 'Write to Anna,yes']);
   await expect.poll(() => readdirSync(profile.downloads).filter((f) => f.endsWith('.json'))).toHaveLength(1);
   const [name] = readdirSync(profile.downloads).filter((f) => f.endsWith('.json'));
   const file = join(profile.downloads, name ?? '');

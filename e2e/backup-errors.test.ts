@@ -46,7 +46,7 @@ const cases: Case[] = [
   {
     name: 'a missing field',
     file: () => jsonFile(backupText(goals20, (d) => delete (d.settings as Record<string, unknown>).dayold)),
-    message: 'settings: dayold is missing',
+    message: "The lifetime's extra days is missing.",
   },
   {
     name: 'a wrong-typed field',
@@ -54,24 +54,24 @@ const cases: Case[] = [
       jsonFile(
         backupText(goals20.map((g, i) => (i === 16 ? { ...g, date: 'soon' as unknown as number } : g))),
       ),
-    message: 'goal 17: date is not a number',
+    message: "Goal 17's date is not a number.",
   },
   {
     name: 'duplicate ids',
     file: () => jsonFile(backupText([...goals20, { id: 3, date: 0, content: 'again', isdone: false }])),
-    message: 'goal 21: id 3 is already used by goal 3',
+    message: 'Goal 21 has the same number (3) as goal 3.',
   },
   {
     name: 'a date out of range',
     file: () => jsonFile(backupText(goals20.map((g, i) => (i === 5 ? { ...g, date: 9e15 } : g)))),
-    message: 'goal 6: date is out of range',
+    message: "Goal 6's date is outside the years 1 to 9999.",
   },
   {
     // The next new goal would get an id past JavaScript's exact integers.
     name: 'an id that leaves no room for new goals',
     file: () =>
       jsonFile(backupText(goals20.map((g, i) => (i === 2 ? { ...g, id: 9_007_199_254_740_991 } : g)))),
-    message: 'goal 3: id is out of range',
+    message: "Goal 3's number is outside the values the app allows.",
   },
   ...[
     ['a birth in the year 3000', Date.UTC(3000, 0, 1)],
@@ -81,7 +81,7 @@ const cases: Case[] = [
   ].map(([name, birth]) => ({
     name: String(name),
     file: () => jsonFile(backupText(goals20, (d) => ((d.settings as Record<string, unknown>).birth = birth))),
-    message: 'settings: birth is out of range',
+    message: 'The date of birth is before 1900 or after today.',
   })),
   ...[
     ['a goal date of 8.64e15 ms', 8.64e15],
@@ -90,7 +90,7 @@ const cases: Case[] = [
   ].map(([name, date]) => ({
     name: String(name),
     file: () => jsonFile(backupText(goals20.map((g, i) => (i === 5 ? { ...g, date: Number(date) } : g)))),
-    message: 'goal 6: date is out of range',
+    message: "Goal 6's date is outside the years 1 to 9999.",
   })),
   {
     name: 'invalid UTF-8 in a goal',
@@ -105,18 +105,18 @@ const cases: Case[] = [
       ]);
       return { name: 'backup.json', mimeType: 'application/json', buffer };
     },
-    message: 'goal 4: content is not valid text (broken UTF-8 or a lone surrogate)',
+    message: "Goal 4's text holds broken characters.",
   },
   {
     name: 'a lone surrogate in a goal',
     file: () => jsonFile(backupText(goals20.map((g, i) => (i === 9 ? { ...g, content: 'half \ud83c' } : g)))),
-    message: 'goal 10: content is not valid text (broken UTF-8 or a lone surrogate)',
+    message: "Goal 10's text holds broken characters.",
   },
   {
     name: 'a goal text over 100 000 characters',
     file: () =>
       jsonFile(backupText(goals20.map((g, i) => (i === 1 ? { ...g, content: 'y'.repeat(100_001) } : g)))),
-    message: 'goal 2: content is longer than 100000 characters',
+    message: "Goal 2's text is longer than 100000 characters.",
   },
   {
     // Read and validated to its very end without freezing the tab: only its last goal is wrong.
@@ -134,7 +134,7 @@ const cases: Case[] = [
       await writeFile(path, backupText(goals as SeedGoal[]));
       return path;
     },
-    message: `goal ${Math.ceil((50 * MB) / 1_070)}: date is not a number`,
+    message: `Goal ${Math.ceil((50 * MB) / 1_070)}'s date is not a number.`,
   },
   {
     // Refused by its size before it is read: a sparse file costs no disk.
@@ -149,6 +149,38 @@ const cases: Case[] = [
     message: 'The file is larger than 64 MB, too large for a backup.',
   },
 ];
+
+const chineseCases: { name: string; file: () => ChosenFile; message: string }[] = [
+  {
+    name: 'a language that is neither English nor Chinese',
+    file: () => jsonFile(backupText(goals20, (d) => ((d.settings as Record<string, unknown>).loc = 'fr'))),
+    message: '语言设置既不是英文也不是中文。',
+  },
+  {
+    name: 'a goal text that is not text',
+    file: () =>
+      jsonFile(
+        backupText(goals20.map((g, i) => (i === 11 ? { ...g, content: 12 as unknown as string } : g))),
+      ),
+    message: '第 12 个目标的内容不是以文字保存的。',
+  },
+  {
+    name: 'duplicate ids',
+    file: () => jsonFile(backupText([...goals20, { id: 3, date: 0, content: 'again', isdone: false }])),
+    message: '第 21 个目标的编号（3）与第 3 个目标相同。',
+  },
+];
+
+test.describe('a broken backup is refused in Chinese words, with the goal by its number', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  for (const c of chineseCases) {
+    test(c.name, async ({ page }) => {
+      await openBackup(page, { loc: 'zh' });
+      await chooseFile(page, c.file(), '从文件恢复');
+      await expect(backupScreen(page).getByRole('alert')).toHaveText(`无法恢复此文件。${c.message}`);
+    });
+  }
+});
 
 test.describe('a broken backup changes nothing', () => {
   test.setTimeout(90_000);

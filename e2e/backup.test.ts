@@ -133,7 +133,7 @@ test.describe('backup round trip', () => {
 
     const broken = chinese.replace(/"date":\d+/, '"date":"tomorrow"');
     await chooseFile(page, jsonFile(broken), '从文件恢复');
-    await expect(screen.getByRole('alert')).toHaveText('无法恢复此文件。第 1 个目标：date 不是数字');
+    await expect(screen.getByRole('alert')).toHaveText('无法恢复此文件。第 1 个目标的日期不是数字。');
     expect((await readPrefs(page)).loc).toBe('zh');
   });
 });

@@ -1,4 +1,4 @@
-import { expect, readPrefs, seedPrefs, setUpUser, test, type StoredPrefs } from './fixtures';
+import { expect, readSettingPrefs, seedPrefs, setUpUser, test, type StoredPrefs } from './fixtures';
 import {
   bareOriginPage,
   expectMessage,
@@ -121,7 +121,7 @@ test.describe('preferences holding values of the wrong type', () => {
       await expect(page.locator('.startup-message')).toHaveCount(0);
       await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
       // Starting reads with the defaults but writes nothing back: the stored texts stay as they were.
-      expect(await readPrefs(page)).toEqual(c.prefs);
+      expect(await readSettingPrefs(page)).toEqual(c.prefs);
     });
   }
 });

@@ -9,7 +9,7 @@ import {
   manyGoals,
 } from './backup-helpers';
 import { browserPid, expectOwner, inspectDb, tempProfile, type Profile } from './faults-helpers';
-import { expect, readPrefs, seedPrefs, setUpUser, test } from './fixtures';
+import { expect, readPrefs, readSettingPrefs, seedPrefs, setUpUser, test } from './fixtures';
 import { drawerEntry, openDrawer, topScreen } from './side-helpers';
 
 /**
@@ -121,7 +121,7 @@ test.describe('preferences an earlier version kept in localStorage', () => {
     await expectOwner(page);
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    expect(await readPrefs(page)).toEqual(before);
+    expect(await readSettingPrefs(page)).toEqual(before);
 
     // A later change goes to the new store only, and an old value left behind does not come back.
     await openDrawer(page);

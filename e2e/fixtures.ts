@@ -80,6 +80,16 @@ export async function readPrefs(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * What the preferences store holds, by key, less the record of backups: a start on the home screen
+ * where the browser may clear the data adds it, to count the days without a backup.
+ */
+export async function readSettingPrefs(page: Page): Promise<Record<string, string>> {
+  const prefs = await readPrefs(page);
+  delete prefs.lastbackup;
+  return prefs;
+}
+
 /** Writes preferences into the store of an app that already ran, for its next start. */
 export async function writePrefs(page: Page, prefs: StoredPrefs): Promise<void> {
   await page.evaluate(async (prefs) => {

@@ -240,7 +240,7 @@ test.describe('deleting from the editor', () => {
 });
 
 test.describe('a write that fails', () => {
-  test('a failed insert shows no notice and leaves the editor open and the list as it was', async ({
+  test('a failed insert says so, and leaves the editor open with its text and the list as it was', async ({
     page,
   }) => {
     await startWithGoals(page, { now: NOW });
@@ -250,18 +250,26 @@ test.describe('a write that fails', () => {
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
     await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(editor(page).getByRole('alert')).toHaveText(
+      'Your goal was not saved. Nothing was changed; your text is still here, so you can try again.',
+    );
     await expect(editor(page)).toBeVisible();
     await expect(editor(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('not stored');
     expect(await storedGoals(page)).toEqual([]);
   });
 
-  test('a failed refresh after a stored insert shows no notice and closes nothing', async ({ page }) => {
+  test('a failed refresh after a stored insert says the goal was saved, and closes nothing', async ({
+    page,
+  }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
     await failDbOps(page, ['queryAll']);
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
     await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(editor(page).getByRole('alert')).toHaveText(
+      'Your goal was saved, but the goals could not be read again: it shows the next time the app starts.',
+    );
     await expect(editor(page)).toBeVisible();
     // The row is written, but the list was not replaced: the home screen still shows no goal.
     expect(await storedGoals(page)).toHaveLength(1);
@@ -269,7 +277,7 @@ test.describe('a write that fails', () => {
     await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
   });
 
-  test('a failed delete keeps the dialog open; Cancel still closes it', async ({ page }) => {
+  test('a failed delete keeps the dialog open and says so; Cancel still closes it', async ({ page }) => {
     await startWithGoals(page, {
       now: NOW,
       goals: async (p) => [
@@ -283,6 +291,9 @@ test.describe('a write that fails', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await waitForRefusal(page);
     await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'That change could not be stored. Nothing was changed.',
+    );
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     await expect(editor(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, readPrefs, seedPrefs, test } from './fixtures';
+import { expect, readPrefs, readSettingPrefs, seedPrefs, test } from './fixtures';
 import {
   dialog,
   fixRandom,
@@ -240,7 +240,7 @@ for (const zone of ZONES) {
       await setup.getByRole('button', { name: 'Done' }).click();
       const home = visibleScreen(page).locator('[data-screen="home"]');
       await expect(home).toBeVisible();
-      expect(await readPrefs(page)).toEqual({
+      expect(await readSettingPrefs(page)).toEqual({
         isfirst: 'false',
         birth: String(zonedMs(zone, 2000, 1, 10)),
         yearold: '80',

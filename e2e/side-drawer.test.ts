@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, inspectDb, readPrefs, test } from './fixtures';
+import { expect, inspectDb, readSettingPrefs, test } from './fixtures';
 import {
   BIRTH,
   drawerEntry,
@@ -213,7 +213,7 @@ test.describe('settings drawer: erasing all goals', () => {
     const after = await inspectDb(page);
     expect(after.rows).toEqual([]);
     expect(after.integrity).toBe('ok');
-    expect(await readPrefs(page)).toEqual(LIFE_PREFS);
+    expect(await readSettingPrefs(page)).toEqual(LIFE_PREFS);
   });
 
   for (const c of [

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, seedPrefs, setUpUser, test } from './fixtures';
 import { dayCell, expectBadge, openCalendar } from './calendar-helpers';
 import { tapCentre, atRest } from './input-helpers';
-import { freezeClockAt, setUpWithDefaultBirth, visibleScreen, zonedMs } from './life-helpers';
+import { visibleScreen, zonedMs } from './life-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 import { top } from './goals-helpers';
 
@@ -80,50 +80,6 @@ test.describe('a long press on a calendar day does nothing', () => {
       // A short tap still selects.
       await tapCentre(page, dayCell(page, '2026-12-10'));
       await expect(dayCell(page, '2026-12-10')).toHaveAttribute('aria-selected', 'true');
-    });
-  }
-});
-
-test.describe('the home clock counts seconds whatever the wall clock does', () => {
-  for (const zone of ['Europe/Berlin', 'Asia/Kolkata'] as const) {
-    test.describe(zone, () => {
-      test.use({ timezoneId: zone });
-
-      test('a clock set back neither freezes nor jumps the seconds', async ({ page }) => {
-        await seedPrefs(page, setUpWithDefaultBirth());
-        const start = zonedMs(zone, 2024, 6, 15, 12);
-        await freezeClockAt(page, start);
-        await page.goto('/');
-        const seconds = visibleScreen(page).getByTestId('seconds-left');
-        const left = (zonedMs(zone, 2080, 12, 30) - start) / 1000;
-        await expect(seconds).toHaveText(`Approximately ${left} Seconds`);
-        await page.clock.runFor(2_000);
-        await expect(seconds).toHaveText(`Approximately ${left - 2} Seconds`);
-        // The device's clock is put back an hour; the seconds go on counting down one by one.
-        await page.clock.setSystemTime(start + 2_000 - 3_600_000);
-        await page.clock.runFor(3_000);
-        await expect(seconds).toHaveText(`Approximately ${left - 5} Seconds`);
-        // A wall clock that moved on while the page's own clock stood still, as after the phone slept:
-        // the figures follow it.
-        await page.clock.setSystemTime(start + 3 * 3_600_000);
-        await page.clock.runFor(1_000);
-        await expect(seconds).toHaveText(`Approximately ${left - 3 * 3_600 - 1} Seconds`);
-      });
-
-      test('after the end of life a clock set back keeps the closing text', async ({ page }) => {
-        await seedPrefs(page, setUpWithDefaultBirth());
-        const end = zonedMs(zone, 2080, 12, 30);
-        await freezeClockAt(page, end - 2_000);
-        await page.goto('/');
-        const home = visibleScreen(page);
-        await expect(home.getByTestId('seconds-left')).toHaveText('Approximately 2 Seconds');
-        await page.clock.runFor(3_000);
-        await expect(home.locator('[data-state="over"]')).toBeVisible();
-        await page.clock.setSystemTime(end - 86_400_000);
-        await page.clock.runFor(3_000);
-        await expect(home.locator('[data-state="over"]')).toBeVisible();
-        await expect(home.getByTestId('seconds-left')).toHaveCount(0);
-      });
     });
   }
 });

@@ -2,13 +2,15 @@ import { useId, useRef, useState } from 'react';
 import { documentLang, textsFor, type Language } from '@/l10n/language';
 import type { MessageKey } from '@/l10n/messages';
 
-export type StartupProblem = 'storage' | 'storagefull' | 'database' | 'settings' | 'othertab' | 'unreachable';
+export type StartupProblem =
+  'storage' | 'storagefull' | 'database' | 'settings' | 'settingsnewer' | 'othertab' | 'unreachable';
 
 const messageKey: Record<StartupProblem, MessageKey> = {
   storage: 'errstorage',
   storagefull: 'errstoragefull',
   database: 'errdatabase',
   settings: 'errsettings',
+  settingsnewer: 'errsettingsnewer',
   othertab: 'othertab',
   unreachable: 'errunreachable',
 };
@@ -18,12 +20,15 @@ const actionKey: Record<StartupProblem, MessageKey> = {
   storagefull: 'retry',
   database: 'retry',
   settings: 'retry',
+  settingsnewer: 'retry',
   othertab: 'usehere',
   unreachable: 'reload',
 };
 
-/** The ways out of a database that cannot be read; neither deletes the file. */
+/** The ways out of a database or of settings that cannot be read; neither deletes anything. */
 export interface UnreadableActions {
+  /** What cannot be read: the goal database's file, or the settings. */
+  readonly what: 'database' | 'settings';
   /** Hands the user a copy of the file as stored. */
   saveCopy(): Promise<void>;
   /** Starts afresh from the chosen backup after keeping the file aside; false: not a backup. */
@@ -41,16 +46,24 @@ export function StartupMessageScreen({
   lang,
   onAction,
   unreadable,
+  ownerGone = false,
+  unsavedKept = false,
 }: {
   problem: StartupProblem;
   lang: Language;
   onAction: () => void;
   unreadable?: UnreadableActions | undefined;
+  /** Another tab had the data and has closed since: say it is free to use here. */
+  ownerGone?: boolean;
+  /** A goal's Save did not complete before the other tab took over: say where it will be. */
+  unsavedKept?: boolean;
 }) {
   const table = textsFor(lang);
+  const key = problem === 'othertab' && ownerGone ? 'othertabgone' : messageKey[problem];
   return (
     <main className="startup-message" lang={documentLang(lang)} data-problem={problem}>
-      <p role="alert">{table[messageKey[problem]]}</p>
+      <p role="alert">{table[key]}</p>
+      {unsavedKept && <p className="startup-message-note">{table.unsavedkept}</p>}
       <button type="button" className="startup-message-action" onClick={onAction}>
         {table[actionKey[problem]]}
       </button>
@@ -59,7 +72,13 @@ export function StartupMessageScreen({
   );
 }
 
+const wayTexts = {
+  database: { copy: 'savecopy', afresh: 'startafresh', note: 'startafreshnote' },
+  settings: { copy: 'savesettingscopy', afresh: 'startafresh', note: 'settingsafreshnote' },
+} as const satisfies Record<UnreadableActions['what'], Record<string, MessageKey>>;
+
 function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record<MessageKey, string> }) {
+  const keys = wayTexts[actions.what];
   const input = useRef<HTMLInputElement>(null);
   const noteId = useId();
   const [busy, setBusy] = useState(false);
@@ -88,7 +107,7 @@ function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record
           })
         }
       >
-        {table.savecopy}
+        {table[keys.copy]}
       </button>
       <button
         type="button"
@@ -97,10 +116,10 @@ function WaysOut({ actions, table }: { actions: UnreadableActions; table: Record
         aria-describedby={noteId}
         onClick={() => input.current?.click()}
       >
-        {table.startafresh}
+        {table[keys.afresh]}
       </button>
       <p id={noteId} className="startup-message-note">
-        {table.startafreshnote}
+        {table[keys.note]}
       </p>
       <input
         ref={input}

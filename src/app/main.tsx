@@ -2,7 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
-import { claimOwnership, takeOwnership, type Ownership } from '@/goals/db/ownership';
+import { claimOwnership, takeOwnership, watchOwner, type Ownership } from '@/goals/db/ownership';
+import { hasUnsaved } from '@/goals/unsavedDraft';
 import { GoalList } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
 import { loadDateData } from '@/l10n/dateFormats';
@@ -11,6 +12,7 @@ import {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   RemindersSetting,
@@ -20,11 +22,14 @@ import {
 } from '@/settings/settings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
+import { PreferencesUnreadable } from '@/platform/indexedDbKeyValue';
+import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { RootApp } from './RootApp';
 import { exposeTestWindow } from './testWindow';
 import { StartupMessageScreen, type StartupProblem, type UnreadableActions } from './StartupMessageScreen';
 import { unreadableActions } from './unreadableDatabase';
+import { unreadableSettingsActions } from './unreadableSettings';
 import { currentLanguage, type Language } from '@/l10n/language';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -52,6 +57,11 @@ async function messageLanguage(): Promise<Language> {
   }
 }
 
+/** Preferences a newer version left unreadable get ways out; other failures offer Try Again. */
+function settingsWaysOut(error: unknown): UnreadableActions | undefined {
+  return error instanceof PreferencesUnreadable ? unreadableSettingsActions(() => appClock.now()) : undefined;
+}
+
 async function showProblem(
   problem: StartupProblem,
   onAction: () => void,
@@ -67,12 +77,38 @@ async function showProblem(
   );
 }
 
+/**
+ * Another tab has the data. The message says so, and changes to say the data is free once that
+ * tab has closed; "Use Here" takes the data either way. Drawn again at each look, so that a goal
+ * whose Save was cut off by the hand-over is mentioned even when its failure came in late.
+ */
+async function showOtherTab(): Promise<void> {
+  const lang = await messageLanguage();
+  let stop: () => void = () => undefined;
+  const render = (ownerGone: boolean) =>
+    show(
+      <StartupMessageScreen
+        problem="othertab"
+        lang={lang}
+        ownerGone={ownerGone}
+        unsavedKept={hasUnsaved()}
+        onAction={() => {
+          stop();
+          void boot(takeOwnership);
+        }}
+      />,
+    );
+  render(false);
+  stop = watchOwner(render);
+}
+
 function problemOf(error: unknown): StartupProblem {
   return error instanceof DbError ? error.kind : 'database';
 }
 
 /** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
 function settingsProblemOf(error: unknown): StartupProblem {
+  if (error instanceof PreferencesUnreadable) return 'settingsnewer';
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
 }
@@ -89,7 +125,7 @@ function watchOwnership(ownership: Ownership): () => boolean {
     root?.unmount();
     root = undefined;
     await GoalStore.close();
-    void showProblem('othertab', () => void boot(takeOwnership));
+    void showOtherTab();
   });
   return () => lost;
 }
@@ -101,7 +137,7 @@ function watchOwnership(ownership: Ownership): () => boolean {
 async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Promise<void> {
   const ownership = await claim();
   if (!ownership) {
-    await showProblem('othertab', () => void boot(takeOwnership));
+    await showOtherTab();
     return;
   }
   const handedOver = watchOwnership(ownership);
@@ -121,6 +157,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let years = await LifeYearsSetting.get();
     let days = await LifeDaysSetting.get();
     let reminders = await RemindersSetting.get();
+    const lastBackup = await LastBackupSetting.get();
     let goals;
     try {
       const reading = GoalStore.queryAll();
@@ -142,7 +179,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       if (handedOver()) return;
       await GoalStore.close().catch(() => undefined);
       const problem = problemOf(error);
-      const waysOut = problem === 'database' ? unreadableActions(() => Date.now()) : undefined;
+      const waysOut = problem === 'database' ? unreadableActions(() => appClock.now()) : undefined;
       await showProblem(problem, () => location.reload(), waysOut);
       return;
     }
@@ -155,10 +192,11 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       lifeDays: new LifeDaysSetting(days),
       reminders: new RemindersSetting(reminders),
       goalList: new GoalList(goals, GoalStore),
+      lastBackup: new LastBackupSetting(lastBackup),
     };
   } catch (error) {
     if (handedOver()) return;
-    await showProblem(settingsProblemOf(error), () => location.reload());
+    await showProblem(settingsProblemOf(error), () => location.reload(), settingsWaysOut(error));
     return;
   }
   if (handedOver()) return;

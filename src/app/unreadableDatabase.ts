@@ -13,6 +13,7 @@ function stamp(now: number): string {
  */
 export function unreadableActions(now: () => number): UnreadableActions {
   return {
+    what: 'database',
     async saveCopy() {
       GoalStore.resume();
       try {

@@ -14,12 +14,14 @@ import { useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { formatLongDate } from '@/l10n/dateFormats';
 import { endOfLife } from '@/life/LifeSpan';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
+import { saveFailureText, writeCause } from '@/ui/writeFailure';
 import { MAX_GOAL_TEXT } from './Goal';
 import { goalIcon } from './goalIcon';
 import { deleteFromEditor, saveFromEditor } from './editorSave';
+import { keepUnsaved } from './unsavedDraft';
 import './GoalEditorScreen.css';
 import { Icon } from '@/ui/Icon';
 
@@ -29,6 +31,8 @@ export interface GoalEditorInput {
   readonly date?: number;
   readonly content: string;
   readonly isdone: boolean;
+  /** Its Save did not complete before another tab took the data over: the editor says so. */
+  readonly unsaved?: boolean;
 }
 
 const MAX_LINES = 6;
@@ -62,7 +66,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const life = useLifeSettings();
   const [id] = useState(input.id);
   // The moment is taken here, on the main thread, when the screen is created.
-  const [date, setDate] = useState(() => input.date ?? systemClock.now());
+  const [date, setDate] = useState(() => input.date ?? appClock.now());
   const [content, setContent] = useState(input.content);
   const [isdone, setIsdone] = useState(input.isdone);
   const [picking, setPicking] = useState(false);
@@ -74,6 +78,11 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
   const atLimit = content.length >= MAX_GOAL_TEXT;
   const mounted = useRef(true);
   const saving = useRef(false);
+  // Why the last Save did not store the goal; the text stays in the field for another try.
+  const [failure, setFailure] = useState<string | undefined>(() =>
+    input.unsaved ? t.failsavetakenover : undefined,
+  );
+  const failureId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -90,6 +99,7 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
     // A second tap while the first save runs would store a new goal twice; it is ignored instead.
     if (saving.current) return;
     saving.current = true;
+    setFailure(undefined);
     saveFromEditor(
       goalList,
       { id, date, content, isdone },
@@ -104,9 +114,14 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
       () => {
         saving.current = false;
       },
-      () => {
-        // A failed write or refresh ends the flow: no notice, the editor stays open for another try.
+      (error: unknown) => {
+        // A failed write or refresh ends the flow: no notice of success; the editor stays open with
+        // the text and says what happened.
         saving.current = false;
+        if (mounted.current) setFailure(saveFailureText(error, t));
+        // The app was closed under the editor as another tab took over: the goal waits for this
+        // tab to have the data again.
+        else if (writeCause(error) === 'othertab') keepUnsaved({ id, date, content, isdone, unsaved: true });
       },
     );
   };
@@ -179,9 +194,17 @@ export function GoalEditorScreen({ input }: { input: GoalEditorInput }) {
             <span className="goal-editor-row-label">{isdone ? t.done : t.undone}</span>
           </button>
 
-          <IonButton expand="block" className="goal-editor-save" onClick={save}>
+          <IonButton
+            expand="block"
+            className="goal-editor-save"
+            onClick={save}
+            aria-describedby={failure ? failureId : undefined}
+          >
             {t.save}
           </IonButton>
+          <p id={failureId} className="goal-editor-failure" role="alert">
+            {failure}
+          </p>
         </div>
       </IonContent>
 

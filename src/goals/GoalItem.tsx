@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { useAppObjects } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';
+import { ShortNotice } from '@/ui/ShortNotice';
 import { useTexts } from '@/ui/Texts';
+import { changeFailureText } from '@/ui/writeFailure';
 import type { Goal } from './Goal';
 import './GoalItem.css';
 import { Icon } from '@/ui/Icon';
@@ -53,8 +55,10 @@ export const GoalItem = memo(function GoalItem({ goal }: { goal: Goal }) {
   const toggle = () => {
     const copy = copyOf(goal);
     copy.isdone = !copy.isdone;
-    // A failed write ends here: the list, and so the card's look, stay as they were.
-    goalList.update({ ...goal, isdone: copy.isdone }).catch(() => undefined);
+    // A failed write leaves the list, and so the card's look, as they were, and says so.
+    goalList
+      .update({ ...goal, isdone: copy.isdone })
+      .catch((error: unknown) => ShortNotice.show(changeFailureText(error, t), 'long'));
   };
 
   // A screen reader hears which goal the switch acts on; a goal without text is still named.

@@ -11,6 +11,14 @@ export interface GoalStorePort {
   replaceAll(goals: readonly Goal[]): Promise<void>;
 }
 
+/** The goals could not be read again after a change; the change itself was stored. */
+export class ListReadFailed extends Error {
+  override readonly name = 'ListReadFailed';
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
 /** What the editor holds when Save is tapped. No id: a goal that was never stored. */
 export interface EditedGoal {
   readonly id?: number | undefined;
@@ -38,9 +46,18 @@ export class GoalList extends Observable<readonly Goal[]> {
     this.set(goals);
   }
 
-  /** Reads all goals again and replaces the list; a failed read leaves the list as it was. */
+  /**
+   * Reads all goals again and replaces the list; a failed read leaves the list as it was and
+   * rejects with `ListReadFailed`, so that a write before it is not taken for a failed one.
+   */
   async refresh(): Promise<void> {
-    this.replace(await this.store.queryAll());
+    let goals: Goal[];
+    try {
+      goals = await this.store.queryAll();
+    } catch (error) {
+      throw new ListReadFailed(error);
+    }
+    this.replace(goals);
   }
 
   async insert(goal: GoalDraft): Promise<void> {

@@ -5,6 +5,8 @@ import { useLifeSettings } from '@/ui/AppObjects';
 import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { DayGoalsView } from '@/goals/DayGoalsView';
+import { ReopenUnsaved } from '@/goals/ReopenUnsaved';
+import { BackupMark } from '@/side/backup/BackupMark';
 import { SettingsDrawer, useSettingsDrawer } from '@/side/SettingsDrawer';
 import { HomeMoment, HomeProgress, LifeLeft, SecondsLeft, leftAt, type LifeFigures } from './homeFigures';
 import { LifeMomentLabel } from './LifeMomentView';
@@ -21,6 +23,7 @@ export function HomeScreen() {
       <SettingsDrawer>
         <HomeContent />
       </SettingsDrawer>
+      <ReopenUnsaved />
     </div>
   );
 }
@@ -122,6 +125,9 @@ const HomeHeader = memo(function HomeHeader({ over }: { over: boolean }) {
             <IonButton aria-label={t.menu} onClick={() => drawer.open()}>
               <Icon slot="icon-only" icon={menu} />
             </IonButton>
+            {/* Beside the button, not in it: the toolkit's button takes its aria attributes once, when
+                it starts, and a new button would lose the focus the drawer gives back to it. */}
+            {drawer.backupDue ? <BackupMark className="home-menu-mark" label={t.bkdue} /> : null}
           </IonButtons>
           {!over && (
             <IonButtons slot="end">

@@ -6,7 +6,9 @@ import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
 import { PrivacyConsentDialog } from '@/consent/PrivacyConsentDialog';
 import { formatLongDate } from '@/l10n/dateFormats';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
+import { ShortNotice } from '@/ui/ShortNotice';
+import { changeFailureText } from '@/ui/writeFailure';
 import { defaultBirth } from '@/settings/schema';
 import { FirstRunSetting, saveTogether } from '@/settings/settings';
 import { FIRST_BIRTH } from './birthRange';
@@ -54,7 +56,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
     years: props.years ?? 80,
     days: props.days ?? 364,
   }));
-  const [openedAt] = useState(() => systemClock.now());
+  const [openedAt] = useState(() => appClock.now());
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   const [askingConsent, closeConsent] = useConsentPrompt();
   const close = () => setOpen({ kind: 'none' });
@@ -83,7 +85,12 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
             </IonButtons>
           )}
           <IonButtons slot="end">
-            <IonButton className="setup-done" onClick={() => void done().catch(() => undefined)}>
+            <IonButton
+              className="setup-done"
+              onClick={() =>
+                void done().catch((error: unknown) => ShortNotice.show(changeFailureText(error, t), 'long'))
+              }
+            >
               {t.done}
             </IonButton>
           </IonButtons>
@@ -94,7 +101,7 @@ export function LifeSetupScreen(props: { birth?: number; years?: number; days?: 
           <button
             type="button"
             className="setup-row setup-birth"
-            onClick={() => setOpen({ kind: 'picker', latest: Math.max(systemClock.now(), FIRST_BIRTH) })}
+            onClick={() => setOpen({ kind: 'picker', latest: Math.max(appClock.now(), FIRST_BIRTH) })}
           >
             <Icon icon={calendarOutline} className="setup-icon" />
             <span className="setup-label">{t.birth}</span>

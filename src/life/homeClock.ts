@@ -1,29 +1,26 @@
 /**
- * The home screen's notion of now: the wall-clock start plus the whole one-second periods elapsed
- * since. The periods are counted on a clock that only runs forward, so a device clock set back
- * neither freezes the figures nor brings back a life that is over. That clock stops while a phone
- * sleeps, though, and the wall clock does not: where the wall clock has moved further on, its whole
- * periods count instead (a sleep cannot be told from a clock set forward). Now never goes back.
+ * The home screen's notion of now: the instant the screen started plus whole seconds, on the
+ * app's clock (`@/time/clock`). Each tick reads that clock again, so the figures follow a clock
+ * set forward or back at their next redraw, in one step, and a page that stalled or slept catches
+ * up at once. A small step back is held by the clock itself, so a figure never counts up and
+ * then down again.
  */
 
-import type { ClockPort, ElapsedClockPort } from '@/platform/clock';
+import type { ClockPort } from '@/time/clock';
 
 export const TICK_MS = 1000;
+/** A tick that came a little early waits at least this long before it looks again. */
+const MIN_DELAY_MS = 20;
 
-/**
- * start + n seconds, where n counts the whole periods from `base` to `reading` on the forward-only
- * clock. Computed from that clock, so a tick delayed by a stalled or throttled page catches up at
- * once.
- */
-export function elapsedNow(start: number, base: number, reading: number): number {
-  const periods = Math.max(0, Math.floor((reading - base) / TICK_MS));
-  return start + periods * TICK_MS;
+/** start + n whole seconds, n counted down for an instant before the start. */
+export function onSecondGrid(start: number, reading: number): number {
+  return start + Math.floor((reading - start) / TICK_MS) * TICK_MS;
 }
 
-/** Milliseconds from `reading` to the next whole period after `base`. */
-export function delayToNextTick(base: number, reading: number): number {
-  const into = (((reading - base) % TICK_MS) + TICK_MS) % TICK_MS;
-  return TICK_MS - into;
+/** Milliseconds from `reading` to the next whole second after `start`. */
+export function delayToNextTick(start: number, reading: number): number {
+  const into = (((reading - start) % TICK_MS) + TICK_MS) % TICK_MS;
+  return Math.max(MIN_DELAY_MS, TICK_MS - into);
 }
 
 /**
@@ -40,33 +37,29 @@ export interface HomeTicker {
   readonly catchUp: () => void;
 }
 
-export function createHomeTicker(clock: ClockPort & ElapsedClockPort): HomeTicker {
+export function createHomeTicker(clock: ClockPort): HomeTicker {
   const start = clock.now();
-  const base = clock.elapsed();
   let now = start;
   const listeners = new Set<() => void>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
 
-  const advance = () => {
-    const next = Math.max(
-      now,
-      elapsedNow(start, base, clock.elapsed()),
-      elapsedNow(start, start, clock.now()),
-    );
-    if (next === now) return;
-    now = next;
-    // A Set visits what is added while it is walked and skips what is removed: no copy needed.
-    for (const listener of listeners) listener();
+  /** Reads the clock once; answers the reading, for the next tick's delay. */
+  const advance = (): number => {
+    const reading = clock.now();
+    const next = onSecondGrid(start, reading);
+    if (next !== now) {
+      now = next;
+      // A Set visits what is added while it is walked and skips what is removed: no copy needed.
+      for (const listener of listeners) listener();
+    }
+    return reading;
   };
-  const schedule = () => {
-    if (running) timer = setTimeout(tick, delayToNextTick(base, clock.elapsed()));
+  const schedule = (reading: number) => {
+    if (running) timer = setTimeout(tick, delayToNextTick(start, reading));
   };
   // Run by the timer, which has fired: nothing to clear.
-  const tick = () => {
-    advance();
-    schedule();
-  };
+  const tick = () => schedule(advance());
 
   return {
     now: () => now,
@@ -77,7 +70,7 @@ export function createHomeTicker(clock: ClockPort & ElapsedClockPort): HomeTicke
     run: () => {
       clearTimeout(timer);
       running = true;
-      schedule();
+      schedule(clock.now());
       return () => {
         running = false;
         clearTimeout(timer);
@@ -85,8 +78,7 @@ export function createHomeTicker(clock: ClockPort & ElapsedClockPort): HomeTicke
     },
     catchUp: () => {
       clearTimeout(timer);
-      if (running) tick();
-      else advance();
+      schedule(advance());
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { systemClock, type ClockPort, type ElapsedClockPort } from '@/platform/clock';
+import { appClock, type ClockPort } from '@/time/clock';
 import { createHomeTicker, type HomeTicker } from './homeClock';
 
 /**
@@ -7,10 +7,7 @@ import { createHomeTicker, type HomeTicker } from './homeClock';
  * while `active` (the screen is the one shown), stopped with the screen. Back from the background
  * or from under another screen it catches up at once rather than at the next tick.
  */
-export function useHomeTicker(
-  active: boolean,
-  clock: ClockPort & ElapsedClockPort = systemClock,
-): HomeTicker {
+export function useHomeTicker(active: boolean, clock: ClockPort = appClock): HomeTicker {
   const [ticker] = useState(() => createHomeTicker(clock));
   useEffect(() => {
     if (!active) return;

@@ -34,12 +34,21 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
+/**
+ * The stores cannot be read by this build: the database is of a newer version (a newer build, or
+ * something else in the browser, upgraded it) and holds no store of the name this build knows.
+ */
+export class PreferencesUnreadable extends Error {
+  override readonly name = 'PreferencesUnreadable';
+}
+
+function openAt(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
     req.onupgradeneeded = () => {
-      req.result.createObjectStore(STORE);
-      req.result.createObjectStore(META);
+      // Only what is missing is made; a store of another version is left as it is.
+      const db = req.result;
+      for (const name of [STORE, META]) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
     };
     req.onsuccess = () => {
       const db = req.result;
@@ -52,10 +61,28 @@ function openDb(): Promise<IDBDatabase> {
     };
     req.onerror = () => reject(req.error ?? new Error('the preferences could not be opened'));
     req.onblocked = () => reject(new Error('the preferences are blocked by another tab'));
-  }).catch((error: unknown) => {
-    opened = undefined;
-    throw error;
   });
+}
+
+/**
+ * Version 1 as this build made it; a database of a higher version is opened as it is, without an
+ * upgrade, and read as far as it has the stores this build knows.
+ */
+function openDb(): Promise<IDBDatabase> {
+  opened ??= openAt(1)
+    .catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'VersionError') return openAt();
+      throw error;
+    })
+    .then((db) => {
+      if (db.objectStoreNames.contains(STORE)) return db;
+      db.close();
+      throw new PreferencesUnreadable(`no store "${STORE}" in the preferences of version ${db.version}`);
+    })
+    .catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
   return opened;
 }
 
@@ -75,6 +102,7 @@ function legacyValues(): Map<string, string> {
 }
 
 async function carryOver(db: IDBDatabase): Promise<void> {
+  if (!db.objectStoreNames.contains(META)) return;
   const tx = db.transaction([STORE, META], 'readwrite', STRICT);
   const store = tx.objectStore(STORE);
   const meta = tx.objectStore(META);
@@ -95,10 +123,12 @@ async function carryOver(db: IDBDatabase): Promise<void> {
 
 /** Every stored value, and whether the values of localStorage were carried over yet: one read. */
 async function readStored(db: IDBDatabase): Promise<{ all: Map<string, string>; carried: boolean }> {
-  const tx = db.transaction([STORE, META], 'readonly');
+  // A newer version without the marker's store: nothing of this build's is there to carry over.
+  const hasMeta = db.objectStoreNames.contains(META);
+  const tx = db.transaction(hasMeta ? [STORE, META] : [STORE], 'readonly');
   const store = tx.objectStore(STORE);
   const [carried, keys, values] = await Promise.all([
-    request<unknown>(tx.objectStore(META).get(CARRIED)),
+    hasMeta ? request<unknown>(tx.objectStore(META).get(CARRIED)) : Promise.resolve(true),
     request(store.getAllKeys()),
     request(store.getAll()),
   ]);
@@ -125,3 +155,38 @@ export const indexedDbKeyValue = {
     await done(tx);
   },
 } satisfies KeyValuePort;
+
+/** Every store of the preferences' database and what it holds, as JSON text: a copy to keep. */
+export async function copyOfPreferences(): Promise<string> {
+  const db = await openAt();
+  try {
+    const copy: Record<string, { key: unknown; value: unknown }[]> = {};
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name, 'readonly').objectStore(name);
+      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      copy[name] = keys.map((key, i) => ({ key, value: values[i] as unknown }));
+    }
+    return JSON.stringify({ database: DB_NAME, version: db.version, stores: copy }, null, 2);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Gives a database this build cannot read the stores it knows, one version up, leaving every
+ * store and value already there as it is, and writes `values` into them.
+ */
+export async function startPreferencesAfresh(values: Readonly<Record<string, string>>): Promise<void> {
+  const current = await openAt();
+  const version = current.version;
+  current.close();
+  const db = await openAt(version + 1);
+  try {
+    const tx = db.transaction(STORE, 'readwrite', STRICT);
+    for (const [key, value] of Object.entries(values)) tx.objectStore(STORE).put(value, key);
+    await done(tx);
+  } finally {
+    db.close();
+    opened = undefined;
+  }
+}

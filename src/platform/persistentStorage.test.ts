@@ -49,3 +49,30 @@ describe('requestPersistentStorage', () => {
     }
   });
 });
+
+describe('storageKeeping in a browser', () => {
+  beforeEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['persisted', { storage: { persisted: () => Promise.resolve(true) } }, 'kept'],
+    ['best-effort', { storage: { persisted: () => Promise.resolve(false) } }, 'mayclear'],
+    ['no storage manager', {}, 'mayclear'],
+    ['persisted rejects', { storage: { persisted: () => Promise.reject(new Error('no')) } }, 'mayclear'],
+    [
+      'persisted throws',
+      {
+        storage: {
+          persisted: () => {
+            throw new Error('not allowed');
+          },
+        },
+      },
+      'mayclear',
+    ],
+  ])('%s', async (_name, fakeNavigator, expected) => {
+    vi.stubGlobal('navigator', fakeNavigator);
+    const { storageKeeping } = await freshModule();
+    expect(await storageKeeping.keeping()).toBe(expected);
+  });
+});

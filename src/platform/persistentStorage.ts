@@ -1,3 +1,5 @@
+import { isNative } from './platform';
+
 let requested = false;
 
 /**
@@ -17,3 +19,31 @@ export function requestPersistentStorage(): void {
     // A browser that throws here simply keeps the storage best-effort.
   }
 }
+
+/**
+ * What the platform promises for the app's data: `app`, the phone keeps it as the app's own until
+ * the app is removed; `kept`, the browser has promised not to clear it (`persisted()`); `mayclear`,
+ * best-effort storage the browser may clear under pressure or after a time without use.
+ */
+export type StorageKeeping = 'app' | 'kept' | 'mayclear';
+
+export interface StorageKeepingPort {
+  keeping(): Promise<StorageKeeping>;
+}
+
+const webKeeping = {
+  async keeping() {
+    try {
+      const storage = navigator.storage as Partial<StorageManager> | undefined;
+      return (await storage?.persisted?.()) === true ? 'kept' : 'mayclear';
+    } catch {
+      return 'mayclear';
+    }
+  },
+} satisfies StorageKeepingPort;
+
+const nativeKeeping = {
+  keeping: () => Promise.resolve('app'),
+} satisfies StorageKeepingPort;
+
+export const storageKeeping: StorageKeepingPort = isNative ? nativeKeeping : webKeeping;

@@ -1,3 +1,4 @@
+import { installOffer } from './installOffer';
 import { isNative } from './platform';
 
 /**
@@ -13,6 +14,8 @@ import { isNative } from './platform';
  */
 export function announceWebApp(): void {
   if (isNative || !import.meta.env.PROD) return;
+  // Before the manifest: the browser offers installation only once it has read it.
+  installOffer.listen();
   const base = import.meta.env.BASE_URL;
   const announce = (): void => {
     if (!document.querySelector('link[rel="manifest"]')) {

@@ -1,4 +1,4 @@
-import { systemClock } from './clock';
+import { wallClock as systemClock } from '@/time/clock';
 import type { NoticePermission, NoticeTarget, NotificationsPort, TimedNotice } from './noticeTypes';
 
 /** The longest a timer waits before it looks again: a computer that slept, a clock set forward. */

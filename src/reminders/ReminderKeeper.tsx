@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { systemClock } from '@/platform/clock';
+import { wallClock as systemClock } from '@/time/clock';
 import { notifications, type NoticeTarget, type TimedNotice } from '@/platform/notifications';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
 import { useNav } from '@/ui/Navigator';

@@ -1,4 +1,4 @@
-import { systemClock, type ClockPort } from '@/platform/clock';
+import { appClock, type ClockPort } from '@/time/clock';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { settingsSchema, type SettingKey, type SettingValue } from './schema';
 
@@ -17,7 +17,7 @@ export class SettingsStore {
 
   constructor(
     private readonly port: KeyValuePort,
-    private readonly clock: ClockPort = systemClock,
+    private readonly clock: ClockPort = appClock,
   ) {}
 
   private memory(): Promise<Map<string, string>> {

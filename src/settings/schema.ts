@@ -7,6 +7,7 @@ import {
   encodeReminders,
   type ReminderSettings,
 } from '@/reminders/reminderSettings';
+import { NO_BACKUP, lastBackupCodec, type LastBackup } from './lastBackup';
 
 /**
  * Every stored setting in one table: its key, how it is typed, its default, and which values the
@@ -93,6 +94,7 @@ export const settingsSchema = {
   dayold: def('dayold', int, () => 364, within(0, MAX_DAYS)),
   isfirst: def('isfirst', bool, () => true),
   remind: def('remind', reminders, () => DEFAULT_REMINDERS),
+  lastbackup: def('lastbackup', lastBackupCodec, (): LastBackup => NO_BACKUP),
 } as const;
 
 export type SettingKey = keyof typeof settingsSchema;

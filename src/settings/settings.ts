@@ -76,6 +76,8 @@ export class BirthSetting extends storedSetting('birth') {}
 export class LifeYearsSetting extends storedSetting('yearold') {}
 export class LifeDaysSetting extends storedSetting('dayold') {}
 export class RemindersSetting extends storedSetting('remind') {}
+/** The last backup's date and fingerprint; written after an export, never by a restore. */
+export class LastBackupSetting extends storedSetting('lastbackup') {}
 
 /** `store` always writes true, and completes without waiting for the write. */
 export class SetupDoneSetting extends Setting<boolean> {

@@ -2,7 +2,9 @@ import { IonContent, IonRippleEffect } from '@ionic/react';
 import { checkmarkSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
+import { ShortNotice } from '@/ui/ShortNotice';
 import { useTexts } from '@/ui/Texts';
+import { changeFailureText } from '@/ui/writeFailure';
 import { documentLang, type Language } from '@/l10n/language';
 import { chooseFollowSystem, chooseLanguage, type LanguageChoice } from './languageChoice';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
@@ -51,8 +53,8 @@ export function LanguageScreen({ follows, chosen }: { follows: boolean; chosen: 
           ? chooseFollowSystem(state.current, objects, settle)
           : chooseLanguage(state.current, row.code, objects, settle),
       )
-      // A failed write ends that choice; the screen keeps what it showed.
-      .catch(() => undefined);
+      // A failed write ends that choice; the screen keeps what it showed and says so.
+      .catch((error: unknown) => ShortNotice.show(changeFailureText(error, t), 'long'));
   };
 
   const isChecked = (row: Row) =>

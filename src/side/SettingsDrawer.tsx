@@ -5,6 +5,8 @@ import { useAppObjects } from '@/ui/AppObjects';
 import { registerBack } from '@/ui/back';
 import { useNav, useScreen } from '@/ui/Navigator';
 import { useTexts } from '@/ui/Texts';
+import { BackupMark } from './backup/BackupMark';
+import { useBackupDue } from './backup/useBackupDue';
 import { ENTRIES, openEntry, type EntryKey } from './drawerEntries';
 import { EraseGoalsConfirm } from './EraseGoalsConfirm';
 import { useDrawerDrag } from './useDrawerDrag';
@@ -16,9 +18,15 @@ import { Icon } from '@/ui/Icon';
 export interface DrawerControl {
   open(): void;
   close(): void;
+  /** A backup is due: the menu button and the backup entry carry a quiet mark. */
+  readonly backupDue: boolean;
 }
 
-const DrawerContext = createContext<DrawerControl>({ open: () => undefined, close: () => undefined });
+const DrawerContext = createContext<DrawerControl>({
+  open: () => undefined,
+  close: () => undefined,
+  backupDue: false,
+});
 
 /** For the menu button inside the drawer's content. */
 export function useSettingsDrawer(): DrawerControl {
@@ -41,6 +49,7 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
   const host = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const focus = useDrawerFocus(opened, isTop, panel);
+  const backupDue = useBackupDue();
 
   const control = useMemo<DrawerControl>(
     () => ({
@@ -49,8 +58,9 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
         setOpened(true);
       },
       close: () => setOpened(false),
+      backupDue,
     }),
-    [focus],
+    [focus, backupDue],
   );
 
   useEffect(() => (opened ? registerBack(() => setOpened(false)) : undefined), [opened]);
@@ -127,10 +137,12 @@ export function SettingsDrawer({ children }: { children: ReactNode }) {
                       type="button"
                       className="settings-drawer-entry ion-activatable"
                       data-entry={key}
+                      aria-description={key === 'backup' && backupDue ? t.bkdue : undefined}
                       onClick={(event) => tap(key, event.currentTarget)}
                     >
                       <Icon icon={icon} />
                       <span>{t[key]}</span>
+                      {key === 'backup' && backupDue ? <BackupMark /> : null}
                       <IonRippleEffect />
                     </button>
                   </li>

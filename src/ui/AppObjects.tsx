@@ -5,6 +5,7 @@ import type {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   RemindersSetting,
@@ -21,6 +22,7 @@ export interface AppObjects {
   readonly lifeDays: LifeDaysSetting;
   readonly reminders: RemindersSetting;
   readonly goalList: GoalList;
+  readonly lastBackup: LastBackupSetting;
 }
 
 export const AppObjectsContext = createContext<AppObjects | null>(null);

@@ -1,6 +1,7 @@
-import { useId, useRef } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Dialog } from '@/ui/Dialog';
 import { useTexts } from '@/ui/Texts';
+import { changeFailureText } from '@/ui/writeFailure';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {
@@ -21,18 +22,21 @@ export function ConfirmDialog({ question, operation, onCancel, onConfirmed }: Co
   const { t } = useTexts();
   const running = useRef(false);
   const messageId = useId();
+  const [failure, setFailure] = useState<string | undefined>();
 
   const confirm = () => {
     if (running.current) return;
     running.current = true;
+    setFailure(undefined);
     operation().then(
       () => {
         running.current = false;
         onConfirmed();
       },
-      () => {
-        // The flow stops here: no notice, the dialog stays, and the user may cancel.
+      (error: unknown) => {
+        // The flow stops here: the dialog stays and says what happened; the user may cancel.
         running.current = false;
+        setFailure(changeFailureText(error, t));
       },
     );
   };
@@ -42,6 +46,11 @@ export function ConfirmDialog({ question, operation, onCancel, onConfirmed }: Co
       <p id={messageId} className="confirm-dialog-question">
         {question}
       </p>
+      {failure ? (
+        <p className="confirm-dialog-failure" role="alert">
+          {failure}
+        </p>
+      ) : null}
       <div className="confirm-dialog-actions">
         <button type="button" className="confirm-dialog-cancel" onClick={onCancel}>
           {t.cancel}

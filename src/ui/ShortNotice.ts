@@ -1,6 +1,8 @@
 import './ShortNotice.css';
 
 const LENGTH_MS = 1000;
+/** A notice that something failed stays long enough to be read whole. */
+const LONG_MS = 5000;
 let visible: HTMLElement | undefined;
 let announcer: HTMLElement | undefined;
 
@@ -21,10 +23,11 @@ function announce(text: string): void {
 
 /**
  * A short, self-dismissing notice centred on the screen: black with white text, about one second
- * long, announced to screen readers. It returns at once; nobody waits for it.
+ * long (five for a failure, which says more), announced to screen readers. It returns at once;
+ * nobody waits for it.
  */
 export const ShortNotice = {
-  show(text: string): void {
+  show(text: string, length: 'short' | 'long' = 'short'): void {
     try {
       visible?.remove();
       const notice = document.createElement('div');
@@ -34,12 +37,15 @@ export const ShortNotice = {
       document.body.append(notice);
       visible = notice;
       announce(text);
-      setTimeout(() => {
-        notice.remove();
-        if (visible !== notice) return;
-        visible = undefined;
-        if (announcer) announcer.textContent = '';
-      }, LENGTH_MS);
+      setTimeout(
+        () => {
+          notice.remove();
+          if (visible !== notice) return;
+          visible = undefined;
+          if (announcer) announcer.textContent = '';
+        },
+        length === 'long' ? LONG_MS : LENGTH_MS,
+      );
     } catch {
       // A notice that cannot be shown is no failure of the flow that asked for it.
     }

@@ -8,7 +8,7 @@ import type { Language } from '@/l10n/language';
 import { useTexts } from '@/ui/Texts';
 import { endOfLife } from '@/life/LifeSpan';
 import { formatMonthYear } from '@/l10n/dateFormats';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { DayGoalsView } from '../DayGoalsView';
 import type { Goal } from '../Goal';
 import { CalendarGrid, type CalendarGridProps } from './CalendarGrid';
@@ -74,7 +74,7 @@ export interface GoalCalendarInput {
 
 function initialState(openOn: number | undefined): CalendarState {
   if (openOn === undefined) {
-    return { selected: systemClock.now(), focused: dayOfInstant(systemClock.now()), format: 'month' };
+    return { selected: appClock.now(), focused: dayOfInstant(appClock.now()), format: 'month' };
   }
   const day = dayOfInstant(openOn);
   return { selected: dayStart(day), focused: day, format: 'week' };

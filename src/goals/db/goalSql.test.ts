@@ -162,6 +162,7 @@ describe('a row that breaks the rules fails the whole read', () => {
 
 describe('no write of the app leaves a row the read refuses', () => {
   it.each([
+    ['the largest a restore takes', 2_147_483_647],
     ['the last exact integer', Number.MAX_SAFE_INTEGER],
     ['past the exact integers', '9007199254740993'],
     ['the largest rowid, after which SQLite picks ids at random', '9223372036854775807'],
@@ -174,10 +175,10 @@ describe('no write of the app leaves a row the read refuses', () => {
     );
   });
 
-  it('a new goal next to the largest id a restore brings gets the next id', () => {
-    db.raw.exec("INSERT INTO goals VALUES (2147483647, 0, 'restored', 0)");
+  it('a new goal next to the largest id but one a restore takes gets the last id a restore takes', () => {
+    db.raw.exec("INSERT INTO goals VALUES (2147483646, 0, 'restored', 0)");
     sql.insert(db.conn, 0, 'next', false);
-    expect(all().map((g) => g.id)).toEqual([2147483648, 2147483647]);
+    expect(all().map((g) => g.id)).toEqual([2147483647, 2147483646]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { MAX_GOAL_ID } from '@/goals/Goal';
 import { MAX_DATE_MS } from '@/life/LifeSpan';
 
 /**
@@ -284,14 +285,15 @@ function checkedDate(date: number, content: unknown, what: string): number {
 }
 
 /**
- * SQLite gives a new row the largest id plus one. Past the exact integers of JavaScript that id
- * could not be read back, and every later start would fail; such an insert is refused instead.
+ * SQLite gives a new row the largest id plus one. That id must be one a restore takes back (at
+ * most MAX_GOAL_ID), or a backup of this state could not be restored; beyond it an insert is
+ * refused instead, and the largest id the app itself can reach is MAX_GOAL_ID.
  */
 function checkRoomForId(db: SqlConnection): void {
   const found: (number | undefined)[] = [];
   db.each('SELECT coalesce(max(id), 0) FROM goals', (row) => found.push(asInteger(row[0] ?? null)));
   const largest = found[0];
-  if (largest === undefined || largest >= Number.MAX_SAFE_INTEGER) {
+  if (largest === undefined || largest >= MAX_GOAL_ID) {
     throw new BadRowError('no id is left for a new goal');
   }
 }

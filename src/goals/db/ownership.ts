@@ -94,3 +94,28 @@ export async function takeOwnership(waitMs = 3000): Promise<Ownership> {
   if (!held) throw new Error('the database lock could not be taken');
   return becomeOwner(held);
 }
+
+/** How often a waiting tab looks whether the owning tab is still there. */
+const WATCH_MS = 1000;
+
+/**
+ * Tells a tab that waits for the database, once a second, whether any tab owns it: `gone` true once
+ * the owning tab has closed (nobody holds the lock), false again should another take it. Looks without
+ * asking for the lock, so it never takes the database from a tab that is reloading. Returns the
+ * stop.
+ */
+export function watchOwner(listener: (gone: boolean) => void): () => void {
+  if (!hasLocks()) return () => undefined;
+  let stopped = false;
+  const look = async () => {
+    const state = await navigator.locks.query();
+    if (stopped) return;
+    const gone = !(state.held ?? []).some((lock) => lock.name === LOCK_NAME);
+    listener(gone);
+  };
+  const timer = setInterval(() => void look().catch(() => undefined), WATCH_MS);
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
+}

@@ -313,14 +313,40 @@ async function answer<K extends DbOp>(seq: number, op: K, args: DbOps[K]['args']
     const report = (progress: number) => scope.postMessage({ seq, progress } satisfies DbProgress);
     return { seq, op, ok: true, value: await handler(args, report) };
   } catch (error) {
-    return { seq, op, ok: false, error: errorInfo(error) };
+    return { seq, op, ok: false, error: await errorInfo(error) };
   }
 }
 
-function errorInfo(error: unknown): DbErrorInfo {
+/**
+ * Whether the origin's storage has no room left. SQLite reports a write the browser refused for
+ * want of quota as a plain I/O error; a small write of a file of our own tells the two apart.
+ */
+async function noRoomLeft(): Promise<boolean> {
+  const probe = 'room-probe';
+  try {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(probe, { create: true });
+    const sah = await handle.createSyncAccessHandle();
+    try {
+      sah.write(new Uint8Array(4096), { at: 0 });
+      sah.flush();
+    } finally {
+      sah.close();
+      await root.removeEntry(probe).catch(() => undefined);
+    }
+    return false;
+  } catch (error) {
+    return (
+      NO_ROOM.test(String(error)) || (error instanceof DOMException && error.name === 'QuotaExceededError')
+    );
+  }
+}
+
+async function errorInfo(error: unknown): Promise<DbErrorInfo> {
   if (error instanceof DbFailure) return { name: 'DbFailure', message: error.message, kind: error.kind };
   const e = error instanceof Error ? error : new Error(String(error));
-  return { name: e.name, message: e.message, kind: 'database' };
+  const full = NO_ROOM.test(e.message) || (/SQLITE_IOERR|disk I\/O/i.test(e.message) && (await noRoomLeft()));
+  return { name: e.name, message: e.message, kind: full ? 'storagefull' : 'database' };
 }
 
 // Requests run strictly one after another, in the order they arrive.

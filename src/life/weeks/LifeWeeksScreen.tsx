@@ -8,7 +8,7 @@ import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { Icon } from '@/ui/Icon';
 import { endOfLife, fractionLived, isLifeOver, percentText, remainingYearsAndDays } from '@/life/LifeSpan';
 import { goalDays } from '@/goals/dayIndex';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { livedInRow, weekFigures, weeksLayout, type WeeksLayout } from './lifeWeeks';
 import { sumWeeks, weekGoalsOf, weekOpeningDay, type WeekGoals } from './weekGoals';
 import { rowBox, weekAt } from './weeksGeometry';
@@ -64,7 +64,7 @@ export function LifeWeeksScreen() {
   const goals = useGoals();
   const { birth, years, days } = useLifeSettings();
   // The screen shows the life as it stood when it opened.
-  const [now] = useState(() => systemClock.now());
+  const [now] = useState(() => appClock.now());
   const hintId = useId();
 
   const layout = useMemo(() => weeksLayout(birth, years, days, now), [birth, years, days, now]);

@@ -1,18 +1,19 @@
 import { IonContent } from '@ionic/react';
-import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import { documentTextOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useAppObjects } from '@/ui/AppObjects';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';
 import { currentLanguage, textsFor } from '@/l10n/language';
-import { systemClock } from '@/platform/clock';
+import { appClock } from '@/time/clock';
 import { fileExport } from '@/platform/fileExport';
 import { Observable } from '@/settings/Observable';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ShortNotice } from '@/ui/ShortNotice';
 import { describeProblem, fill, type BackupData, type BackupSettings } from './backupFormat';
-import { exportBackup, restoreBackup } from './backupFlow';
+import { exportBackup, exportSpreadsheet, goalsOutsideLife, restoreBackup } from './backupFlow';
 import { readBackup } from './readBackup';
+import { StoragePromiseView } from './StoragePromiseView';
 import './BackupScreen.css';
 import { Icon } from '@/ui/Icon';
 
@@ -30,6 +31,8 @@ function restoredTexts(settings: BackupSettings) {
 interface Progress {
   readonly written: number;
   readonly total: number;
+  /** The goals are in the file for good; what is left is reading them back. */
+  readonly committed: boolean;
 }
 
 /**
@@ -46,8 +49,8 @@ const restoreRun = new RestoreRun(undefined);
 /** A restore under way: what it has done so far, as a bar and in words. */
 function RestoreProgressView({ progress }: { progress: Progress }) {
   const { t } = useTexts();
-  const { written, total } = progress;
-  const loading = written >= total;
+  const { written, total, committed } = progress;
+  const loading = committed;
   const words = loading ? t.bkloading : fill(t.bkwritten, { done: written, total });
   const percent = total === 0 ? 100 : Math.floor((written * 100) / total);
   return (
@@ -90,11 +93,31 @@ export function BackupScreen() {
     if (busy) return;
     setWorking('export');
     setMessage(undefined);
-    exportBackup(objects, systemClock.now(), fileExport)
+    exportBackup(objects, appClock.now(), fileExport)
       .then(({ fileName, result }) => {
         if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkexported, { file: fileName }) });
       })
       .catch(() => setMessage({ tone: 'error', text: t.bkexportfail }))
+      .finally(() => setWorking(undefined));
+  };
+
+  const exportCsv = () => {
+    if (busy) return;
+    setWorking('export');
+    setMessage(undefined);
+    const words = {
+      date: t.csvdate,
+      time: t.csvtime,
+      text: t.csvtext,
+      done: t.csvdone,
+      yes: t.csvyes,
+      no: t.csvno,
+    };
+    exportSpreadsheet(objects.goalList.value, words, appClock.now(), fileExport)
+      .then(({ fileName, result }) => {
+        if (result === 'done') setMessage({ tone: 'info', text: fill(t.bkcsvexported, { file: fileName }) });
+      })
+      .catch(() => setMessage({ tone: 'error', text: t.bkcsvfail }))
       .finally(() => setWorking(undefined));
   };
 
@@ -105,7 +128,7 @@ export function BackupScreen() {
     if (!file || busy) return;
     setWorking('read');
     setMessage(undefined);
-    readBackup(file, systemClock.now())
+    readBackup(file, appClock.now())
       .then((read) => {
         if (read.ok) setPending(read.data);
         else if ('problem' in read) {
@@ -118,16 +141,22 @@ export function BackupScreen() {
 
   const restore = async (data: BackupData) => {
     setMessage(undefined);
-    restoreRun.show({ written: 0, total: data.goals.length });
+    restoreRun.show({ written: 0, total: data.goals.length, committed: false });
     try {
-      await restoreBackup(data, objects, (written, total) => restoreRun.show({ written, total }));
+      await restoreBackup(data, objects, (written, total, committed) =>
+        restoreRun.show({ written, total, committed }),
+      );
     } catch {
       setMessage({ tone: 'error', text: t.bkrestorefail });
       return;
     } finally {
       restoreRun.show(undefined);
     }
-    ShortNotice.show(restoredTexts(data.settings).bkrestored);
+    const texts = restoredTexts(data.settings);
+    ShortNotice.show(texts.bkrestored);
+    // Kept rather than refused: the person finds them in the done and undone lists.
+    const outside = goalsOutsideLife(data);
+    if (outside > 0) setMessage({ tone: 'info', text: fill(texts.bkoutside, { n: outside }) });
   };
 
   const confirmRestore = (data: BackupData) => {
@@ -140,6 +169,7 @@ export function BackupScreen() {
     <div className="ion-page backup-screen" data-screen="backup">
       <FlatTitleBar title={t.backup} titleSize={20} />
       <IonContent className="backup-content">
+        <StoragePromiseView />
         <div className="backup-actions" aria-busy={busy}>
           <div className="backup-action">
             <Icon icon={downloadOutline} className="backup-action-icon" />
@@ -155,6 +185,23 @@ export function BackupScreen() {
               </button>
               <p id={`${id}-export`} className="backup-action-desc">
                 {t.bkexportdesc}
+              </p>
+            </div>
+          </div>
+          <div className="backup-action">
+            <Icon icon={documentTextOutline} className="backup-action-icon" />
+            <div className="backup-action-text">
+              <button
+                type="button"
+                className="backup-action-button"
+                onClick={exportCsv}
+                disabled={busy}
+                aria-describedby={`${id}-csv`}
+              >
+                {t.bkcsv}
+              </button>
+              <p id={`${id}-csv`} className="backup-action-desc">
+                {t.bkcsvdesc}
               </p>
             </div>
           </div>

@@ -9,13 +9,16 @@ import {
   BirthSetting,
   FollowSystemSetting,
   LanguageSetting,
+  LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
   RemindersSetting,
   setSettingsStore,
 } from '@/settings/settings';
 import { parseBackup, type BackupData } from './backupFormat';
-import { exportBackup, restoreBackup } from './backupFlow';
+import { exportBackup, exportSpreadsheet, goalsOutsideLife, restoreBackup } from './backupFlow';
+import { backupSum } from './backupSum';
+import { NO_BACKUP } from '@/settings/lastBackup';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import { DEFAULT_REMINDERS } from '@/reminders/reminderSettings';
 
@@ -78,6 +81,7 @@ function objects() {
     language: new LanguageSetting('zh' as const),
     reminders: new RemindersSetting(DEFAULT_REMINDERS),
     goalList: new GoalList(oldGoals, GoalStore),
+    lastBackup: new LastBackupSetting(NO_BACKUP),
   };
 }
 
@@ -179,7 +183,7 @@ describe('reminders in a backup', () => {
 });
 
 describe('exportBackup', () => {
-  it('hands over the list and the settings in memory, named by the local date, and writes nothing', async () => {
+  it('hands over the list and the settings in memory, named by the local date, then records it', async () => {
     setTimeZone('Asia/Kolkata');
     onTestFinished(restoreTimeZone);
     const o = objects();
@@ -204,7 +208,76 @@ describe('exportBackup', () => {
         goals: oldGoals,
       },
     });
-    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+    // Only the record of the backup is written: its date and what it held.
+    const sum = backupSum({ birth: 0, yearold: 80, dayold: 364, followsl: true, loc: 'zh' }, oldGoals);
+    expect(Object.fromEntries(prefs.stored)).toEqual({
+      ...oldPrefs,
+      lastbackup: `exported:${String(now)}:${sum}`,
+    });
+    expect(o.lastBackup.value).toEqual({ kind: 'exported', at: now, sum });
     expect(table.rows).toEqual(oldGoals);
+  });
+
+  it('records nothing when the share sheet was closed without a target', async () => {
+    const o = objects();
+    const port = { exportText: () => Promise.resolve('cancelled' as const) };
+    expect(await exportBackup(o, 1_000, port)).toMatchObject({ result: 'cancelled', recorded: false });
+    expect(prefs.stored.has('lastbackup')).toBe(false);
+    expect(o.lastBackup.value).toEqual(NO_BACKUP);
+  });
+
+  it('a failed record leaves the last backup as it was, and the export still counts as done', async () => {
+    const o = objects();
+    prefs.port.failOn = 'lastbackup';
+    const port = { exportText: () => Promise.resolve('done' as const) };
+    expect(await exportBackup(o, 1_000, port)).toMatchObject({ result: 'done', recorded: false });
+    expect(prefs.stored.has('lastbackup')).toBe(false);
+    expect(o.lastBackup.value).toEqual(NO_BACKUP);
+  });
+
+  it('a restore leaves the record of the last backup alone', async () => {
+    const o = objects();
+    const port = { exportText: () => Promise.resolve('done' as const) };
+    await exportBackup(o, 1_000, port);
+    const recorded = prefs.stored.get('lastbackup');
+    await restoreBackup(backup, o);
+    expect(prefs.stored.get('lastbackup')).toBe(recorded);
+    expect(o.lastBackup.value).toMatchObject({ kind: 'exported', at: 1_000 });
+  });
+});
+
+describe('exportSpreadsheet', () => {
+  it('hands over a CSV file named by the local date, and records no backup', async () => {
+    setTimeZone('America/Los_Angeles');
+    onTestFinished(restoreTimeZone);
+    const port = { exportText: vi.fn<FileExportPort['exportText']>(() => Promise.resolve('done')) };
+    const now = Date.UTC(2026, 11, 20, 3, 0); // still the 19th in Los Angeles
+    const words = { date: 'Date', time: 'Time', text: 'Goal', done: 'Done', yes: 'yes', no: 'no' };
+    const out = await exportSpreadsheet(oldGoals, words, now, port);
+    expect(out).toEqual({ fileName: 'goals-2026-12-19.csv', result: 'done' });
+    const [name, text, mime] = port.exportText.mock.calls[0] ?? [];
+    expect([name, mime]).toEqual(['goals-2026-12-19.csv', 'text/csv']);
+    expect(text?.startsWith('\uFEFFDate,Time,Goal,Done\r\n')).toBe(true);
+    expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
+  });
+});
+
+describe('goals outside the life of a backup', () => {
+  it('counts those before the birth and after the end of life, each instant of the life inside', () => {
+    const birth = new Date(1990, 0, 1).getTime();
+    const end = new Date(2070, 0, 1).getTime();
+    const at = (id: number, date: number) => ({ id, date, content: '', isdone: false });
+    const data: BackupData = {
+      exportedAt: 0,
+      settings: { birth, yearold: 80, dayold: 0, followsl: true, loc: 'en' },
+      goals: [
+        at(1, birth - 1),
+        at(2, birth),
+        at(3, end),
+        at(4, end + 1),
+        at(5, new Date(9999, 11, 31).getTime()),
+      ],
+    };
+    expect(goalsOutsideLife(data)).toBe(3);
   });
 });

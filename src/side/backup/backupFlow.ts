@@ -3,37 +3,50 @@ import { GoalStore } from '@/goals/GoalStore';
 import type { FileExportPort, FileExportResult } from '@/platform/fileExport';
 import type { SettingChange } from '@/settings/settings';
 import { encodeSetting } from '@/settings/SettingsStore';
+import { endOfLife } from '@/life/LifeSpan';
+import type { Goal } from '@/goals/Goal';
 import { backupFileName, buildBackup, type BackupData, type BackupSettings } from './backupFormat';
+import { backupSum } from './backupSum';
+import { currentSettings } from './currentSettings';
+import { csvFileName, goalsCsv, type CsvWords } from './goalsCsv';
 
 type Objects = Pick<
   AppObjects,
   'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'reminders' | 'goalList'
 >;
 
-function currentSettings(objects: Objects): BackupSettings {
-  return {
-    birth: objects.birth.value,
-    yearold: objects.lifeYears.value,
-    dayold: objects.lifeDays.value,
-    followsl: objects.followSystem.value,
-    loc: objects.language.value,
-    remind: objects.reminders.value,
-  };
+/**
+ * Writes the goal list and the settings as they are in memory into one file and, once it is handed
+ * over, records the backup's date and fingerprint. `recorded` is false when that write failed: the
+ * file is out, but the last backup stays the one before.
+ */
+export async function exportBackup(
+  objects: Objects & Pick<AppObjects, 'lastBackup'>,
+  now: number,
+  port: Pick<FileExportPort, 'exportText'>,
+): Promise<{ fileName: string; result: FileExportResult; recorded: boolean }> {
+  const fileName = backupFileName(now);
+  const settings = currentSettings(objects);
+  const goals = objects.goalList.value;
+  const text = buildBackup({ exportedAt: now, settings, goals });
+  const result = await port.exportText(fileName, text, 'application/json');
+  if (result !== 'done') return { fileName, result, recorded: false };
+  const recorded = await objects.lastBackup
+    .save({ kind: 'exported', at: now, sum: backupSum(settings, goals) })
+    .then(() => true)
+    .catch(() => false);
+  return { fileName, result, recorded };
 }
 
-/** Writes the goal list and the settings as they are in memory; changes nothing. */
-export async function exportBackup(
-  objects: Objects,
+/** Every goal as a spreadsheet file, in the words of the interface language; records nothing. */
+export async function exportSpreadsheet(
+  goals: readonly Goal[],
+  words: CsvWords,
   now: number,
   port: Pick<FileExportPort, 'exportText'>,
 ): Promise<{ fileName: string; result: FileExportResult }> {
-  const fileName = backupFileName(now);
-  const text = buildBackup({
-    exportedAt: now,
-    settings: currentSettings(objects),
-    goals: objects.goalList.value,
-  });
-  return { fileName, result: await port.exportText(fileName, text, 'application/json') };
+  const fileName = csvFileName(now);
+  return { fileName, result: await port.exportText(fileName, goalsCsv(goals, words), 'text/csv') };
 }
 
 /** The five settings objects' own writes and updates, for these values. */
@@ -65,8 +78,11 @@ export function storedTexts(s: BackupSettings): Record<string, string> {
   };
 }
 
-/** How far a restore has come: goals written of all; once all are written, the list is read back. */
-export type RestoreProgress = (written: number, total: number) => void;
+/**
+ * How far a restore has come: goals written of all, and `committed` once they are in the file for
+ * good (only then are they read back).
+ */
+export type RestoreProgress = (written: number, total: number, committed: boolean) => void;
 
 /**
  * Puts a validated backup in place: all goals in one transaction, then the five settings, then
@@ -90,9 +106,13 @@ export async function restoreBackup(
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.value;
   const total = data.goals.length;
-  progress(0, total);
-  await GoalStore.replaceAll(data.goals, (written) => progress(written, total), storedTexts(data.settings));
-  progress(total, total);
+  progress(0, total, false);
+  await GoalStore.replaceAll(
+    data.goals,
+    (written) => progress(written, total, false),
+    storedTexts(data.settings),
+  );
+  progress(total, total, true);
   const restored = changesTo(objects, data.settings);
   try {
     await writeAll(restored);
@@ -105,4 +125,14 @@ export async function restoreBackup(
   await GoalStore.clearStaged().catch(() => undefined);
   for (const change of restored) change.update();
   await objects.goalList.refresh();
+}
+
+/**
+ * How many goals lie outside the life the settings give, before the birth or after its end: kept,
+ * and listed among the done and undone goals, but on no day of the calendar and in no statistic.
+ */
+export function goalsOutsideLife(data: BackupData): number {
+  const { birth, yearold, dayold } = data.settings;
+  const end = endOfLife(birth, yearold, dayold);
+  return data.goals.filter((goal) => goal.date < birth || goal.date > end).length;
 }

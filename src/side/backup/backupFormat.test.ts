@@ -337,19 +337,23 @@ describe('describeProblem', () => {
   it.each<[BackupProblem, string, string]>([
     [
       { kind: 'field', place: 17, field: 'date', fault: 'notnumber' },
-      'goal 17: date is not a number',
-      '第 17 个目标：date 不是数字',
+      "Goal 17's date is not a number.",
+      '第 17 个目标的日期不是数字。',
     ],
     [
       { kind: 'field', place: 'settings', field: 'yearold', fault: 'range' },
-      'settings: yearold is out of range',
-      '设置：yearold 超出范围',
+      "The lifetime's years is outside the values the app allows.",
+      '寿命的年数超出了应用允许的范围。',
     ],
-    [{ kind: 'field', place: 'file', field: 'goals', fault: 'missing' }, 'goals is missing', '缺少 goals'],
+    [
+      { kind: 'field', place: 'file', field: 'goals', fault: 'missing' },
+      'The list of goals is missing.',
+      '缺少目标列表。',
+    ],
     [
       { kind: 'duplicate', goal: 4, id: 11, first: 2 },
-      'goal 4: id 11 is already used by goal 2',
-      '第 4 个目标：id 11 已被第 2 个目标使用',
+      'Goal 4 has the same number (11) as goal 2.',
+      '第 4 个目标的编号（11）与第 2 个目标相同。',
     ],
     [
       { kind: 'newer', version: 3 },
@@ -358,13 +362,28 @@ describe('describeProblem', () => {
     ],
     [
       { kind: 'field', place: 3, field: 'content', fault: 'badtext' },
-      'goal 3: content is not valid text (broken UTF-8 or a lone surrogate)',
-      '第 3 个目标：content 不是有效的文本（UTF-8 编码损坏或含有孤立的代理项）',
+      "Goal 3's text holds broken characters.",
+      '第 3 个目标的内容含有损坏的字符。',
     ],
     [
       { kind: 'field', place: 2, field: 'content', fault: 'toolong' },
-      'goal 2: content is longer than 100000 characters',
-      '第 2 个目标：content 超过 100000 个字符',
+      "Goal 2's text is longer than 100000 characters.",
+      '第 2 个目标的内容超过 100000 个字符。',
+    ],
+    [
+      { kind: 'field', place: 'settings', field: 'loc', fault: 'range' },
+      'The language setting is neither English nor Chinese.',
+      '语言设置既不是英文也不是中文。',
+    ],
+    [
+      { kind: 'field', place: 12, field: 'isdone', fault: 'notboolean' },
+      "Goal 12's done mark is neither yes nor no (true or false).",
+      '第 12 个目标的完成状态既不是“是”也不是“否”（true 或 false）。',
+    ],
+    [
+      { kind: 'field', place: 6, field: 'date', fault: 'range' },
+      "Goal 6's date is outside the years 1 to 9999.",
+      '第 6 个目标的日期不在 1 年到 9999 年之间。',
     ],
     [
       { kind: 'toolarge' },

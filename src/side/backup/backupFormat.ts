@@ -292,10 +292,42 @@ const FAULT_TEXT = {
   notlist: 'bknotlist',
 } as const satisfies Record<BackupFault, keyof Catalog>;
 
-function placeText(place: BackupPlace, t: Catalog): string {
-  if (place === 'file') return '';
-  if (place === 'settings') return t.bksettingsat;
-  return fill(t.bkgoalat, { n: place });
+/** The fields of the file, of its settings and of each goal, named as a person knows them. */
+const FIELD_TEXT: Readonly<Record<string, keyof Catalog>> = {
+  'file.version': 'bkfversion',
+  'file.exportedAt': 'bkfexported',
+  'file.settings': 'bkfsettings',
+  'file.goals': 'bkfgoals',
+  'settings.birth': 'bkfbirth',
+  'settings.yearold': 'bkfyearold',
+  'settings.dayold': 'bkfdayold',
+  'settings.followsl': 'bkffollowsl',
+  'settings.loc': 'bkfloc',
+  'goal.id': 'bkfgoalid',
+  'goal.date': 'bkfgoaldate',
+  'goal.content': 'bkfgoaltext',
+  'goal.isdone': 'bkfgoaldone',
+};
+
+/** Ranges said in words where a field has one a person knows. */
+const RANGE_TEXT: Readonly<Record<string, keyof Catalog>> = {
+  'settings.loc': 'bkrangeloc',
+  'settings.birth': 'bkrangebirth',
+  'goal.date': 'bkrangedate',
+};
+
+function fieldKey(place: BackupPlace, field: string): string {
+  return `${typeof place === 'number' ? 'goal' : place}.${field}`;
+}
+
+function fieldText(place: BackupPlace, field: string, t: Catalog): string {
+  const key = FIELD_TEXT[fieldKey(place, field)];
+  return key === undefined ? field : fill(t[key], { n: typeof place === 'number' ? place : '' });
+}
+
+/** A sentence starts with a capital, in a language that has them. */
+function sentence(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** The problem in the words of the current language. */
@@ -309,14 +341,17 @@ export function describeProblem(problem: BackupProblem, t: Catalog): string {
       return t.bknotbackup;
     case 'newer':
       return fill(t.bknewer, { version: problem.version });
-    case 'field':
-      return (
-        placeText(problem.place, t) +
-        fill(t[FAULT_TEXT[problem.fault]], { field: problem.field, max: MAX_GOAL_TEXT })
+    case 'field': {
+      const range =
+        problem.fault === 'range' ? RANGE_TEXT[fieldKey(problem.place, problem.field)] : undefined;
+      const template = t[range ?? FAULT_TEXT[problem.fault]];
+      return sentence(
+        fill(template, { field: fieldText(problem.place, problem.field, t), max: MAX_GOAL_TEXT }),
       );
+    }
     case 'notgoal':
       return fill(t.bknotgoal, { n: problem.goal });
     case 'duplicate':
-      return placeText(problem.goal, t) + fill(t.bkduplicate, { id: problem.id, first: problem.first });
+      return fill(t.bkduplicate, { n: problem.goal, id: problem.id, first: problem.first });
   }
 }
