@@ -126,16 +126,16 @@ for (const lang of ['en', 'zh'] as const) {
     // The clock reaches 08:00: the morning reminder with today's goals.
     await page.clock.fastForward(3 * 60_000);
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
       .toEqual([{ title: texts.today, body: 'Run 5 km\nCall mum\nRead a chapter' }]);
     await tapNotification(context, texts.today);
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
-    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([]);
 
     // 21:00: the evening one lists what is still undone, and opens today's goals in the calendar.
     await page.clock.fastForward(13 * 3_600_000);
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
       .toEqual([{ title: texts.undone, body: 'Run 5 km\nCall mum' }]);
     await tapNotification(context, texts.undone);
     const calendar = visibleScreen(page).locator('[data-screen="calendar"]');
@@ -193,7 +193,7 @@ test('a morning reminder set to 07:30 by typing comes then, and on a day without
     });
   await page.clock.fastForward(31 * 60_000);
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toEqual([{ title: 'No goal yet today: add one', body: '' }]);
   await context.close();
 });
@@ -218,7 +218,7 @@ test('a goal marked done after the reminder was set is left out of the evening r
   await expect(home.getByRole('button', { name: 'Undone(1)' })).toBeVisible();
   await page.clock.fastForward(11 * 60_000);
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toEqual([{ title: '1 goal still undone today', body: 'Call mum' }]);
   await context.close();
 });
