@@ -166,6 +166,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // What the worker does when a reminder is tapped (public/reminder-sw.js).
+        importScripts: ['reminder-sw.js'],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

@@ -211,6 +211,7 @@ for (const lang of ['en', 'zh'] as const) {
     for (const [entry, screenName] of [
       [t.language, 'language'],
       [t.feedback, 'feedback'],
+      [t.reminders, 'reminders'],
       [t.backup, 'backup'],
     ] as const) {
       if (!(await drawer.isVisible())) await openDrawer();

@@ -63,6 +63,7 @@ test.describe('backup round trip', () => {
       dayold: 17,
       followsl: false,
       loc: 'en',
+      remind: { morning: { on: false, at: 480 }, evening: { on: false, at: 1260 } },
     });
     // The goal list's order: newest id first.
     expect(doc.goals.slice(0, 2).map((g) => g.id)).toEqual([20_005, 20_004]);

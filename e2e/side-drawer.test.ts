@@ -36,12 +36,13 @@ test.describe('settings drawer: opening and closing', () => {
         'Feedback',
         'Backup & Restore',
         'Life In Weeks',
+        'Reminders',
       ],
     },
     {
       lang: 'zh',
       locale: 'zh-CN',
-      titles: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历'],
+      titles: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
     },
   ]) {
     test(`the menu button opens it with its entries in order, focus inside (${c.lang})`, async ({
@@ -147,6 +148,7 @@ test.describe('settings drawer: entries', () => {
       ['Feedback', 'feedback'],
       ['Backup & Restore', 'backup'],
       ['Life In Weeks', 'lifeweeks'],
+      ['Reminders', 'reminders'],
     ] as const) {
       await drawerEntry(page, entry).click();
       await expect(topScreen(page).locator(`[data-screen="${screen}"]`)).toBeVisible();

@@ -13,8 +13,18 @@ const DRAWER_EN = [
   'Feedback',
   'Backup & Restore',
   'Life In Weeks',
+  'Reminders',
 ];
-const DRAWER_ZH = ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历'];
+const DRAWER_ZH = [
+  '生日 & 寿命',
+  '语言',
+  '清空目标',
+  '隐私政策',
+  '意见反馈',
+  '备份与恢复',
+  '人生周历',
+  '提醒',
+];
 
 function languageScreen(page: Page) {
   return topScreen(page).locator('[data-screen="language"]');

@@ -23,8 +23,9 @@ const ENTRIES = {
     'Feedback',
     'Backup & Restore',
     'Life In Weeks',
+    'Reminders',
   ],
-  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历'],
+  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
 };
 
 test.describe('the drawer before the page has been idle', () => {

@@ -5,6 +5,7 @@ import { systemLocales } from '@/platform/systemLocales';
 import { announceWebApp } from '@/platform/webApp';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
 import { Navigator } from '@/ui/Navigator';
+import { ReminderKeeper } from '@/reminders/ReminderKeeper';
 import type { ScreenRequest } from '@/ui/screens';
 import { indexGoalsWhenIdle } from './indexWhenIdle';
 import { prefetchScreens, screenRegistry } from './screenRegistry';
@@ -41,7 +42,9 @@ export function RootApp() {
   return (
     <TextsContext.Provider value={texts}>
       <IonApp>
-        <Navigator registry={screenRegistry} initial={initial} />
+        <Navigator registry={screenRegistry} initial={initial}>
+          <ReminderKeeper />
+        </Navigator>
       </IonApp>
     </TextsContext.Provider>
   );

@@ -16,6 +16,7 @@ import {
   LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
+  RemindersSetting,
   SetupDoneSetting,
   setSettingsStore,
   storeStoredSettings,
@@ -171,6 +172,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
     let birth = await BirthSetting.get();
     let years = await LifeYearsSetting.get();
     let days = await LifeDaysSetting.get();
+    let reminders = await RemindersSetting.get();
     const lastBackup = await LastBackupSetting.get();
     let goals;
     try {
@@ -187,6 +189,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
         birth = await BirthSetting.get();
         years = await LifeYearsSetting.get();
         days = await LifeDaysSetting.get();
+        reminders = await RemindersSetting.get();
       }
     } catch (error) {
       if (handedOver()) return;
@@ -203,6 +206,7 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
       birth: new BirthSetting(birth),
       lifeYears: new LifeYearsSetting(years),
       lifeDays: new LifeDaysSetting(days),
+      reminders: new RemindersSetting(reminders),
       goalList: newGoalList(goals),
       lastBackup: new LastBackupSetting(lastBackup),
     };

@@ -43,6 +43,11 @@ const LifeWeeksScreen = lazyComponent(
   loadingScreen,
 );
 
+const RemindersScreen = lazyComponent(
+  () => import('@/reminders/RemindersScreen').then((m) => m.RemindersScreen),
+  loadingScreen,
+);
+
 export const screenRegistry: ScreenRegistry = {
   setup: LifeSetupScreen,
   home: HomeScreen,
@@ -54,6 +59,7 @@ export const screenRegistry: ScreenRegistry = {
   feedback: FeedbackScreen,
   backup: BackupScreen,
   lifeWeeks: LifeWeeksScreen,
+  reminders: RemindersScreen,
 };
 
 /**
@@ -71,6 +77,7 @@ const deferred = [
   FeedbackScreen,
   BackupScreen,
   LifeWeeksScreen,
+  RemindersScreen,
 ];
 
 /**

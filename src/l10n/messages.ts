@@ -125,7 +125,7 @@ export const en = {
   // Backup and restore.
   backup: 'Backup & Restore',
   bkexport: 'Export A Backup',
-  bkexportdesc: 'Saves every goal and your birth, lifetime and language settings in one file.',
+  bkexportdesc: 'Saves every goal and your birth, lifetime, language and reminder settings in one file.',
   bkrestore: 'Restore From A File',
   bkrestoredesc: 'Replaces all your goals and these settings with those of a backup file.',
   bkexported: 'Backup exported: {file}',
@@ -211,6 +211,26 @@ export const en = {
   csvdone: 'Done',
   csvyes: 'yes',
   csvno: 'no',
+  // Reminders.
+  reminders: 'Reminders',
+  rmtoday: "Today's goals: {n}",
+  rmnogoal: 'No goal yet today: add one',
+  rmundone: '{n} goals still undone today',
+  rmundoneone: '1 goal still undone today',
+  rmmorning: 'Morning Reminder',
+  rmmorningdesc: "Today's goals, or a nudge to add one.",
+  rmevening: 'Evening Reminder',
+  rmeveningdesc: 'The goals still undone today; nothing when all are done.',
+  rmtime: 'Time',
+  rmweb:
+    'In the browser a reminder shows only while the app is open. The phone app reminds you even when it is closed.',
+  rmnative: 'Reminders come at about the time you set, even when the app is closed.',
+  rmdenied: 'Notifications are turned off for this app, so no reminder can be shown.',
+  rmdeniedweb:
+    "To allow them, open the site settings beside the browser's address bar, allow notifications, then turn the reminder on again.",
+  rmdeniednative:
+    'To allow them, open Settings › Apps › Lifetime › Notifications, turn them on, then turn the reminder on again.',
+  rmunsupported: 'This browser cannot show notifications.',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;
@@ -327,7 +347,7 @@ export const zh: Record<MessageKey, string> = {
   // Backup and restore.
   backup: '备份与恢复',
   bkexport: '导出备份',
-  bkexportdesc: '把所有目标以及生日、寿命和语言设置保存到一个文件中。',
+  bkexportdesc: '把所有目标以及生日、寿命、语言和提醒设置保存到一个文件中。',
   bkrestore: '从文件恢复',
   bkrestoredesc: '用备份文件中的目标和设置替换你现有的全部目标和这些设置。',
   bkexported: '备份已导出：{file}',
@@ -410,4 +430,21 @@ export const zh: Record<MessageKey, string> = {
   csvdone: '完成',
   csvyes: '是',
   csvno: '否',
+  // Reminders.
+  reminders: '提醒',
+  rmtoday: '今日目标：{n} 个',
+  rmnogoal: '今天还没有目标：添加一个吧',
+  rmundone: '今天还有 {n} 个目标未完成',
+  rmundoneone: '今天还有 1 个目标未完成',
+  rmmorning: '早间提醒',
+  rmmorningdesc: '今天的目标，或提醒你添加一个。',
+  rmevening: '晚间提醒',
+  rmeveningdesc: '今天仍未完成的目标；全部完成时不提醒。',
+  rmtime: '时间',
+  rmweb: '在浏览器中，只有应用打开时才会显示提醒。手机应用即使关闭也会提醒你。',
+  rmnative: '即使应用已关闭，提醒也会在你设定的时间前后到来。',
+  rmdenied: '本应用的通知已被关闭，因此无法显示提醒。',
+  rmdeniedweb: '如需允许，请打开浏览器地址栏旁的网站设置，允许通知，然后重新打开提醒。',
+  rmdeniednative: '如需允许，请打开 设置 › 应用 › 一生 › 通知，开启通知，然后重新打开提醒。',
+  rmunsupported: '此浏览器无法显示通知。',
 };

@@ -1,6 +1,12 @@
 import { localMidnight } from '@/time/localDate';
 import { MAX_DATE_MS } from '@/time/localDate';
 import { MAX_DAYS, MAX_YEARS } from '@/life/lifetimeInput';
+import {
+  DEFAULT_REMINDERS,
+  decodeReminders,
+  encodeReminders,
+  type ReminderSettings,
+} from '@/reminders/reminderSettings';
 import { NO_BACKUP, lastBackupCodec, type LastBackup } from './lastBackup';
 
 /**
@@ -45,6 +51,9 @@ const instant: Codec<number> = {
     return n !== undefined && Math.abs(n) <= MAX_DATE_MS ? n : undefined;
   },
 };
+
+/** The two daily reminders, as one JSON text: both or neither is stored. */
+const reminders: Codec<ReminderSettings> = { encode: encodeReminders, decode: decodeReminders };
 
 interface SettingDef<T> {
   readonly key: string;
@@ -95,6 +104,7 @@ export const settingsSchema = {
   yearold: ranged('yearold', () => 80, { min: 0, max: MAX_YEARS }),
   dayold: ranged('dayold', () => 364, { min: 0, max: MAX_DAYS }),
   isfirst: def('isfirst', bool, () => true),
+  remind: def('remind', reminders, () => DEFAULT_REMINDERS),
   lastbackup: def('lastbackup', lastBackupCodec, (): LastBackup => NO_BACKUP),
 } as const;
 

@@ -75,6 +75,7 @@ export class LanguageSetting extends storedSetting('loc') {}
 export class BirthSetting extends storedSetting('birth') {}
 export class LifeYearsSetting extends storedSetting('yearold') {}
 export class LifeDaysSetting extends storedSetting('dayold') {}
+export class RemindersSetting extends storedSetting('remind') {}
 /** The last backup's date and fingerprint; written after an export, never by a restore. */
 export class LastBackupSetting extends storedSetting('lastbackup') {}
 

@@ -4,6 +4,7 @@ import {
   giftOutline,
   gridOutline,
   languageOutline,
+  notificationsOutline,
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -12,7 +13,14 @@ import type { AppObjects } from '@/ui/AppObjects';
 import type { Nav } from '@/ui/Navigator';
 
 export type EntryKey =
-  'birthlife' | 'language' | 'erasegoal' | 'privacypolicy' | 'feedback' | 'backup' | 'lifeweeks';
+  | 'birthlife'
+  | 'language'
+  | 'erasegoal'
+  | 'privacypolicy'
+  | 'feedback'
+  | 'backup'
+  | 'lifeweeks'
+  | 'reminders';
 
 /** The entries in their order; each title is the message of the same key. */
 export const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
@@ -23,6 +31,7 @@ export const ENTRIES: readonly { key: EntryKey; icon: string }[] = [
   { key: 'feedback', icon: chatbubbleEllipsesOutline },
   { key: 'backup', icon: archiveOutline },
   { key: 'lifeweeks', icon: gridOutline },
+  { key: 'reminders', icon: notificationsOutline },
 ];
 
 /**
@@ -60,6 +69,9 @@ export function openEntry(
       return;
     case 'lifeweeks':
       push('lifeWeeks', {});
+      return;
+    case 'reminders':
+      push('reminders', {});
       return;
   }
 }

@@ -7,6 +7,7 @@ import type {
   LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
+  RemindersSetting,
   SetupDoneSetting,
 } from '@/settings/settings';
 
@@ -23,6 +24,7 @@ export interface AppObjects {
   readonly birth: BirthSetting;
   readonly lifeYears: LifeYearsSetting;
   readonly lifeDays: LifeDaysSetting;
+  readonly reminders: RemindersSetting;
   readonly lastBackup: LastBackupSetting;
 }
 

@@ -116,7 +116,16 @@ function ScreenFrame({
   );
 }
 
-export function Navigator({ registry, initial }: { registry: ScreenRegistry; initial: ScreenRequest }) {
+/** `children` render beside the stack, inside it: what needs the navigator but is no screen. */
+export function Navigator({
+  registry,
+  initial,
+  children,
+}: {
+  registry: ScreenRegistry;
+  initial: ScreenRequest;
+  children?: ReactNode;
+}) {
   const [stack, setStack] = useState<readonly Entry[]>(() => [
     entryOf(registry, initial.name, initial.input),
   ]);
@@ -163,6 +172,7 @@ export function Navigator({ registry, initial }: { registry: ScreenRegistry; ini
           );
         })}
       </div>
+      {children}
     </NavContext.Provider>
   );
 }

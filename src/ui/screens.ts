@@ -35,6 +35,7 @@ export interface ScreenInputs {
   feedback: NoInput;
   backup: NoInput;
   lifeWeeks: NoInput;
+  reminders: NoInput;
 }
 
 export type ScreenName = keyof ScreenInputs;

@@ -11,8 +11,10 @@ import {
   LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
+  RemindersSetting,
   setSettingsStore,
 } from '@/settings/settings';
+import { DEFAULT_REMINDERS } from '@/reminders/reminderSettings';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { backupSum } from './backupSum';
 
@@ -56,6 +58,7 @@ function objects(last: LastBackup) {
     lifeDays: new LifeDaysSetting(364),
     followSystem: new FollowSystemSetting(true),
     language: new LanguageSetting('en' as const),
+    reminders: new RemindersSetting(DEFAULT_REMINDERS),
     goalList: new GoalList(GOALS, store),
     lastBackup: new LastBackupSetting(last),
   };

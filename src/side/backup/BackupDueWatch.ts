@@ -9,7 +9,7 @@ import { keepingState } from './keepingState';
 
 type Objects = Pick<
   AppObjects,
-  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'goalList' | 'lastBackup'
+  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'reminders' | 'goalList' | 'lastBackup'
 >;
 
 /**

@@ -12,6 +12,7 @@ import {
   LastBackupSetting,
   LifeDaysSetting,
   LifeYearsSetting,
+  RemindersSetting,
   setSettingsStore,
 } from '@/settings/settings';
 import { parseBackup, type BackupData } from './backupFormat';
@@ -19,6 +20,7 @@ import { exportBackup, exportSpreadsheet, goalsOutsideLife, restoreBackup } from
 import { backupSum } from './backupSum';
 import { NO_BACKUP } from '@/settings/lastBackup';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
+import { DEFAULT_REMINDERS } from '@/reminders/reminderSettings';
 
 // The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
 // Staged settings go in and out with the goals, in the same transaction.
@@ -77,6 +79,7 @@ function objects() {
     lifeDays: new LifeDaysSetting(364),
     followSystem: new FollowSystemSetting(true),
     language: new LanguageSetting('zh' as const),
+    reminders: new RemindersSetting(DEFAULT_REMINDERS),
     goalList: new GoalList(oldGoals, GoalStore),
     lastBackup: new LastBackupSetting(NO_BACKUP),
   };
@@ -159,6 +162,26 @@ describe('restoreBackup', () => {
   });
 });
 
+describe('reminders in a backup', () => {
+  const remind = { morning: { on: true, at: 450 }, evening: { on: false, at: 1260 } };
+
+  it('a backup with reminders restores them, stored and in memory', async () => {
+    const o = objects();
+    await restoreBackup({ ...backup, settings: { ...backup.settings, remind } }, o);
+    expect(o.reminders.value).toEqual(remind);
+    expect(prefs.stored.get('remind')).toBe(JSON.stringify(remind));
+  });
+
+  it('a backup made before reminders leaves them as they are', async () => {
+    const o = objects();
+    await o.reminders.save(remind);
+    await restoreBackup(backup, o);
+    expect(o.reminders.value).toEqual(remind);
+    expect(prefs.stored.get('remind')).toBe(JSON.stringify(remind));
+    expect(o.language.value).toBe('en');
+  });
+});
+
 describe('exportBackup', () => {
   it('hands over the list and the settings in memory, named by the local date, then records it', async () => {
     setTimeZone('Asia/Kolkata');
@@ -174,7 +197,14 @@ describe('exportBackup', () => {
       ok: true,
       data: {
         exportedAt: now,
-        settings: { birth: 0, yearold: 80, dayold: 364, followsl: true, loc: 'zh' },
+        settings: {
+          birth: 0,
+          yearold: 80,
+          dayold: 364,
+          followsl: true,
+          loc: 'zh',
+          remind: DEFAULT_REMINDERS,
+        },
         goals: oldGoals,
       },
     });

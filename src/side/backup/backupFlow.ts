@@ -12,7 +12,7 @@ import { csvFileName, goalsCsv, type CsvWords } from './goalsCsv';
 
 type Objects = Pick<
   AppObjects,
-  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'goalList'
+  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'reminders' | 'goalList'
 >;
 
 /**
@@ -57,6 +57,7 @@ function changesTo(objects: Objects, s: BackupSettings): SettingChange[] {
     objects.lifeDays.change(s.dayold),
     objects.followSystem.change(s.followsl),
     objects.language.change(s.loc),
+    ...(s.remind ? [objects.reminders.change(s.remind)] : []),
   ];
 }
 
@@ -73,6 +74,7 @@ export function storedTexts(s: BackupSettings): Record<string, string> {
     dayold: encodeSetting('dayold', s.dayold),
     followsl: encodeSetting('followsl', s.followsl),
     loc: encodeSetting('loc', s.loc),
+    ...(s.remind ? { remind: encodeSetting('remind', s.remind) } : {}),
   };
 }
 
@@ -97,7 +99,9 @@ export async function restoreBackup(
   objects: Objects,
   progress: RestoreProgress = () => undefined,
 ): Promise<void> {
-  const before = currentSettings(objects);
+  const current = currentSettings(objects);
+  // Only what the restore writes is written back: a backup without reminders leaves them alone.
+  const before = data.settings.remind ? current : { ...current, remind: undefined };
   // What the user sees is what goes back should the settings fail; after every write the list
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.value;

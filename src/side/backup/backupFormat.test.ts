@@ -426,3 +426,25 @@ describe('backupFileName uses the local date of the export', () => {
     expect(backupFileName(new Date(987, 0, 5, 12).getTime())).toBe('goals-backup-0987-01-05.json');
   });
 });
+
+describe('the reminders in a backup', () => {
+  const remind = { morning: { on: true, at: 480 }, evening: { on: true, at: 1260 } };
+  const withReminders: BackupData = { ...data, settings: { ...data.settings, remind } };
+
+  it('round-trip, and a backup made before them reads without them', () => {
+    expect(parseBackup(buildBackup(withReminders), NOW)).toEqual({ ok: true, data: withReminders });
+    const old = parseBackup(document(), NOW);
+    expect(old.ok && Object.hasOwn(old.data.settings, 'remind')).toBe(false);
+  });
+
+  it.each<[string, unknown, BackupProblem['kind'] | 'field', string]>([
+    ['as text', 'on', 'field', 'notobject'],
+    ['with a time past midnight', { ...remind, evening: { on: true, at: 1440 } }, 'field', 'range'],
+  ])('refuse them %s', (_, value, kind, fault) => {
+    const text = document((d) => (settingsOf(d).remind = value));
+    expect(parseBackup(text, NOW)).toEqual({
+      ok: false,
+      problem: { kind, place: 'settings', field: 'remind', fault },
+    });
+  });
+});

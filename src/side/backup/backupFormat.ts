@@ -2,6 +2,7 @@ import { MAX_GOAL_ID, MAX_GOAL_TEXT, goalDateRange, type Goal } from '@/goals/Go
 import type { Catalog } from '@/l10n/language';
 import { MAX_DATE_MS, isoDate } from '@/time/localDate';
 import { birthRange, settingsSchema, type IntRange } from '@/settings/schema';
+import { asReminderSettings, type ReminderSettings } from '@/reminders/reminderSettings';
 
 /**
  * The backup file: one JSON document with the goals and the five life and language settings.
@@ -19,6 +20,8 @@ export interface BackupSettings {
   readonly dayold: number;
   readonly followsl: boolean;
   readonly loc: 'zh' | 'en';
+  /** Absent from backups made before reminders existed; such a restore leaves them as they are. */
+  readonly remind?: ReminderSettings;
 }
 
 export interface BackupData {
@@ -72,6 +75,7 @@ export function buildBackup(data: BackupData): string {
       dayold: data.settings.dayold,
       followsl: data.settings.followsl,
       loc: data.settings.loc,
+      remind: data.settings.remind,
     },
     goals: data.goals.map((g) => ({ id: g.id, date: g.date, content: g.content, isdone: g.isdone })),
   };
@@ -212,7 +216,10 @@ function readSettings(top: Record_, now: number): BackupSettings {
   const followsl = boolean(settings, 'settings', 'followsl');
   const loc = settingsSchema.loc.codec.decode(text(settings, 'settings', 'loc'));
   if (loc === undefined) refuse('settings', 'loc', 'range');
-  return { birth, yearold, dayold, followsl, loc };
+  if (!Object.hasOwn(settings, 'remind')) return { birth, yearold, dayold, followsl, loc };
+  const remind = asReminderSettings(settings.remind);
+  if (!remind) refuse('settings', 'remind', isRecord(settings.remind) ? 'range' : 'notobject');
+  return { birth, yearold, dayold, followsl, loc, remind };
 }
 
 function readGoals(top: Record_): Goal[] {

@@ -3,7 +3,7 @@ import type { BackupSettings } from './backupFormat';
 
 export type SettingsObjects = Pick<
   AppObjects,
-  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language'
+  'birth' | 'lifeYears' | 'lifeDays' | 'followSystem' | 'language' | 'reminders'
 >;
 
 /** The five settings a backup holds, as they are in memory. */
@@ -14,5 +14,6 @@ export function currentSettings(objects: SettingsObjects): BackupSettings {
     dayold: objects.lifeDays.value,
     followsl: objects.followSystem.value,
     loc: objects.language.value,
+    remind: objects.reminders.value,
   };
 }
