@@ -4,6 +4,7 @@ import {
   named,
   newProfile,
   openApp,
+  settledBox,
   tapNamed,
   test,
   textsOf,
@@ -40,14 +41,9 @@ async function middleOfLabel(page: Page, name: string): Promise<{ x: number; y: 
 
 /** Waits until a button stands still (screens slide in), then taps the middle of its words. */
 async function tapLabel(page: Page, name: string): Promise<void> {
-  let last = await middleOfLabel(page, name);
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = await middleOfLabel(page, name);
-    if (now.x === last.x && now.y === last.y) break;
-    last = now;
-  }
-  await page.touchscreen.tap(last.x, last.y);
+  await settledBox(await named(page, name));
+  const middle = await middleOfLabel(page, name);
+  await page.touchscreen.tap(middle.x, middle.y);
 }
 
 for (const lang of ['en', 'zh'] as const) {
