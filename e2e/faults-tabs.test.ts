@@ -177,7 +177,9 @@ test.describe('taking over while the owner writes', () => {
     page,
   }) => {
     await openApp(page);
-    const burst = await startBurst(page, 'burst-', 200);
+    // Far more saves than a second tab's start takes on a loaded machine: the take-over must come
+    // in the middle of the burst, which then stops at the first refused save.
+    const burst = await startBurst(page, 'burst-', 2000);
     await burst.reached(50);
     const second = await context.newPage();
     await second.goto('/');
