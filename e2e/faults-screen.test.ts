@@ -84,7 +84,8 @@ const texts: { name: string; text: string; how: 'type' | 'fill' }[] = [
 test.describe('goal texts through the editor, shown exactly as typed after a reload', () => {
   for (const { name, text, how } of texts) {
     test(name, async ({ page }) => {
-      test.setTimeout(90_000);
+      // Ten megabytes through the editor, the list, the worker and back take tens of seconds here.
+      test.setTimeout(180_000);
       const dialogs = await watchDialogs(page);
       await startWithGoals(page, { now: [2025, 6, 15, 12, 0] });
       await openNewGoalFromHome(page);
@@ -102,7 +103,7 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
         }, text);
       }
       await top(page).getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 30_000 });
+      await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 90_000 });
 
       const rows = (await inspectDb(page)).rows;
       expect(rows).toHaveLength(1);
