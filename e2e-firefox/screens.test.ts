@@ -201,8 +201,10 @@ test('a backup exported and restored brings the goals back', async ({ baseURL })
   await tapNamed(page, 'Export As Spreadsheet (CSV)');
   await expect.poll(() => readdirSync(profile.downloads).filter((f) => f.endsWith('.csv'))).toHaveLength(1);
   const [csv] = readdirSync(profile.downloads).filter((f) => f.endsWith('.csv'));
-  const rows = readFileSync(join(profile.downloads, csv ?? ''), 'utf8').split('\r\n');
-  expect(rows[0]).toBe('\uFEFFDate,Time,Goal,Done');
+  // Firefox makes the file first and writes it after: read it once it holds its rows.
+  const csvRows = () => readFileSync(join(profile.downloads, csv ?? ''), 'utf8').split('\r\n');
+  await expect.poll(() => csvRows()[0]).toBe('\uFEFFDate,Time,Goal,Done');
+  const rows = csvRows();
   expect(rows.slice(1, 3).map((r) => r.slice(17))).toEqual(['Water the plants,no', 'Write to Anna,yes']);
   await expect.poll(() => readdirSync(profile.downloads).filter((f) => f.endsWith('.json'))).toHaveLength(1);
   const [name] = readdirSync(profile.downloads).filter((f) => f.endsWith('.json'));
