@@ -158,15 +158,20 @@ function preloadApp(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         const chunks = new Map(
           Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
         );
         const main = [...chunks.values()].find(
           (c) => c.facadeModuleId !== null && app.test(c.facadeModuleId),
         );
+        const entryTag =
+          entry && new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>`);
+        const entryScript = entryTag && entryTag.exec(html)?.[0];
         // A changed entry must not silently leave the app to be fetched after the paint.
-        if (main === undefined || entry === undefined) throw new Error('index.html: no app chunk to preload');
+        if (main === undefined || entry === undefined || entryScript === undefined) {
+          throw new Error('index.html: no page script and app chunk to preload beside it');
+        }
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const add = (fileName: string) => {
@@ -177,18 +182,12 @@ function preloadApp(): Plugin {
           for (const imported of chunk.imports) add(imported);
         };
         add(main.fileName);
-        return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        // The app's chunk first, then the page's script: the first request after the page's own takes
+        // the connection the page came on, already open and up to speed, and the largest file needs
+        // it most. src/app/entry.ts runs the first module preloaded.
+        const preloads = [...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+        const sheets = [...styles].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`);
+        return html.replace(entryScript, [...preloads, entryScript, ...sheets].join('\n    '));
       },
     },
   };

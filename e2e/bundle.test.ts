@@ -44,19 +44,20 @@ test.describe('the production build', () => {
       .map(([tag]) => ({ tag, url: /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? '' }))
       // The touch icon is read only when the page is added to a home screen.
       .filter(({ tag, url }) => url !== '' && !url.startsWith('data:') && !tag.includes('apple-touch-icon'));
+    // The main chunk first: it takes the connection the page came on, already up to speed.
     expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual([
-      'module',
       'modulepreload',
+      'module',
       'stylesheet',
     ]);
-    // The page's script waits for the launch screen's paint and holds nothing of the app: it is
-    // in before the stylesheet, and the main chunk runs after the paint.
+    // The page's script holds the wait for the launch screen's paint and nothing of the app: it
+    // shares the network with the stylesheet that paint waits for.
     const entry = readFileSync(join(outDir, pageScript()));
-    expect(gzipSync(entry).length).toBeLessThan(6 * 1024);
+    expect(gzipSync(entry).length).toBeLessThan(2 * 1024);
     expect(pageScript()).not.toBe(mainChunk());
   });
 
-  /** The page's own script, which imports the main chunk once the launch screen is painted. */
+  /** The page's own script, which runs the main chunk once the launch screen is painted. */
   function pageScript(): string {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const src = /<script type="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
