@@ -212,7 +212,10 @@ function showSettingsProblem(error: unknown): Promise<void> {
 async function showDatabaseProblem(error: unknown): Promise<void> {
   await GoalStore.close().catch(() => undefined);
   const problem = error instanceof DbError ? error.kind : 'database';
-  await showProblem(problem, problem === 'database' ? unreadableActions(() => appClock.now()) : undefined);
+  await showProblem(
+    problem,
+    problem === 'database' ? unreadableActions(() => appClock.now(), GoalStore) : undefined,
+  );
 }
 
 /**
