@@ -251,7 +251,8 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   const handedOver = watchOwnership(ownership);
   openStores(handedOver);
 
-  // Once the file is handed over, that tab's screen is up: a failure here is the hand-over's.
+  // Handed over meanwhile: the message that another tab has the data is up already, and a step
+  // that failed failed because of it, so start-up stops without a word of its own.
   const settings = await attempt(readSettings);
   if (handedOver()) return;
   if (!settings.ok) return showSettingsProblem(settings.error);
