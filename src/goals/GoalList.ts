@@ -64,7 +64,6 @@ export type ListChange = 'followed' | 'read';
  * of one goal is followed from its answer (the row as the full read maps it): the list is the one
  * a full read would give, with the other goals' objects kept. Wherever the answer leaves any doubt
  * the list is read whole (`refresh`), as it is after erasing all goals and after a restore.
- * Only the list's own steps replace its value.
  * Nothing is caught: a rejected write or read rejects before its later steps, and the list stays
  * as it was.
  */
@@ -101,7 +100,7 @@ export class GoalList extends Observable<readonly Goal[]> {
     } catch (error) {
       throw new ListReadFailed(error);
     }
-    this.set(goals);
+    this.replace(goals);
     this.changed?.(this, 'read');
   }
 
@@ -137,7 +136,12 @@ export class GoalList extends Observable<readonly Goal[]> {
       return;
     }
     carryDayIndex(before, next.goals, next.removed, next.added);
-    this.set(next.goals);
+    this.replace(next.goals);
     this.changed?.(this, 'followed');
+  }
+
+  /** The list's own steps alone replace its value, each once the file holds it. */
+  private replace(goals: readonly Goal[]): void {
+    this.set(goals);
   }
 }
