@@ -24,10 +24,8 @@ const PICKER_SHADOW: A11yOptions = {
   exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }],
 };
 
-const top = visibleScreen;
-
 function screen(page: Page, name: string): Locator {
-  return top(page).locator(`[data-screen="${name}"]`);
+  return visibleScreen(page).locator(`[data-screen="${name}"]`);
 }
 
 async function newPage(browser: Browser, lang: Lang): Promise<Page> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, test } from './fixtures';
+import { expect, framesDrawn, test, visibleScreen } from './fixtures';
 import { backupScreen, backupText, chooseFile, jsonFile, manyGoals, openBackup } from './backup-helpers';
-import { openStatusList, top } from './goals-helpers';
+import { openStatusList } from './goals-helpers';
 import { zonedMs } from './life-helpers';
 
 const texts = {
@@ -114,14 +114,14 @@ for (const [zone, lang] of [
       await page.keyboard.press('Escape');
       await expect(page.locator('.settings-drawer-panel')).toBeHidden();
       await openStatusList(page, false);
-      await expect(top(page).locator('.goal-item-text')).toHaveText([
+      await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText([
         'a moment before birth',
         'in the life',
         'in the year 1',
       ]);
-      await top(page).getByRole('button', { name: t.back, exact: true }).click();
+      await visibleScreen(page).getByRole('button', { name: t.back, exact: true }).click();
       await openStatusList(page, true);
-      await expect(top(page).locator('.goal-item-text')).toHaveText(['in the year 9999']);
+      await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText(['in the year 9999']);
     });
   });
 }

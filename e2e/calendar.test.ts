@@ -1,14 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import {
-  calendarTitle,
-  dayCell,
-  expectBadge,
-  dragGrid,
-  goalsOn,
-  startOnCalendar,
-  visibleScreen,
-} from './calendar-helpers';
-import { expect, test } from './fixtures';
+import { calendarTitle, dayCell, expectBadge, dragGrid, goalsOn, startOnCalendar } from './calendar-helpers';
+import { expect, test, visibleScreen } from './fixtures';
 
 // Noon UTC lies on the same calendar date in Berlin and New York.
 const noon = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 12);

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { backupText, jsonFile } from './backup-helpers';
 import { bareOriginPage, expectMessage, expectOwner, openApp } from './faults-helpers';
-import { expect, seedPrefs, setUpUser, test } from './fixtures';
-import { drawerEntry, openDrawer, topScreen } from './side-helpers';
+import { expect, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
+import { drawerEntry, openDrawer } from './side-helpers';
 
 const BIRTH = Date.UTC(1970, 2, 3);
 
@@ -102,7 +102,7 @@ for (const lang of ['en', 'zh'] as const) {
 
     await openDrawer(page);
     await drawerEntry(page, texts[lang].language).click();
-    await topScreen(page)
+    await visibleScreen(page)
       .locator('[data-screen="language"]')
       .getByRole('radio', { name: texts[lang].other })
       .click();

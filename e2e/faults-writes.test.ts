@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, inspectDb, readPrefs, test } from './fixtures';
-import { card, localTime, openNewGoalFromHome, startWithGoals, top } from './goals-helpers';
+import { expect, inspectDb, readPrefs, test, visibleScreen } from './fixtures';
+import { card, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 const texts = {
@@ -62,7 +62,7 @@ for (const [zone, lang] of [
     }) => {
       await startWithGoals(page, { now: [2026, 12, 20, 9, 0], lang });
       await openNewGoalFromHome(page);
-      const editor = top(page).locator('[data-screen="goal-editor"]');
+      const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
       await editor.getByRole('textbox', { name: t.goal }).click();
       await page.keyboard.type('a goal for a full disk');
       await setQuota(page, 1);
@@ -74,7 +74,7 @@ for (const [zone, lang] of [
       await setQuota(page, undefined);
       await editor.getByRole('button', { name: t.save }).click();
       await expect(page.getByRole('status')).toHaveText(t.saved);
-      await expect(top(page).getByText('a goal for a full disk')).toBeVisible();
+      await expect(visibleScreen(page).getByText('a goal for a full disk')).toBeVisible();
       expect((await inspectDb(page)).rows.map((r) => r.content)).toEqual(['a goal for a full disk']);
     });
 
@@ -106,7 +106,7 @@ for (const [zone, lang] of [
       const before = await readPrefs(page);
       await openDrawer(page);
       await drawerEntry(page, t.birthLife).click();
-      const setup = top(page).locator('[data-screen="setup"]');
+      const setup = visibleScreen(page).locator('[data-screen="setup"]');
       await setup.getByRole('button', { name: t.done, exact: true }).click();
       await expect(page.getByRole('status')).toHaveText(t.changefull);
       await expect(setup).toBeVisible();
@@ -125,7 +125,7 @@ for (const [zone, lang] of [
       });
       await openDrawer(page);
       await drawerEntry(page, t.language).click();
-      const screen = top(page).locator('[data-screen="language"]');
+      const screen = visibleScreen(page).locator('[data-screen="language"]');
       await screen.getByRole('radio', { name: t.other }).click();
       await expect(page.getByRole('status')).toHaveText(t.changefull);
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'en' ? 'en' : 'zh-CN');

@@ -190,8 +190,6 @@ export async function startApp(page: Page, state: StartState = {}): Promise<void
 const LIST_DIFFERS = 'The goal list differs from a full read';
 
 export const test = base.extend<{
-  /** The visible screen, for locating what a person sees (`visibleScreen`). */
-  visible: Locator;
   /** Starts the app in a known state (`startApp`). */
   start: (state?: StartState) => Promise<void>;
 }>({
@@ -206,9 +204,6 @@ export const test = base.extend<{
     });
     await provide(page);
     expect(differences, LIST_DIFFERS).toEqual([]);
-  },
-  visible: async ({ page }, provide) => {
-    await provide(visibleScreen(page));
   },
   start: async ({ page }, provide) => {
     await provide((state) => startApp(page, state));

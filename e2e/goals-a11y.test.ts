@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { everyA11yViolation } from './a11y-helpers';
-import { expect, test } from './fixtures';
-import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { card, localTime, openStatusList, startWithGoals } from './goals-helpers';
 
 /*
  * One element inside ion-datetime's own shadow markup is left out, being the toolkit's: its selected
@@ -23,16 +23,16 @@ test('the day view, the editor, its dialogs and the lists have no accessibility 
   const found: Record<string, string[]> = {};
   found.day = await violations(page);
   await card(page, 'first').locator('.goal-item-text').click();
-  await expect(top(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+  await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toBeVisible();
   found.editor = await violations(page);
-  await top(page).getByRole('button', { name: /^Date/ }).click();
+  await visibleScreen(page).getByRole('button', { name: /^Date/ }).click();
   await expect(page.getByRole('dialog', { name: 'Date' }).locator('.calendar-day').first()).toBeAttached();
   found.picker = await violations(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-  await top(page).getByRole('button', { name: 'Delete' }).click();
+  await visibleScreen(page).getByRole('button', { name: 'Delete' }).click();
   found.confirm = await violations(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
   await openStatusList(page, true);
   found.list = await violations(page);
   expect(found).toEqual({ day: [], editor: [], picker: [], confirm: [], list: [] });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { card, openNewGoalFromHome, startWithGoals, storedGoals, top } from './goals-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { card, openNewGoalFromHome, startWithGoals, storedGoals } from './goals-helpers';
 import { atRest, tapCentre } from './input-helpers';
 
 /*
@@ -14,7 +14,7 @@ test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, timezoneId: 'A
 const WIDTH = 412;
 
 function editor(page: Page) {
-  return top(page).locator('[data-screen="goal-editor"]');
+  return visibleScreen(page).locator('[data-screen="goal-editor"]');
 }
 
 /** Every row of the editor lies within the screen, and its content cannot be scrolled sideways. */
@@ -28,7 +28,7 @@ async function expectWithinScreen(page: Page, names: { date: RegExp; save: strin
     editor(page).getByRole('button', { name: names.save, exact: true }),
   ];
   // The screen has slid in all the way.
-  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
+  await expect.poll(async () => (await visibleScreen(page).boundingBox())?.x).toBe(0);
   await atRest(page, dateRow);
   for (const row of rows) {
     const box = await row.boundingBox();
@@ -81,7 +81,7 @@ for (const c of CASES) {
     expect((await field.boundingBox())?.height).toBeGreaterThan(30);
 
     await tapCentre(page, editor(page).getByRole('button', { name: c.names.save, exact: true }));
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     expect((await storedGoals(page)).map((g) => g.content)).toEqual([c.text]);
 
     // Opened again from its card, the saved goal fits the same way.

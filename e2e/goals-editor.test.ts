@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
 import {
   card,
   failDbOps,
@@ -7,14 +7,13 @@ import {
   panelHeader,
   startWithGoals,
   storedGoals,
-  top,
   waitForRefusal,
 } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 14, 35] as const;
 
 function editor(page: import('@playwright/test').Page) {
-  return top(page).locator('[data-screen="goal-editor"]');
+  return visibleScreen(page).locator('[data-screen="goal-editor"]');
 }
 
 test.describe('adding a goal from the home screen', () => {
@@ -24,19 +23,19 @@ test.describe('adding a goal from the home screen', () => {
     page,
   }) => {
     await startWithGoals(page, { now: NOW });
-    await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
+    await expect(visibleScreen(page).getByText('No Goal', { exact: true })).toBeVisible();
     const before = await page.evaluate(() => Date.now());
     await openNewGoalFromHome(page);
-    await expect(top(page).locator('ion-title')).toHaveText('Add A Goal');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
     const text = '  Read two books \n<b>every</b> month  ';
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill(text);
     await editor(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(page.getByRole('status')).toHaveText('Save Successfully');
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     await expect(panelHeader(page, 'Done(0)')).toBeVisible();
-    await expect(top(page).locator('.day-goals-undone .goal-item-text')).toHaveText(text, {
+    await expect(visibleScreen(page).locator('.day-goals-undone .goal-item-text')).toHaveText(text, {
       useInnerText: false,
     });
 
@@ -55,8 +54,8 @@ test.describe('adding a goal from the home screen', () => {
     // An hour on, with the home screen ticking all the while: the hint hands over the moment of the tap.
     await page.clock.fastForward(3_600_000);
     const tapped = await page.evaluate(() => Date.now());
-    await top(page).getByRole('button', { name: 'To Add A Goal' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Add A Goal');
+    await visibleScreen(page).getByRole('button', { name: 'To Add A Goal' }).click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
     await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
@@ -108,7 +107,7 @@ test.describe('editing a stored goal', () => {
       ],
     });
     await card(page, 'keep me').locator('.goal-item-text').click();
-    await expect(top(page).locator('ion-title')).toHaveText('Goal');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Goal');
     const field = editor(page).getByRole('textbox', { name: 'Goal' });
     await expect(field).toHaveValue(' keep me\nexactly ');
     await field.evaluate((el: HTMLTextAreaElement) => {
@@ -138,7 +137,7 @@ test.describe('editing a stored goal', () => {
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill('changed');
     await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
     await editor(page).getByRole('button', { name: 'Back' }).click();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect(await storedGoals(page)).toEqual(before);
   });
@@ -173,14 +172,14 @@ test.describe('the date picker', () => {
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 12, 2026');
     await editor(page).getByRole('button', { name: 'Save' }).click();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     expect((await storedGoals(page))[0]?.date).toBe(await localTime(page, 2026, 12, 12));
   });
 
   test('shows the Chinese calendar and buttons in Chinese', async ({ page }) => {
     await startWithGoals(page, { now: NOW, lang: 'zh' });
     await openNewGoalFromHome(page);
-    await expect(top(page).locator('ion-title')).toHaveText('添加目标');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('添加目标');
     await editor(page)
       .getByRole('button', { name: /^目标日/ })
       .click();
@@ -221,7 +220,7 @@ test.describe('deleting from the editor', () => {
     await editor(page).getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toBeHidden();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await storedGoals(page)).map((r) => r.content)).toEqual(['to keep']);
@@ -233,8 +232,8 @@ test.describe('deleting from the editor', () => {
     await editor(page).getByRole('textbox', { name: 'Goal' }).fill('never saved');
     await editor(page).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
-    await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).getByText('No Goal', { exact: true })).toBeVisible();
     expect(await storedGoals(page)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { everyA11yViolation as violations } from './a11y-helpers';
-import { expect, seedPrefs, test } from './fixtures';
-import { dialog, setUpWithDefaultBirth, visibleScreen } from './life-helpers';
+import { expect, seedPrefs, test, visibleScreen } from './fixtures';
+import { dialog, setUpWithDefaultBirth } from './life-helpers';
 
 test.describe('accessibility of the life screens', () => {
   test('setup screen with the consent dialog, and the lifetime dialog', async ({ page }) => {

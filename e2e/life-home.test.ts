@@ -1,13 +1,5 @@
-import { expect, framesDrawn, seedPrefs, test } from './fixtures';
-import {
-  dialog,
-  freezeClockAt,
-  pressBack,
-  setUpWithDefaultBirth,
-  visibleScreen,
-  zonedMs,
-  ZONES,
-} from './life-helpers';
+import { expect, framesDrawn, seedPrefs, test, visibleScreen } from './fixtures';
+import { dialog, freezeClockAt, pressBack, setUpWithDefaultBirth, zonedMs, ZONES } from './life-helpers';
 
 for (const zone of ZONES) {
   test.describe(`home screen in ${zone}`, () => {

@@ -1,16 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y-helpers';
-import { expect, framesDrawn, test } from './fixtures';
+import { expect, framesDrawn, test, visibleScreen } from './fixtures';
 import { dayCell, expectBadge, goalsOn, startAt, type CalendarSetup } from './calendar-helpers';
-import {
-  colourAt,
-  openWeeks,
-  settled,
-  startOnWeeks as startWeeksAt,
-  visibleScreen,
-  weekPoint,
-} from './weeks-helpers';
+import { colourAt, openWeeks, settled, startOnWeeks as startWeeksAt, weekPoint } from './weeks-helpers';
 
 /** 15 June 2024, 10:00 in Berlin; the life from 1 January 1990 (local midnight there). */
 const NOW = Date.UTC(2024, 5, 15, 8);

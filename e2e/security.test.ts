@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import { appReady, expect, inspectDb, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
 import { dragGrid } from './calendar-helpers';
-import { dialog, visibleScreen, zonedMs } from './life-helpers';
+import { dialog, zonedMs } from './life-helpers';
 import { RequestRecorder, watchPolicyBreaches } from './security-helpers';
 
 const BIRTH = Date.UTC(1990, 4, 17);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, inspectDb, readSettingPrefs, test } from './fixtures';
+import { expect, inspectDb, readSettingPrefs, test, visibleScreen } from './fixtures';
 import {
   BIRTH,
   drawerEntry,
@@ -8,7 +8,6 @@ import {
   mouseDrag,
   openDrawer,
   startHome,
-  topScreen,
 } from './side-helpers';
 
 const GOALS = [
@@ -65,7 +64,7 @@ test.describe('settings drawer: opening and closing', () => {
 
   test('a tap on the scrim, Escape and the system back action each close it', async ({ page }) => {
     await startHome(page);
-    const menu = topScreen(page).getByRole('button', { name: 'Menu' });
+    const menu = visibleScreen(page).getByRole('button', { name: 'Menu' });
 
     await openDrawer(page);
     await page.mouse.click(370, 400);
@@ -151,10 +150,10 @@ test.describe('settings drawer: entries', () => {
       ['Reminders', 'reminders'],
     ] as const) {
       await drawerEntry(page, entry).click();
-      await expect(topScreen(page).locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(visibleScreen(page).locator(`[data-screen="${screen}"]`)).toBeVisible();
       await expect(page.locator('[data-screen="home"]')).toBeHidden();
       await page.goBack();
-      await expect(topScreen(page).locator('[data-screen="home"]')).toBeVisible();
+      await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
       await expectDrawer(page, 'open');
       await expect(drawerEntry(page, entry)).toBeFocused();
     }

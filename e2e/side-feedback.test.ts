@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
-import { drawerEntry, openDrawer, startHome, topScreen } from './side-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { drawerEntry, openDrawer, startHome } from './side-helpers';
 
 const ADDRESS = 'feedback@example.org';
 
@@ -27,7 +27,7 @@ test.describe('feedback screen', () => {
       await startHome(page);
       await openDrawer(page);
       await drawerEntry(page, c.entry).click();
-      const screen = topScreen(page).locator('[data-screen="feedback"]');
+      const screen = visibleScreen(page).locator('[data-screen="feedback"]');
       await expect(screen.getByRole('heading')).toHaveText(c.entry);
 
       const paragraph = screen.locator('p');
@@ -78,10 +78,10 @@ test('the drawer, the language screen and the feedback screen pass an accessibil
   await openDrawer(page);
   await check();
   await drawerEntry(page, 'Language').click();
-  await expect(topScreen(page).locator('[data-screen="language"]')).toBeVisible();
+  await expect(visibleScreen(page).locator('[data-screen="language"]')).toBeVisible();
   await check();
   await page.goBack();
   await drawerEntry(page, 'Feedback').click();
-  await expect(topScreen(page).locator('[data-screen="feedback"]')).toBeVisible();
+  await expect(visibleScreen(page).locator('[data-screen="feedback"]')).toBeVisible();
   await check();
 });

@@ -3,9 +3,6 @@ import { expect, setUpUser, startApp, visibleScreen, type SeedGoal, type StoredP
 
 export const BIRTH = Date.UTC(1990, 4, 17, 10);
 
-/** The screen on top of the stack. */
-export const topScreen = visibleScreen;
-
 export function drawerPanel(page: Page): Locator {
   return page.locator('.settings-drawer-panel');
 }
@@ -60,7 +57,7 @@ export async function startHome(
 
 /** Opens the drawer from the home screen's menu button. */
 export async function openDrawer(page: Page, menuName = /^(Menu|菜单)$/): Promise<void> {
-  await topScreen(page).getByRole('button', { name: menuName }).click();
+  await visibleScreen(page).getByRole('button', { name: menuName }).click();
   await expectDrawer(page, 'open');
 }
 

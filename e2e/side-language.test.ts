@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readPrefs, test, type StoredPrefs } from './fixtures';
-import { drawerEntry, expectDrawer, openDrawer, startHome, takePrefWrites, topScreen } from './side-helpers';
+import { expect, readPrefs, test, type StoredPrefs, visibleScreen } from './fixtures';
+import { drawerEntry, expectDrawer, openDrawer, startHome, takePrefWrites } from './side-helpers';
 
 const ROWS = { auto: 0, zh: 1, en: 2 } as const;
 type RowName = keyof typeof ROWS;
@@ -27,7 +27,7 @@ const DRAWER_ZH = [
 ];
 
 function languageScreen(page: Page) {
-  return topScreen(page).locator('[data-screen="language"]');
+  return visibleScreen(page).locator('[data-screen="language"]');
 }
 
 function rows(page: Page) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { drawerPanel, expectDrawer, mouseDrag, openDrawer, startHome, topScreen } from './side-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { drawerPanel, expectDrawer, mouseDrag, openDrawer, startHome } from './side-helpers';
 
 /*
  * What the home screen leaves for an idle moment after its first frame (the closed drawer's
@@ -60,7 +60,7 @@ test.describe('the drawer before the page has been idle', () => {
     await page.mouse.up();
     await expectDrawer(page, 'open');
     await drawerPanel(page).getByRole('button', { name: 'Language', exact: true }).click();
-    await expect(topScreen(page).getByRole('heading', { name: 'Language' })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('heading', { name: 'Language' })).toBeVisible();
   });
 
   test('closed again, the drawer keeps its entries, for its closing slide and the next opening', async ({
