@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { calendarTitle, dayCell, expectBadge, dragGrid, goalsOn, startOnCalendar } from './calendar-helpers';
 import { expect, test, visibleScreen } from './fixtures';
+import { goalEditor } from './goals-helpers';
 
 // Noon UTC lies on the same calendar date in Berlin and New York.
 const noon = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 12);
@@ -270,7 +271,7 @@ test.describe('far from UTC', () => {
 test('the add button opens the goal editor', async ({ page }) => {
   await startOnCalendar(page, { now: noon(2024, 3, 15), birth: BIRTH });
   await visibleScreen(page).getByRole('button', { name: 'Add A Goal' }).click();
-  await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+  await expect(goalEditor(page)).toBeVisible();
 });
 
 test('the calendar, the year picker and the statistics pass the accessibility rules', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPrefs, test, visibleScreen } from './fixtures';
 import { openCalendar } from './calendar-helpers';
-import { openNewGoalFromHome, panelHeader, startWithGoals } from './goals-helpers';
+import { goalEditor, openNewGoalFromHome, panelHeader, startWithGoals } from './goals-helpers';
 import { freezeClockAt, setUpWithDefaultBirth, zonedMs } from './life-helpers';
 
 const DAY = 86_400_000;
@@ -123,7 +123,7 @@ for (const { zone, lang } of CASES) {
       await expect(lifeLeft).not.toHaveText(onThe20th);
 
       await openNewGoalFromHome(page);
-      const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       await expect(editor.getByRole('button', { name: lang === 'en' ? /^Date/ : /^目标日/ })).toContainText(
         lang === 'en' ? 'December 19, 2026' : '2026年12月19日',
       );

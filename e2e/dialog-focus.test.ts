@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPrefs, test, visibleScreen } from './fixtures';
-import { card, localTime, startWithGoals } from './goals-helpers';
+import { card, goalEditor, localTime, startWithGoals } from './goals-helpers';
 import { dialog } from './life-helpers';
 import { tapCentre } from './input-helpers';
 import { en, zh } from '../src/l10n/messages';
@@ -47,7 +47,7 @@ for (const { lang, t, kit } of LANGS) {
           ],
         });
         await tapCentre(page, card(page, 'water the plants').locator('.goal-item-text'));
-        const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+        const editor = goalEditor(page);
         await expect(editor).toBeVisible();
         const trash = editor.getByRole('button', { name: t.delete, exact: true });
         await tabTo(page, trash);
@@ -70,7 +70,7 @@ for (const { lang, t, kit } of LANGS) {
     test("the editor's date picker gives the focus back to the date row", async ({ page }) => {
       await startWithGoals(page, { now: [2026, 3, 10, 9, 0], lang });
       await visibleScreen(page).getByRole('button', { name: t.addgoal, exact: true }).click();
-      const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       await expect(editor).toBeVisible();
       const dateRow = editor.getByRole('button', { name: new RegExp(`^${t.goalday}`) });
       // A tap on the row while writing still takes the focus from the text field (the keyboard closes).

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, setUpUser, test, writePrefs, visibleScreen } from './fixtures';
+import { expect, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
 import { inspectDb, openApp, tempProfile } from './faults-helpers';
-import { card, openNewGoalFromHome, startWithGoals } from './goals-helpers';
+import { card, goalEditor, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 
 /*
  * Bad input and a change of zone, through the screens: what the user types is what the card and
@@ -89,7 +89,7 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       const dialogs = await watchDialogs(page);
       await startWithGoals(page, { now: [2025, 6, 15, 12, 0] });
       await openNewGoalFromHome(page);
-      const field = visibleScreen(page).locator('[data-screen="goal-editor"] textarea');
+      const field = goalEditor(page).locator('textarea');
       if (how === 'type') await field.pressSequentially(text);
       else if (text.length < 10_000) await field.fill(text);
       else {
@@ -125,7 +125,7 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       await visibleScreen(page)
         .locator(`.goal-item[data-goal-id="${String(id)}"] .goal-item-text`)
         .click();
-      const editor = visibleScreen(page).locator('[data-screen="goal-editor"] textarea');
+      const editor = goalEditor(page).locator('textarea');
       await expect(editor).toBeVisible();
       expect(await editor.evaluate((el: HTMLTextAreaElement, t) => el.value === t, text)).toBe(true);
       expect(await page.locator('script:not([src]):not([type])').count()).toBe(0);

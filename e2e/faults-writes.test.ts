@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, inspectDb, readPrefs, test, visibleScreen } from './fixtures';
-import { card, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
+import { card, goalEditor, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 const texts = {
@@ -62,7 +62,7 @@ for (const [zone, lang] of [
     }) => {
       await startWithGoals(page, { now: [2026, 12, 20, 9, 0], lang });
       await openNewGoalFromHome(page);
-      const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       await editor.getByRole('textbox', { name: t.goal }).click();
       await page.keyboard.type('a goal for a full disk');
       await setQuota(page, 1);

@@ -143,6 +143,14 @@ export async function seedGoals(page: Page, goals: SeedGoal[]): Promise<void> {
   await page.reload();
 }
 
+/** Adds one undone goal to the file through the tests' window, as a write from elsewhere would. */
+export async function insertGoal(page: Page, content: string, date = Date.UTC(2025, 0, 1)): Promise<void> {
+  await page.evaluate(({ content, date }) => window.__goalsDb.insert({ date, content, isdone: false }), {
+    content,
+    date,
+  });
+}
+
 /** Waits until the app (or its start-up message) is on screen. */
 export async function appReady(page: Page): Promise<void> {
   await page.locator('.nav-screen, .startup-message').first().waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { everyA11yViolation } from './a11y-helpers';
 import { expect, test, visibleScreen } from './fixtures';
-import { card, localTime, openStatusList, startWithGoals } from './goals-helpers';
+import { card, goalEditor, localTime, openStatusList, startWithGoals } from './goals-helpers';
 
 /*
  * One element inside ion-datetime's own shadow markup is left out, being the toolkit's: its selected
@@ -23,7 +23,7 @@ test('the day view, the editor, its dialogs and the lists have no accessibility 
   const found: Record<string, string[]> = {};
   found.day = await violations(page);
   await card(page, 'first').locator('.goal-item-text').click();
-  await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+  await expect(goalEditor(page)).toBeVisible();
   found.editor = await violations(page);
   await visibleScreen(page).getByRole('button', { name: /^Date/ }).click();
   await expect(page.getByRole('dialog', { name: 'Date' }).locator('.calendar-day').first()).toBeAttached();

@@ -2,6 +2,7 @@ import { expect, test, visibleScreen } from './fixtures';
 import {
   card,
   failDbOps,
+  goalEditor,
   localTime,
   openNewGoalFromHome,
   panelHeader,
@@ -11,10 +12,6 @@ import {
 } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 14, 35] as const;
-
-function editor(page: import('@playwright/test').Page) {
-  return visibleScreen(page).locator('[data-screen="goal-editor"]');
-}
 
 test.describe('adding a goal from the home screen', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
@@ -28,8 +25,8 @@ test.describe('adding a goal from the home screen', () => {
     await openNewGoalFromHome(page);
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
     const text = '  Read two books \n<b>every</b> month  ';
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill(text);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill(text);
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(page.getByRole('status')).toHaveText('Save Successfully');
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
@@ -56,8 +53,8 @@ test.describe('adding a goal from the home screen', () => {
     const tapped = await page.evaluate(() => Date.now());
     await visibleScreen(page).getByRole('button', { name: 'To Add A Goal' }).click();
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
-    await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     const rows = await storedGoals(page);
     expect(rows.map((r) => r.content)).toEqual(['']);
@@ -70,8 +67,8 @@ test.describe('a double tap on Save', () => {
   test('stores a new goal once', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('once');
-    await editor(page).getByRole('button', { name: 'Save' }).dblclick();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('once');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).dblclick();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect((await storedGoals(page)).map((r) => r.content)).toEqual(['once']);
   });
@@ -80,10 +77,10 @@ test.describe('a double tap on Save', () => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
     await failDbOps(page, ['insert'], 1);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
-    await expect(editor(page)).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(goalEditor(page)).toBeVisible();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('status')).toHaveText('Save Successfully');
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect(await storedGoals(page)).toHaveLength(1);
@@ -108,16 +105,16 @@ test.describe('editing a stored goal', () => {
     });
     await card(page, 'keep me').locator('.goal-item-text').click();
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Goal');
-    const field = editor(page).getByRole('textbox', { name: 'Goal' });
+    const field = goalEditor(page).getByRole('textbox', { name: 'Goal' });
     await expect(field).toHaveValue(' keep me\nexactly ');
     await field.evaluate((el: HTMLTextAreaElement) => {
       el.focus();
       el.setSelectionRange(el.value.length, el.value.length);
     });
     await page.keyboard.type('!');
-    await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
-    await expect(editor(page).getByRole('button', { name: 'Done', exact: true })).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Undone', exact: true }).click();
+    await expect(goalEditor(page).getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(panelHeader(page, 'Done(1)')).toBeVisible();
     const date = await localTime(page, 2026, 12, 20, 9, 15);
@@ -134,9 +131,9 @@ test.describe('editing a stored goal', () => {
     await startWithGoals(page, { now: NOW, goals });
     const before = await storedGoals(page);
     await card(page, 'as it was').locator('.goal-item-text').click();
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('changed');
-    await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
-    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('changed');
+    await goalEditor(page).getByRole('button', { name: 'Undone', exact: true }).click();
+    await goalEditor(page).getByRole('button', { name: 'Back' }).click();
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect(await storedGoals(page)).toEqual(before);
@@ -152,7 +149,7 @@ test.describe('the date picker', () => {
     // Born 10 December 2026 with 12 days of life: 10 to 22 December can be picked.
     await startWithGoals(page, { now: NOW, birth: [2026, 12, 10], years: 0, days: 12 });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('button', { name: /^Date/ }).click();
+    await goalEditor(page).getByRole('button', { name: /^Date/ }).click();
     const picker = page.getByRole('dialog', { name: 'Date' });
     const day = (d: number) =>
       picker.locator(`.calendar-day[data-year="2026"][data-month="12"][data-day="${d}"]`);
@@ -165,13 +162,13 @@ test.describe('the date picker', () => {
     await day(12).click();
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(picker).toBeHidden();
-    await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
+    await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
 
-    await editor(page).getByRole('button', { name: /^Date/ }).click();
+    await goalEditor(page).getByRole('button', { name: /^Date/ }).click();
     await day(12).click();
     await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 12, 2026');
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 12, 2026');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     expect((await storedGoals(page))[0]?.date).toBe(await localTime(page, 2026, 12, 12));
   });
@@ -180,14 +177,14 @@ test.describe('the date picker', () => {
     await startWithGoals(page, { now: NOW, lang: 'zh' });
     await openNewGoalFromHome(page);
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('添加目标');
-    await editor(page)
+    await goalEditor(page)
       .getByRole('button', { name: /^目标日/ })
       .click();
     const picker = page.getByRole('dialog', { name: '目标日' });
     await expect(picker.locator('ion-datetime')).toContainText('2026年12月');
     await expect(picker.getByRole('button', { name: '确定' })).toBeVisible();
     await picker.getByRole('button', { name: '取消' }).click();
-    await expect(editor(page).getByRole('button', { name: /^目标日/ })).toContainText('2026年12月20日');
+    await expect(goalEditor(page).getByRole('button', { name: /^目标日/ })).toContainText('2026年12月20日');
   });
 });
 
@@ -207,17 +204,17 @@ test.describe('deleting from the editor', () => {
     await card(page, 'to delete').locator('.goal-item-text').click();
     const dialog = page.getByRole('alertdialog', { name: 'Are you sure to delete this goal?' });
 
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(dialog).toBeHidden();
-    await expect(editor(page)).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     expect(await storedGoals(page)).toHaveLength(2);
 
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toBeHidden();
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
@@ -229,8 +226,8 @@ test.describe('deleting from the editor', () => {
   test('Confirm on a goal that was never saved stores nothing', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('never saved');
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('never saved');
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(visibleScreen(page).getByText('No Goal', { exact: true })).toBeVisible();
@@ -244,16 +241,16 @@ test.describe('a write that fails', () => {
   }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('not stored');
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('not stored');
     await failDbOps(page, ['insert']);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
     await expect(page.getByRole('status')).toHaveCount(0);
-    await expect(editor(page).getByRole('alert')).toHaveText(
+    await expect(goalEditor(page).getByRole('alert')).toHaveText(
       'Your goal was not saved. Nothing was changed; your text is still here, so you can try again.',
     );
-    await expect(editor(page)).toBeVisible();
-    await expect(editor(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('not stored');
+    await expect(goalEditor(page)).toBeVisible();
+    await expect(goalEditor(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('not stored');
     expect(await storedGoals(page)).toEqual([]);
   });
 
@@ -267,19 +264,19 @@ test.describe('a write that fails', () => {
       ],
     });
     await card(page, 'gone meanwhile').locator('.goal-item-text').click();
-    await expect(editor(page)).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     // Meanwhile the goal leaves the file behind the list's back: the save then changes no row, and
     // the list has to read every goal again instead of following the write.
     await page.evaluate(() => window.__goalsDb.replaceAll([]));
     await failDbOps(page, ['queryAll']);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
     await expect(page.getByRole('status')).toHaveCount(0);
-    await expect(editor(page).getByRole('alert')).toHaveText(
+    await expect(goalEditor(page).getByRole('alert')).toHaveText(
       'Your goal was saved, but the goals could not be read again: it shows the next time the app starts.',
     );
-    await expect(editor(page)).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await expect(goalEditor(page)).toBeVisible();
+    await goalEditor(page).getByRole('button', { name: 'Back' }).click();
     // The read failed, so the list is as it was.
     await expect(card(page, 'gone meanwhile')).toBeVisible();
   });
@@ -292,7 +289,7 @@ test.describe('a write that fails', () => {
       ],
     });
     await card(page, 'stays').locator('.goal-item-text').click();
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await failDbOps(page, ['remove']);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -303,7 +300,7 @@ test.describe('a write that fails', () => {
     );
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
-    await expect(editor(page)).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     expect(await storedGoals(page)).toHaveLength(1);
   });
 });

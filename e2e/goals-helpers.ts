@@ -10,6 +10,11 @@ import {
   type SeedGoal,
 } from './fixtures';
 
+/** The goal editor, when it is the screen on top. */
+export function goalEditor(page: Page): Locator {
+  return visibleScreen(page).locator('[data-screen="goal-editor"]');
+}
+
 /** The instant of a local wall time in the page's zone (month 1–12). */
 export function localTime(page: Page, y: number, m: number, d: number, h = 0, min = 0): Promise<number> {
   return page.evaluate(({ y, m, d, h, min }) => new Date(y, m - 1, d, h, min).getTime(), { y, m, d, h, min });

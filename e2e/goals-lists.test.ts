@@ -3,6 +3,7 @@ import { expect, test, visibleScreen } from './fixtures';
 import {
   card,
   failDbOps,
+  goalEditor,
   localTime,
   openStatusList,
   panelHeader,
@@ -68,7 +69,7 @@ test.describe('toggling on a day view', () => {
     if (!box) throw new Error('no card');
     // The card's padding, left of its text.
     await page.mouse.click(box.x + 4, box.y + box.height / 2);
-    await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     await expect(visibleScreen(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('read');
   });
 });

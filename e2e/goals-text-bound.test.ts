@@ -1,5 +1,5 @@
 import { expect, test, visibleScreen } from './fixtures';
-import { card, localTime, startWithGoals, storedGoals } from './goals-helpers';
+import { card, goalEditor, localTime, startWithGoals, storedGoals } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 9, 15] as const;
 const BOUND = 100_000;
@@ -32,7 +32,7 @@ test.describe('one goal holds at most 100 000 characters', () => {
         ],
       });
       await card(page, 'start').locator('.goal-item-text').click();
-      const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       const field = editor.getByRole('textbox', { name: text.label });
       await expect(field).toBeVisible();
       await expect(editor.getByText(text.note)).toHaveCount(0);

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, framesDrawn, test, type SeedGoal, visibleScreen } from './fixtures';
-import { localTime, openStatusList, panelHeader, startWithGoals, storedGoals } from './goals-helpers';
+import { expect, framesDrawn, test, visibleScreen, type SeedGoal } from './fixtures';
+import {
+  goalEditor,
+  localTime,
+  openStatusList,
+  panelHeader,
+  startWithGoals,
+  storedGoals,
+} from './goals-helpers';
 
 // Long lists show only the cards near the view; these tests drive them as a person on a phone does.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -105,7 +112,7 @@ test.describe('a long status list', () => {
 
     // Open the card at the top of the view, come back: the same card is there.
     await list.locator(`.goal-item[data-goal-id="${String(seen)}"] .goal-item-text`).click();
-    await visibleScreen(page).locator('[data-screen="goal-editor"]').waitFor();
+    await goalEditor(page).waitFor();
     await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(list).toBeVisible();
     expect(await firstVisibleId(list)).toBe(seen);

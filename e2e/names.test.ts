@@ -5,6 +5,7 @@ import { tapCentre } from './input-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 import { zonedMs } from './life-helpers';
 import { tapMonthYearToggle } from './picker-helpers';
+import { goalEditor } from './goals-helpers';
 
 /*
  * What a screen reader announces: every control named in the interface language at once, the done
@@ -150,7 +151,7 @@ test.describe('the focus follows the screens', () => {
     const add = visibleScreen(page).getByRole('button', { name: 'Add A Goal', exact: true });
     await add.focus();
     await page.keyboard.press('Enter');
-    const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+    const editor = goalEditor(page);
     await expect(editor.locator('ion-title')).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

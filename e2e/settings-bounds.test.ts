@@ -1,4 +1,4 @@
-import { expect, readPrefs, seedPrefs, test, type StoredPrefs, visibleScreen } from './fixtures';
+import { expect, readPrefs, seedPrefs, test, visibleScreen, type StoredPrefs } from './fixtures';
 import { openCalendar } from './calendar-helpers';
 import { freezeClockAt, setUpWithDefaultBirth, zonedMs } from './life-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';

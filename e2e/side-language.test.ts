@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPrefs, test, type StoredPrefs, visibleScreen } from './fixtures';
+import { expect, readPrefs, test, visibleScreen, type StoredPrefs } from './fixtures';
 import { drawerEntry, expectDrawer, openDrawer, startHome, takePrefWrites } from './side-helpers';
 
 const ROWS = { auto: 0, zh: 1, en: 2 } as const;
