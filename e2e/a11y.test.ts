@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
-import { renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
+import { PICKER_SHADOW, renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
 import { appReady, expect, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
 
 /*
@@ -14,15 +14,6 @@ type Lang = 'en' | 'zh';
 const NOW = new Date('2026-12-20T14:35:00+01:00').getTime();
 const BIRTH = new Date('1990-05-17T00:00:00+02:00').getTime();
 const DAY = 86_400_000;
-
-/*
- * One element inside the toolkit's date picker, in its own shadow markup, is out of our reach: the
- * selected day is a button with aria-selected (allowed on grid cells and options, not on buttons).
- * Only that one is left out; the rest of the picker, its header and our buttons are checked.
- */
-const PICKER_SHADOW: A11yOptions = {
-  exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }],
-};
 
 function screen(page: Page, name: string): Locator {
   return visibleScreen(page).locator(`[data-screen="${name}"]`);

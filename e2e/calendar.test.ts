@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { everyA11yViolation } from './a11y-helpers';
 import { calendarTitle, dayCell, expectBadge, dragGrid, goalsOn, startOnCalendar } from './calendar-helpers';
 import { expect, test, visibleScreen } from './fixtures';
 import { goalEditor } from './goals-helpers';
@@ -280,10 +280,7 @@ test('the calendar, the year picker and the statistics pass the accessibility ru
     birth: BIRTH,
     goals: goalsOn(noon(2024, 3, 12), 3, 1),
   });
-  const scan = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`,
-    );
+  const scan = () => everyA11yViolation(page);
   expect(await scan()).toEqual([]);
   await calendarTitle(page).click();
   expect(await scan()).toEqual([]);

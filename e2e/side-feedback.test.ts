@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { everyA11yViolation } from './a11y-helpers';
 import { expect, test, visibleScreen } from './fixtures';
 import { drawerEntry, openDrawer, startHome } from './side-helpers';
 
@@ -69,12 +69,7 @@ test('the drawer, the language screen and the feedback screen pass an accessibil
   page,
 }) => {
   await startHome(page);
-  const check = async () => {
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(
-      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
-  };
+  const check = async () => expect(await everyA11yViolation(page)).toEqual([]);
   await openDrawer(page);
   await check();
   await drawerEntry(page, 'Language').click();
