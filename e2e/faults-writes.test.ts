@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
 import { expect, inspectDb, readPrefs, test, visibleScreen } from './fixtures';
 import { card, goalEditor, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
+import { setQuota } from './faults-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 const texts = {
@@ -33,21 +33,6 @@ const texts = {
     saved: '保存成功',
   },
 } as const;
-
-/** Gives the page's origin a quota of `bytes` (undefined: the browser's own again), for as long as the session lives. */
-const sessions = new WeakMap<Page, CDPSession>();
-async function setQuota(page: Page, bytes: number | undefined): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  const origin = new URL(page.url()).origin;
-  await cdp.send(
-    'Storage.overrideQuotaForOrigin',
-    bytes === undefined ? { origin } : { origin, quotaSize: bytes },
-  );
-}
 
 for (const [zone, lang] of [
   ['Europe/Berlin', 'en'],
