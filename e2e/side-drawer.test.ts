@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, inspectDb, readSettingPrefs, test, visibleScreen } from './fixtures';
 import {
   BIRTH,
+  DRAWER_ENTRIES,
   drawerEntry,
   drawerPanel,
   expectDrawer,
@@ -25,23 +26,12 @@ function notice(page: Page) {
 test.describe('settings drawer: opening and closing', () => {
   for (const c of [
     {
-      lang: 'en',
+      lang: 'en' as const,
       locale: 'en-US',
-      titles: [
-        'Birth & Lifetime',
-        'Language',
-        'Erase Goals',
-        'Privacy Policy',
-        'Feedback',
-        'Backup & Restore',
-        'Life In Weeks',
-        'Reminders',
-      ],
     },
     {
-      lang: 'zh',
+      lang: 'zh' as const,
       locale: 'zh-CN',
-      titles: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
     },
   ]) {
     test(`the menu button opens it with its entries in order, focus inside (${c.lang})`, async ({
@@ -54,7 +44,7 @@ test.describe('settings drawer: opening and closing', () => {
       await openDrawer(page);
       const dialog = page.getByRole('dialog', { name: c.lang === 'zh' ? '菜单' : 'Menu' });
       await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button')).toHaveText(c.titles);
+      await expect(dialog.getByRole('button')).toHaveText(DRAWER_ENTRIES[c.lang]);
       await expect(dialog.getByRole('button').first()).toBeFocused();
       // The content beneath is out of reach while the drawer is open.
       await expect(page.locator('.settings-drawer-content')).toHaveAttribute('inert', '');

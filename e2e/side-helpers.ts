@@ -3,6 +3,21 @@ import { expect, setUpUser, startApp, visibleScreen, type SeedGoal, type StoredP
 
 export const BIRTH = Date.UTC(1990, 4, 17, 10);
 
+/** The drawer's entries, top to bottom, in each language. */
+export const DRAWER_ENTRIES = {
+  en: [
+    'Birth & Lifetime',
+    'Language',
+    'Erase Goals',
+    'Privacy Policy',
+    'Feedback',
+    'Backup & Restore',
+    'Life In Weeks',
+    'Reminders',
+  ],
+  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
+} as const;
+
 export function drawerPanel(page: Page): Locator {
   return page.locator('.settings-drawer-panel');
 }
