@@ -5,7 +5,6 @@ import {
   expectMarked,
   shownMonth,
   swipeYearWheelTo,
-  tapCentre,
   tapDay,
   tapMonthYearToggle,
   tapNextMonth,
@@ -13,6 +12,7 @@ import {
 } from './picker-helpers';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
 import type { Page } from '@playwright/test';
+import { tapCentre } from './input-helpers';
 
 /*
  * Both date pickers keep every choice made inside them: a tapped day stays marked, a month paged to

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page, type TestInfo } from '@playwright/test';
-import { appReady, expect, inspectDb, type Inspection, type SeedGoal } from './fixtures';
+import { appReady, expect, type Inspection, type SeedGoal } from './fixtures';
 
 declare global {
   interface Window {
@@ -304,8 +304,6 @@ export async function onDbFile(
     return { size: answer.size, sha256: answer.sha256 };
   }, edits);
 }
-
-export { inspectDb };
 
 /**
  * Gives the page's origin a quota of `bytes` (or the browser's own quota again, with undefined).

@@ -8,8 +8,17 @@ import {
   lifePrefs,
   manyGoals,
 } from './backup-helpers';
-import { browserPid, expectOwner, inspectDb, tempProfile, type Profile } from './faults-helpers';
-import { expect, readPrefs, readSettingPrefs, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
+import { browserPid, expectOwner, tempProfile, type Profile } from './faults-helpers';
+import {
+  expect,
+  inspectDb,
+  readPrefs,
+  readSettingPrefs,
+  seedPrefs,
+  setUpUser,
+  test,
+  visibleScreen,
+} from './fixtures';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 /**

@@ -1,5 +1,5 @@
-import { expect, seedPrefs, setUpUser, test } from './fixtures';
-import { bareOriginPage, contents, expectMessage, inspectDb, openApp, setQuota } from './faults-helpers';
+import { expect, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import { bareOriginPage, contents, expectMessage, openApp, setQuota } from './faults-helpers';
 
 const texts = {
   en: {

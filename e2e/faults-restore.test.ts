@@ -8,8 +8,8 @@ import {
   manyGoals,
   openBackup,
 } from './backup-helpers';
-import { expectOwner, inspectDb } from './faults-helpers';
-import { expect, readPrefs, seedGoals, test } from './fixtures';
+import { expectOwner } from './faults-helpers';
+import { expect, inspectDb, readPrefs, seedGoals, test } from './fixtures';
 
 /**
  * A restore replaces the goals (in goalssj.db) and five settings (in the preferences store). Cut

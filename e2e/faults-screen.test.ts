@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
-import { inspectDb, openApp, tempProfile } from './faults-helpers';
+import { expect, inspectDb, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
+import { openApp, tempProfile } from './faults-helpers';
 import { card, goalEditor, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 
 /*

@@ -1,14 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, insertGoal, test } from './fixtures';
-import {
-  contents,
-  expectMessage,
-  expectOwner,
-  expectSurvivors,
-  inspectDb,
-  openApp,
-  startBurst,
-} from './faults-helpers';
+import { expect, insertGoal, inspectDb, test } from './fixtures';
+import { contents, expectMessage, expectOwner, expectSurvivors, openApp, startBurst } from './faults-helpers';
 
 /** The day the tests' own writes go to. */
 const JUNE = Date.UTC(2025, 5, 1);

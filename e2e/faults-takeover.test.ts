@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, framesDrawn, insertGoal, test } from './fixtures';
-import { contents, expectMessage, expectOwner, inspectDb, openApp } from './faults-helpers';
+import { expect, framesDrawn, insertGoal, inspectDb, test } from './fixtures';
+import { contents, expectMessage, expectOwner, openApp } from './faults-helpers';
 
 /** The day the tests' own writes go to. */
 const JUNE = Date.UTC(2025, 5, 1);

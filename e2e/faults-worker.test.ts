@@ -1,5 +1,5 @@
-import { expect, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
-import { contents, inspectDb, openApp, trackWorkers } from './faults-helpers';
+import { expect, inspectDb, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
+import { contents, openApp, trackWorkers } from './faults-helpers';
 import { openNewGoalFromHome } from './goals-helpers';
 
 const texts = {
