@@ -15,7 +15,7 @@ import {
   type Browser,
   type Page,
 } from './firefox';
-import { prefsInPage } from '../e2e/prefs-in-page';
+import { prefsInPage } from '../e2e/prefs-helpers';
 
 interface SeedGoal {
   id: number;

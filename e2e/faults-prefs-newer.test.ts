@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { backupText, jsonFile } from './backup-helpers';
 import { bareOriginPage, expectMessage, expectOwner, openApp } from './faults-helpers';
 import { expect, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
-import { prefsInPage } from './prefs-in-page';
+import { prefsInPage } from './prefs-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 const BIRTH = Date.UTC(1970, 2, 3);

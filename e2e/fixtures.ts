@@ -3,7 +3,7 @@ import type { TestWindow } from '@/app/testWindow';
 import type { Goal } from '@/goals/Goal';
 import type { DbInspection } from '@/goals/db/protocol';
 import type { SettingKey } from '@/settings/schema';
-import { prefsInPage } from './prefs-in-page';
+import { prefsInPage } from './prefs-helpers';
 
 export { expect };
 
