@@ -1,6 +1,8 @@
 import { Observable } from '@/settings/Observable';
 import { carryDayIndex } from './dayIndex';
 import { followWrite, type OneGoalWrite } from './followWrite';
+import { carryStatistics } from './statistics';
+import { carryStatusLists } from './statusLists';
 import type { Goal, GoalDraft, GoalWritten } from './Goal';
 
 /** The store operations the list writes through and reads back from; `GoalStore` in the app. */
@@ -109,7 +111,10 @@ export class GoalList extends Observable<readonly Goal[]> {
       await this.refresh();
       return;
     }
-    carryDayIndex(before, next.goals, next.removed, next.added);
+    // What the screens derive from the list goes on with it, made again for this goal alone.
+    carryDayIndex(before, next);
+    carryStatistics(before, next);
+    carryStatusLists(before, next);
     this.replace(next.goals);
     this.changed?.(this, 'followed');
   }
