@@ -265,3 +265,8 @@ export function countOfDay(goals: readonly Goal[], dayMs: number): number {
 export function goalDays(goals: readonly Goal[]): ReadonlyMap<number, readonly Goal[]> {
   return indexOf(goals).days;
 }
+
+/** The day index of `goals` if it is built whole for the zone now; nothing is built to answer. */
+export function builtDayIndex(goals: readonly Goal[]): ReadonlyMap<number, readonly Goal[]> | undefined {
+  return completeIndex(goals, zoneFingerprint())?.days;
+}

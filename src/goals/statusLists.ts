@@ -26,6 +26,14 @@ export function goalsWithStatus(goals: readonly Goal[], done: boolean): readonly
   return shown;
 }
 
+/** The status lists made for `goals` so far; nothing is filtered to answer. */
+export function madeStatusLists(goals: readonly Goal[]): {
+  readonly done?: readonly Goal[];
+  readonly undone?: readonly Goal[];
+} {
+  return kept.get(goals) ?? {};
+}
+
 /** `list` without `removed` and with `added`, each only where its status is `done`. */
 function carried(list: readonly Goal[], done: boolean, { removed, added }: Followed): readonly Goal[] {
   const leaves = removed?.isdone === done ? removed : undefined;
