@@ -116,9 +116,8 @@ const SLICE = 2000;
  * Builds the index of `goals` a slice at a time, ahead of the first screen that asks for it (the
  * calendar, the life in weeks), so that screen does not index every goal in its first render.
  * Each call indexes `slice` goals at a time while `more()` holds and says whether the index is
- * complete. A list
- * that has an index already (carried on from the list before it) is complete at once; one whose
- * list before it was half indexed goes on from there.
+ * complete. A list that has an index already (carried on from the list before it) is complete at
+ * once; one whose list before it was half indexed goes on from there.
  */
 export function indexInSlices(goals: readonly Goal[], slice = SLICE): (more: () => boolean) => boolean {
   return (more) => {
