@@ -634,9 +634,12 @@ function idleSettled(page) {
     () =>
       new Promise((resolve) => {
         let quiet = 0;
+        // A page that draws every frame never has a whole idle period: it is taken as it is after
+        // a few seconds of frames.
+        let looks = 0;
         const look = (deadline) => {
           quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
-          if (quiet >= 2) resolve();
+          if (quiet >= 2 || ++looks > 200) resolve();
           else requestIdleCallback(look);
         };
         requestIdleCallback(look);
