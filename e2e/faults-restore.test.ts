@@ -9,8 +9,8 @@ import {
   openBackup,
 } from './backup-helpers';
 import { en } from '../src/l10n/messages';
-import { expectMessage, expectOwner, inspectDb } from './faults-helpers';
-import { expect, readPrefs, seedGoals, test } from './fixtures';
+import { expectMessage, expectOwner } from './faults-helpers';
+import { expect, inspectDb, readPrefs, seedGoals, test } from './fixtures';
 
 /**
  * A restore replaces the goals (in goalssj.db) and five settings (in the preferences store). Cut
