@@ -1,6 +1,7 @@
 // Benchmarks: builds the app, serves dist/ on localhost, drives Chromium and prints a table of
 // figures, each beside the reference it is compared with, measured in the same run. Writes
-// bench/results/<time>.json. Run with `npm run bench` (options: --sizes=0,1000 --no-build).
+// bench/results/<time>.json. Run with `npm run bench` (options: --sizes=0,1000 --no-build, and
+// --dist=DIR to serve another build as it is, e.g. the build before a change).
 //
 // Every figure is one entry of `figures` below: a function of the run's environment that returns
 // numbers. The figures that need the finished screens are added the same way.
@@ -26,10 +27,11 @@ import { lifeWeeksFigure } from './life-weeks.js';
 import { storePreferences } from './preferences.js';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}`));
+const distArg = arg('dist=')?.slice('--dist='.length);
+const dist = distArg ? resolve(distArg) : join(root, 'dist');
 const port = Number(process.env.BENCH_PORT ?? 4307);
 const origin = `http://127.0.0.1:${port}`;
-const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}`));
 const sizes = (arg('sizes')?.split('=')[1] ?? '0,1000,10000,100000').split(',').map(Number);
 // --only=save,calendar runs only the figures named (a quicker loop while working on one).
 const only = arg('only')?.split('=')[1]?.split(',');
@@ -71,7 +73,7 @@ function serve() {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', origin).pathname));
     const file = fileFor(path);
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+    if (!(file.startsWith(root) || file.startsWith(dist)) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end();
       return;
     }
@@ -833,7 +835,7 @@ function printTable(title, rows) {
 }
 
 async function main() {
-  if (!arg('no-build')) {
+  if (!arg('no-build') && !distArg) {
     // The browser tests' build: the production build plus the window onto the database that seeds goals.
     const built = spawnSync(
       join(root, 'node_modules/.bin/vite'),
