@@ -166,9 +166,27 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
     }
   };
   const measureNow = () => measure(performance.now());
+  // A change of the content is measured just after the next frame, once the browser has laid the
+  // page out, but dated when it was seen. Measured at once, it laid out a screen still being built
+  // (a second layout in its first frame), and measured each change of one frame apart. A pointer
+  // going down measures at once, so a tap always sees the places as they are.
+  let changedAt: number | null = null;
+  let frame = 0;
+  let afterFrame: number | undefined;
+  const measureAfterFrame = () => {
+    if (changedAt !== null) return;
+    changedAt = performance.now();
+    frame = requestAnimationFrame(() => {
+      afterFrame = window.setTimeout(() => {
+        const at = changedAt ?? performance.now();
+        changedAt = null;
+        measure(at);
+      });
+    });
+  };
 
   const mutations = new MutationObserver((records) => {
-    if (records.some((record) => record.attributeName !== SETTLING_ATTRIBUTE)) measureNow();
+    if (records.some((record) => record.attributeName !== SETTLING_ATTRIBUTE)) measureAfterFrame();
   });
   mutations.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
   const resizes = new ResizeObserver(measureNow);
@@ -176,12 +194,13 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
   const onPointerDown = (event: PointerEvent) => {
     const origin = container.getBoundingClientRect();
     down = { x: event.clientX - origin.left, y: event.clientY - origin.top, at: event.timeStamp };
-    measure(event.timeStamp);
+    // A change not measured yet happened when it was seen, before this pointer went down.
+    measure(changedAt ?? event.timeStamp);
   };
   container.addEventListener('pointerdown', onPointerDown, true);
   container.addEventListener('transitionend', measureNow);
   container.addEventListener('animationend', measureNow);
-  measureNow();
+  // The first measure is the resize observer's first report, which comes once the container is laid out.
 
   const stopClicks = guardClicks(container, (event, began) => {
     const target = event.target instanceof Element ? event.target : null;
@@ -202,6 +221,8 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
     container.removeEventListener('transitionend', measureNow);
     container.removeEventListener('animationend', measureNow);
     window.clearTimeout(settleTimer);
+    cancelAnimationFrame(frame);
+    window.clearTimeout(afterFrame);
     for (const element of settling) element.removeAttribute(SETTLING_ATTRIBUTE);
   };
 }
