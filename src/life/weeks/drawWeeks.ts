@@ -51,6 +51,30 @@ function currentRing(
   return ring;
 }
 
+interface CellFill {
+  readonly colour: string;
+  /** Cells of the colour at the top left of each pitch, the gaps clear; null: one cell at a time. */
+  readonly pattern: CanvasPattern | null;
+}
+
+/** The fill for a run of cells of `colour`, its pattern lined up with the grid's first cell. */
+function cellPattern(
+  ctx: CanvasRenderingContext2D,
+  { pitch, cell, left, top }: GridGeometry,
+  colour: string,
+): CellFill {
+  const tile = document.createElement('canvas');
+  tile.width = pitch;
+  tile.height = pitch;
+  const tileCtx = tile.getContext('2d');
+  if (!tileCtx) return { colour, pattern: null };
+  tileCtx.fillStyle = colour;
+  tileCtx.fillRect(0, 0, cell, cell);
+  const pattern = ctx.createPattern(tile, 'repeat');
+  pattern?.setTransform(new DOMMatrix([1, 0, 0, 1, left, top]));
+  return { colour, pattern };
+}
+
 export interface DrawOptions {
   readonly fontFamily: string;
   /** The week a keyboard user is on, outlined; null when the grid does not have the focus. */
@@ -66,19 +90,31 @@ export function drawWeeks(
 ): void {
   const { pitch, cell, left, top, fontSize } = geometry;
   const current = layout.currentWeek;
-  // One fill colour at a time: changing fillStyle for every cell costs more than the cells.
-  const paint = (colour: string, test: (week: number) => boolean) => {
-    ctx.fillStyle = colour;
-    layout.rows.forEach((row, r) => {
-      const y = top + r * pitch;
-      for (let c = 0; c < row.weekCount; c++) {
-        if (test(row.firstWeek + c)) ctx.fillRect(left + c * pitch, y, cell, cell);
-      }
-    });
-  };
-  paint(WEEK_COLOURS.lived, (w) => w < current);
-  paint(WEEK_COLOURS.current, (w) => w === current);
-  paint(WEEK_COLOURS.future, (w) => w > current);
+  // The cells of a row's lived weeks, and of its weeks to come, are each one rectangle filled with
+  // a pattern of one cell and its gap, laid from the first cell: a few hundred calls instead of one
+  // per week of the life (thousands), with the same pixels, as every edge lies on a device pixel.
+  const lived = cellPattern(ctx, geometry, WEEK_COLOURS.lived);
+  const future = cellPattern(ctx, geometry, WEEK_COLOURS.future);
+  layout.rows.forEach((row, r) => {
+    const y = top + r * pitch;
+    const end = row.firstWeek + row.weekCount;
+    const livedEnd = Math.min(Math.max(current, row.firstWeek), end);
+    const futureStart = Math.min(Math.max(current + 1, row.firstWeek), end);
+    const run = (fill: CellFill, from: number, to: number) => {
+      if (to <= from) return;
+      ctx.fillStyle = fill.pattern ?? fill.colour;
+      const x = left + (from - row.firstWeek) * pitch;
+      if (fill.pattern) ctx.fillRect(x, y, (to - from - 1) * pitch + cell, cell);
+      else for (let week = from; week < to; week++) ctx.fillRect(x + (week - from) * pitch, y, cell, cell);
+    };
+    run(lived, row.firstWeek, livedEnd);
+    run(
+      { colour: WEEK_COLOURS.current, pattern: null },
+      Math.max(current, row.firstWeek),
+      Math.min(current + 1, end),
+    );
+    run(future, futureStart, end);
+  });
 
   // The goal marks: a dot in the middle of the cell, growing with the week's goals (1, 2 to 4,
   // 5 and more), big enough to see at the smallest pitch. A life full of goals has thousands of
