@@ -75,6 +75,48 @@ function cellPattern(
   return { colour, pattern };
 }
 
+/** The dots' radii for one goal, 2 to 4, and 5 and more, big enough to see at the smallest pitch. */
+const dotSizes = (cell: number) => [0.26, 0.34, 0.42].map((share) => Math.max(1, cell * share));
+
+/** The dots of one drawing: a path per tone and size, by `tone * 3 + size`. */
+type DotPaths = ReadonlyMap<number, Path2D>;
+
+// The tally is kept per goal list and life, so the dots of a grid drawn again (the screen opened
+// again, the keyboard's week moved) are the same paths, built once per list and size of grid.
+const dotCache = new WeakMap<WeekGoals, { readonly key: string; readonly paths: DotPaths }>();
+
+/**
+ * The goal marks: a dot in the middle of the cell, growing with the week's goals. A life full of
+ * goals has thousands of dots: they are gathered into one path per tone and size, each filled once.
+ */
+function dotPaths(geometry: GridGeometry, layout: WeeksLayout, tally: WeekGoals): DotPaths {
+  const { pitch, cell, left, top } = geometry;
+  const key = [pitch, cell, left, top, layout.birthDay, layout.endDay].join('/');
+  const kept = dotCache.get(tally);
+  if (kept?.key === key) return kept.paths;
+  const sizes = dotSizes(cell);
+  const paths = new Map<number, Path2D>();
+  layout.rows.forEach((row, r) => {
+    const y = top + r * pitch + cell / 2;
+    for (let c = 0; c < row.weekCount; c++) {
+      const week = row.firstWeek + c;
+      const goals = tally.counts[week] ?? 0;
+      if (goals === 0) continue;
+      const tone = Math.round(((tally.done[week] ?? 0) / goals) * TONES);
+      const size = goals >= 5 ? 2 : goals >= 2 ? 1 : 0;
+      const pathKey = tone * 3 + size;
+      let path = paths.get(pathKey);
+      if (!path) paths.set(pathKey, (path = new Path2D()));
+      const radius = sizes[size] ?? 1;
+      const x = left + c * pitch + cell / 2;
+      path.moveTo(x + radius, y);
+      path.arc(x, y, radius, 0, 2 * Math.PI);
+    }
+  });
+  dotCache.set(tally, { key, paths });
+  return paths;
+}
+
 export interface DrawOptions {
   readonly fontFamily: string;
   /** The week a keyboard user is on, outlined; null when the grid does not have the focus. */
@@ -116,28 +158,8 @@ export function drawWeeks(
     run(future, futureStart, end);
   });
 
-  // The goal marks: a dot in the middle of the cell, growing with the week's goals (1, 2 to 4,
-  // 5 and more), big enough to see at the smallest pitch. A life full of goals has thousands of
-  // dots: they are gathered into one path per tone and size, each filled once.
-  const sizes = [0.26, 0.34, 0.42].map((share) => Math.max(1, cell * share));
-  const paths = new Map<number, Path2D>();
-  layout.rows.forEach((row, r) => {
-    const y = top + r * pitch + cell / 2;
-    for (let c = 0; c < row.weekCount; c++) {
-      const week = row.firstWeek + c;
-      const goals = tally.counts[week] ?? 0;
-      if (goals === 0) continue;
-      const tone = Math.round(((tally.done[week] ?? 0) / goals) * TONES);
-      const size = goals >= 5 ? 2 : goals >= 2 ? 1 : 0;
-      const key = tone * 3 + size;
-      let path = paths.get(key);
-      if (!path) paths.set(key, (path = new Path2D()));
-      const radius = sizes[size] ?? 1;
-      const x = left + c * pitch + cell / 2;
-      path.moveTo(x + radius, y);
-      path.arc(x, y, radius, 0, 2 * Math.PI);
-    }
-  });
+  const sizes = dotSizes(cell);
+  const paths = dotPaths(geometry, layout, tally);
   // This week's orange is close to the amber of a dot: a light ring sets the dot off.
   const ring = paths.size > 0 ? currentRing(geometry, layout, tally, sizes) : null;
   if (ring) {
