@@ -15,6 +15,7 @@ import {
   type Browser,
   type Page,
 } from './firefox';
+import { prefsInPage } from '../e2e/prefs-helpers';
 
 interface SeedGoal {
   id: number;
@@ -41,32 +42,12 @@ async function setUpUser(
   await page.waitForSelector('.nav-screen, .startup-message');
   const birth = await localNoon(page, 1990, 5, 1);
   const seeded = await goals(page);
-  await page.evaluate(
-    async (birth, seeded) => {
-      const prefs = { isfirst: 'false', isset: 'true', birth: String(birth), yearold: '80', dayold: '0' };
-      // The web's preferences store: IndexedDB 'lifetime-preferences', opened as the app opens it.
-      const store = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('lifetime-preferences', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('prefs');
-          req.result.createObjectStore('meta');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = store.transaction('prefs', 'readwrite', { durability: 'strict' });
-        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('cannot write the preferences'));
-      });
-      store.close();
-      const db = (window as unknown as { __goalsDb: { replaceAll(g: SeedGoal[]): Promise<void> } }).__goalsDb;
-      await db.replaceAll(seeded);
-    },
-    birth,
-    seeded,
-  );
+  const prefs = { isfirst: 'false', isset: 'true', birth: String(birth), yearold: '80', dayold: '0' };
+  await page.evaluate(prefsInPage, { store: 'prefs', version: 1, put: prefs });
+  await page.evaluate(async (seeded) => {
+    const db = (window as unknown as { __goalsDb: { replaceAll(g: SeedGoal[]): Promise<void> } }).__goalsDb;
+    await db.replaceAll(seeded);
+  }, seeded);
   await page.reload();
   await visible(page, '[data-screen="home"]');
   return page;

@@ -8,11 +8,30 @@ export interface A11yOptions {
    * shadow roots (`{ fromShadowDom: ['host', 'inner'] }`) to leave out one element inside a widget.
    */
   exclude?: (string | { fromShadowDom: [string, string, ...string[]] })[];
+  /** Checks only inside these (CSS selectors); by default the whole page. */
+  include?: string[];
   /** Rule ids to skip, each with a reason in the calling test. */
   disableRules?: string[];
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
+
+/*
+ * One element inside the toolkit's date picker, in its own shadow markup, is out of our reach: the
+ * selected day is a button with aria-selected (allowed on grid cells and options, not on buttons).
+ * Only that one is left out; the rest of the picker, its header and our buttons are checked.
+ */
+export const PICKER_SHADOW: A11yOptions = {
+  exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }],
+};
+
+/** The checker over the page, narrowed as `options` say. */
+function axeOn(page: Page, options: A11yOptions): AxeBuilder {
+  let builder = new AxeBuilder({ page });
+  for (const selector of options.include ?? []) builder = builder.include(selector);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  return builder;
+}
 
 /**
  * Runs axe-core on what the page shows now (WCAG 2.x A and AA) and fails on any serious or
@@ -29,9 +48,7 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yOpt
  * lines: the strict check of the screens the app draws itself.
  */
 export async function everyA11yViolation(page: Page, options: A11yOptions = {}): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const result = await builder.analyze();
+  const result = await axeOn(page, options).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -40,8 +57,7 @@ export async function seriousA11yViolations(
   page: Page,
   options: A11yOptions = {},
 ): Promise<{ ids: string[]; report: string }> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  let builder = axeOn(page, options).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
   const results = await builder.analyze();
   const blocking = results.violations.filter((v) => v.impact && BLOCKING.has(v.impact));

@@ -1,8 +1,21 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
-import { renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
-import { appReady, expect, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
+import { PICKER_SHADOW, renderedContrast, seriousA11yViolations, type A11yOptions } from './a11y-helpers';
+import { appReady, expect, setUpUser, test } from './fixtures';
+import {
+  becomeUser,
+  DAY,
+  type GoalSpread,
+  shownScreen,
+  WALK_BIRTH,
+  WALK_NOW,
+  walkPage,
+  type WalkLang,
+} from './walk-helpers';
+
+/** The walk's goals, `count` of them. */
+const goals = (count: number): GoalSpread => ({ count, days: 3, doneEvery: 2 });
 
 /*
  * One walk per language through every screen and dialog, with axe on each stop. A stop with a
@@ -10,40 +23,8 @@ import { appReady, expect, setUpUser, test, visibleScreen, writePrefs } from './
  * The clock is fixed so the figures, the calendar and the goals' days are the same on every run.
  */
 
-type Lang = 'en' | 'zh';
-const NOW = new Date('2026-12-20T14:35:00+01:00').getTime();
-const BIRTH = new Date('1990-05-17T00:00:00+02:00').getTime();
-const DAY = 86_400_000;
-
-/*
- * One element inside the toolkit's date picker, in its own shadow markup, is out of our reach: the
- * selected day is a button with aria-selected (allowed on grid cells and options, not on buttons).
- * Only that one is left out; the rest of the picker, its header and our buttons are checked.
- */
-const PICKER_SHADOW: A11yOptions = {
-  exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }],
-};
-
-const top = visibleScreen;
-
-function screen(page: Page, name: string): Locator {
-  return top(page).locator(`[data-screen="${name}"]`);
-}
-
-async function newPage(browser: Browser, lang: Lang): Promise<Page> {
-  const context = await browser.newContext({
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-    timezoneId: 'Europe/Berlin',
-    viewport: { width: 390, height: 844 },
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: NOW });
-  return page;
-}
-
 /** Checks the page as it is now, and names the stop in the report. */
-async function scan(page: Page, lang: Lang, stop: string, options?: A11yOptions): Promise<void> {
+async function scan(page: Page, lang: WalkLang, stop: string, options?: A11yOptions): Promise<void> {
   const { ids, report } = await seriousA11yViolations(page, options);
   expect.soft(ids, `${lang} ${stop}:\n${report}`).toEqual([]);
 }
@@ -55,32 +36,6 @@ async function expectContrast(found: Locator, least: number, what: string): Prom
   for (const one of all) expect.soft(await renderedContrast(one), what).toBeGreaterThanOrEqual(least);
 }
 
-/** Stores preferences and goals the way a set-up user has them, then starts again. */
-async function becomeUser(
-  page: Page,
-  lang: Lang,
-  prefs: Record<string, string>,
-  goals: number,
-): Promise<void> {
-  await writePrefs(page, { ...prefs, followsl: 'false', loc: lang });
-  await page.evaluate(
-    async ({ goals, now, day }) => {
-      const db = (window as unknown as { __goalsDb: { replaceAll(g: unknown[]): Promise<void> } }).__goalsDb;
-      await db.replaceAll(
-        Array.from({ length: goals }, (_, i) => ({
-          id: i + 1,
-          date: now - (i % 3) * day,
-          content: `goal ${i + 1}`,
-          isdone: i % 2 === 1,
-        })),
-      );
-    },
-    { goals, now: NOW, day: DAY },
-  );
-  await page.reload();
-  await appReady(page);
-}
-
 for (const lang of ['en', 'zh'] as const) {
   const t = lang === 'zh' ? zh : en;
   const name = (text: string) => ({ name: text, exact: true });
@@ -89,7 +44,7 @@ for (const lang of ['en', 'zh'] as const) {
     browser,
   }) => {
     test.setTimeout(120_000);
-    const page = await newPage(browser, lang);
+    const page = await walkPage(browser, lang, { width: 390, height: 844 });
     await page.goto('/');
     await appReady(page);
     await expect(page.locator('html')).toHaveAttribute('lang', lang === 'zh' ? 'zh-CN' : 'en');
@@ -100,7 +55,7 @@ for (const lang of ['en', 'zh'] as const) {
     await scan(page, lang, 'consent');
     await consent.getByRole('button', name(t.agree)).click();
     await expect(consent).toBeHidden();
-    const setup = screen(page, 'setup');
+    const setup = shownScreen(page, 'setup');
     await scan(page, lang, 'setup');
 
     await setup.getByRole('button', { name: new RegExp(`^${t.birth}`) }).click();
@@ -127,8 +82,8 @@ for (const lang of ['en', 'zh'] as const) {
     await expect(page.locator('.dialog-box')).toBeHidden();
 
     // Home without goals, in both views, and the explanation.
-    await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 0);
-    const home = screen(page, 'home');
+    await becomeUser(page, lang, setUpUser(WALK_BIRTH, 80, 0));
+    const home = shownScreen(page, 'home');
     await expect(home.locator('[data-view="life-progress"]')).toBeVisible();
     await scan(page, lang, 'home-empty');
     await home.locator('.home-progress').click();
@@ -140,14 +95,14 @@ for (const lang of ['en', 'zh'] as const) {
     await page.locator('.dialog-box').getByRole('button', name(t.getit)).click();
 
     // Home with goals: the day lists.
-    await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 6);
+    await becomeUser(page, lang, setUpUser(WALK_BIRTH, 80, 0), goals(6));
     await expect(home.locator('.goal-item').first()).toBeVisible();
     await scan(page, lang, 'home-goals');
     await expectContrast(home.locator('ion-toolbar ion-button .icon'), 3, 'home toolbar icons');
 
     // The editor, its date picker and the delete question.
     await home.locator('.goal-item-text').first().click();
-    const editor = screen(page, 'goal-editor');
+    const editor = shownScreen(page, 'goal-editor');
     await expect(editor).toBeVisible();
     await scan(page, lang, 'editor');
     await editor.getByRole('button', { name: new RegExp(`^${t.goalday}`) }).click();
@@ -162,7 +117,7 @@ for (const lang of ['en', 'zh'] as const) {
 
     // The calendar in its three formats, the year picker, the statistics and both lists.
     await home.getByRole('button', name(t.calendar)).click();
-    const calendar = screen(page, 'calendar');
+    const calendar = shownScreen(page, 'calendar');
     await expect(calendar).toBeVisible();
     await scan(page, lang, 'calendar-month');
     // The selected day is today at first; another day leaves today's own circle to be seen.
@@ -188,14 +143,14 @@ for (const lang of ['en', 'zh'] as const) {
     await scan(page, lang, 'year-picker');
     await page.keyboard.press('Escape');
     await calendar.getByRole('button', name(t.statistics)).click();
-    const statistics = screen(page, 'statistics');
+    const statistics = shownScreen(page, 'statistics');
     await expect(statistics).toBeVisible();
     await scan(page, lang, 'statistics');
     for (const line of ['done', 'undone']) {
       await statistics.locator(`[data-line="${line}"] button`).click();
-      await expect(screen(page, 'status-list')).toBeVisible();
+      await expect(shownScreen(page, 'status-list')).toBeVisible();
       await scan(page, lang, `list-${line}`);
-      await screen(page, 'status-list').getByRole('button', name(t.back)).click();
+      await shownScreen(page, 'status-list').getByRole('button', name(t.back)).click();
     }
     await statistics.getByRole('button', name(t.back)).click();
     await calendar.getByRole('button', name(t.back)).click();
@@ -216,13 +171,14 @@ for (const lang of ['en', 'zh'] as const) {
     ] as const) {
       if (!(await drawer.isVisible())) await openDrawer();
       await drawer.getByRole('button', name(entry)).click();
-      await expect(screen(page, screenName)).toBeVisible();
+      await expect(shownScreen(page, screenName)).toBeVisible();
       await scan(page, lang, screenName);
-      if (screenName !== 'backup') await screen(page, screenName).getByRole('button', name(t.back)).click();
+      if (screenName !== 'backup')
+        await shownScreen(page, screenName).getByRole('button', name(t.back)).click();
     }
 
     // Backup: the restore question and a refusal.
-    const backup = screen(page, 'backup');
+    const backup = shownScreen(page, 'backup');
     const restore = async (text: string) => {
       const choosing = page.waitForEvent('filechooser');
       await backup.getByRole('button', name(t.bkrestore)).click();
@@ -233,9 +189,9 @@ for (const lang of ['en', 'zh'] as const) {
     const good = JSON.stringify({
       format: 'lifetime-goals-backup',
       version: 1,
-      exportedAt: NOW,
-      settings: { birth: BIRTH, yearold: 80, dayold: 0, followsl: false, loc: lang },
-      goals: [{ id: 1, date: NOW, content: 'restored', isdone: false }],
+      exportedAt: WALK_NOW,
+      settings: { birth: WALK_BIRTH, yearold: 80, dayold: 0, followsl: false, loc: lang },
+      goals: [{ id: 1, date: WALK_NOW, content: 'restored', isdone: false }],
     });
     await restore(good);
     await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -247,7 +203,7 @@ for (const lang of ['en', 'zh'] as const) {
 
     // Born five days ago: the days before birth are out of range, shown faint and marked disabled,
     // which is what exempts their faint grey from the contrast rule.
-    await becomeUser(page, lang, setUpUser(NOW - 5 * DAY, 80, 0), 0);
+    await becomeUser(page, lang, setUpUser(WALK_NOW - 5 * DAY, 80, 0));
     await home.getByRole('button', name(t.calendar)).click();
     await expect(calendar).toBeVisible();
     const outside = calendar.locator('.cal-page[aria-hidden="false"] .cal-day-outside');
@@ -256,7 +212,7 @@ for (const lang of ['en', 'zh'] as const) {
     await calendar.getByRole('button', name(t.back)).click();
 
     // A life that is over.
-    await becomeUser(page, lang, setUpUser(new Date('1920-01-01T00:00:00+01:00').getTime(), 80, 0), 0);
+    await becomeUser(page, lang, setUpUser(new Date('1920-01-01T00:00:00+01:00').getTime(), 80, 0));
     await expect(home.locator('[data-state="over"]')).toBeVisible();
     await scan(page, lang, 'life-over');
 
@@ -292,11 +248,11 @@ for (const lang of ['en', 'zh'] as const) {
   test(`the keyboard reaches every home control by its ${lang} name; a dialog takes the focus and gives it back`, async ({
     browser,
   }) => {
-    const page = await newPage(browser, lang);
+    const page = await walkPage(browser, lang, { width: 390, height: 844 });
     await page.goto('/');
     await appReady(page);
-    await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 2);
-    const home = screen(page, 'home');
+    await becomeUser(page, lang, setUpUser(WALK_BIRTH, 80, 0), goals(2));
+    const home = shownScreen(page, 'home');
     await expect(home.locator('.goal-item').first()).toBeVisible();
 
     const names: string[] = [];

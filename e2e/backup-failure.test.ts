@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { everyA11yViolation } from './a11y-helpers';
 import {
   appReady,
   expect,
@@ -107,12 +107,9 @@ test.describe('restore', () => {
     await openBackup(page);
     await chooseFile(page, jsonFile('not json'));
     await expect(backupScreen(page).getByRole('alert')).not.toBeEmpty();
-    const axe = () => new AxeBuilder({ page });
-    const onScreen = await axe().include('[data-screen="backup"]').analyze();
-    expect(onScreen.violations).toEqual([]);
+    expect(await everyA11yViolation(page, { include: ['[data-screen="backup"]'] })).toEqual([]);
     await chooseFile(page, jsonFile(backupText(manyGoals(2))));
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    const onDialog = await axe().include('.dialog-barrier').analyze();
-    expect(onDialog.violations).toEqual([]);
+    expect(await everyA11yViolation(page, { include: ['.dialog-barrier'] })).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test, visibleScreen } from './fixtures';
 import { backupScreen, backupText, chooseFile, jsonFile, manyGoals, openBackup } from './backup-helpers';
-import { openStatusList, top } from './goals-helpers';
+import { openStatusList } from './goals-helpers';
 import { zonedMs } from './life-helpers';
 
 const texts = {
@@ -10,6 +10,7 @@ const texts = {
     confirm: 'Confirm',
     done: 'Restore Successfully',
     loading: 'Loading the restored goals…',
+    writing: /^\d+ of 150 goals written$/,
     outside: (n: number) =>
       `Of the restored goals, ${n} lie outside your lifetime (before your birth or after its end). The calendar and the statistics show only the days of your life; you find these goals in the lists of done and undone goals.`,
     back: 'Back',
@@ -19,43 +20,49 @@ const texts = {
     confirm: '确定',
     done: '恢复成功',
     loading: '正在载入恢复的目标……',
+    writing: /^已写入 \d+ \/ 150 个目标$/,
     outside: (n: number) =>
       `恢复的目标中有 ${n} 个不在你的寿命之内（早于生日或晚于寿命的终点）。日历和统计只显示你一生中的日子；这些目标可以在已完成目标和未完成目标的列表中找到。`,
     back: '返回',
   },
 } as const;
 
+interface HeldAnswer {
+  /** Set once the page has the database's answer to the restore's write, held back. */
+  __releaseAnswer?: () => void;
+  __answered?: boolean;
+  /** Set when the words of loading were on screen before the answer reached the app. */
+  __loadingEarly?: boolean;
+}
+
 /**
- * Holds back the database's answer to the restore's write by `ms` and records, in the page,
- * whether the words of loading were on screen before that answer came: they must not be, as the
- * answer is what says the goals are committed. The delay is the input under test.
+ * Holds back the database's answer to the restore's write until the test lets it through, and
+ * records, in the page, whether the words of loading were on screen before the app had that
+ * answer: they must not be, as the answer is what says the goals are committed.
  */
-async function watchRestoreAnswer(page: Page, loading: string, ms: number): Promise<void> {
-  await page.addInitScript(
-    ({ loading, ms }) => {
-      const w = window as unknown as { __answered?: boolean; __loadingEarly?: boolean };
-      const original = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
-      Object.defineProperty(Worker.prototype, 'onmessage', {
-        configurable: true,
-        set(this: Worker, handler: ((event: MessageEvent) => void) | null) {
-          original?.set?.call(this, (event: MessageEvent<{ op?: string; ok?: boolean }>) => {
-            if (event.data.op === 'replaceAll' && event.data.ok !== undefined) {
-              setTimeout(() => {
-                w.__answered = true;
-                handler?.(event);
-              }, ms);
-              return;
-            }
-            handler?.(event);
-          });
-        },
-      });
-      new MutationObserver(() => {
-        if (!w.__answered && document.body.innerText.includes(loading)) w.__loadingEarly = true;
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    },
-    { loading, ms },
-  );
+async function holdRestoreAnswer(page: Page, loading: string): Promise<void> {
+  await page.addInitScript((loading) => {
+    const w = window as unknown as HeldAnswer;
+    const original = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      configurable: true,
+      set(this: Worker, handler: ((event: MessageEvent) => void) | null) {
+        original?.set?.call(this, (event: MessageEvent<{ op?: string; ok?: boolean }>) => {
+          if (event.data.op === 'replaceAll' && event.data.ok !== undefined) {
+            w.__releaseAnswer = () => {
+              w.__answered = true;
+              handler?.(event);
+            };
+            return;
+          }
+          handler?.(event);
+        });
+      },
+    });
+    new MutationObserver(() => {
+      if (!w.__answered && document.body.innerText.includes(loading)) w.__loadingEarly = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, loading);
 }
 
 for (const [zone, lang] of [
@@ -67,7 +74,7 @@ for (const [zone, lang] of [
     const t = texts[lang];
 
     test('says it loads the restored goals only once they are committed', async ({ page }) => {
-      await watchRestoreAnswer(page, t.loading, 1500);
+      await holdRestoreAnswer(page, t.loading);
       await openBackup(page, { loc: lang });
       await chooseFile(
         page,
@@ -75,10 +82,15 @@ for (const [zone, lang] of [
         t.restore,
       );
       await page.getByRole('alertdialog').getByRole('button', { name: t.confirm }).click();
+      // The goals are committed and the answer waits in the page: every message the worker sent
+      // before it has reached the app, and once these frames are drawn all it made of them shows.
+      await page.waitForFunction(() => (window as HeldAnswer).__releaseAnswer !== undefined);
+      await framesDrawn(page);
+      await expect(backupScreen(page).getByRole('progressbar')).toHaveAttribute('aria-valuetext', t.writing);
+      await expect(page.getByText(t.loading)).toHaveCount(0);
+      await page.evaluate(() => (window as HeldAnswer).__releaseAnswer?.());
       await expect(page.getByRole('status')).toHaveText(t.done);
-      expect(
-        await page.evaluate(() => (window as unknown as { __loadingEarly?: boolean }).__loadingEarly),
-      ).toBe(undefined);
+      expect(await page.evaluate(() => (window as HeldAnswer).__loadingEarly)).toBe(undefined);
     });
 
     test('says how many restored goals lie outside the lifetime, and the lists show them', async ({
@@ -102,14 +114,14 @@ for (const [zone, lang] of [
       await page.keyboard.press('Escape');
       await expect(page.locator('.settings-drawer-panel')).toBeHidden();
       await openStatusList(page, false);
-      await expect(top(page).locator('.goal-item-text')).toHaveText([
+      await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText([
         'a moment before birth',
         'in the life',
         'in the year 1',
       ]);
-      await top(page).getByRole('button', { name: t.back, exact: true }).click();
+      await visibleScreen(page).getByRole('button', { name: t.back, exact: true }).click();
       await openStatusList(page, true);
-      await expect(top(page).locator('.goal-item-text')).toHaveText(['in the year 9999']);
+      await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText(['in the year 9999']);
     });
   });
 }

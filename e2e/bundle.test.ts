@@ -83,4 +83,28 @@ test.describe('the production build', () => {
     );
     expect(holding).toEqual(helpers.map(() => [mainChunk()]));
   });
+
+  /** The database worker's chunk: the one the app starts as the worker named goals-db. */
+  function databaseWorker(): string {
+    const start =
+      /new Worker\(new URL\(["'`]\/([^"'`]+\.js)["'`][^)]*\),\s*\{[^}]*\bname:\s*["'`]goals-db["'`]/;
+    const scripts = filesOf(outDir).filter((file) => file.endsWith('.js'));
+    for (const file of scripts) {
+      const chunk = start.exec(readFileSync(join(outDir, file), 'utf8'))?.[1];
+      if (chunk !== undefined) return chunk;
+    }
+    throw new Error('no chunk starts the database worker');
+  }
+
+  test('its database worker answers no request that only the tests make, and no chunk makes one', () => {
+    const code = readFileSync(join(outDir, databaseWorker()), 'utf8');
+    // The chunk found is the one that runs the goal statements.
+    expect(code).toContain('staged_settings');
+    // The tests' look into the file: its integrity check and a dump of every row.
+    expect(['inspect', 'integrity_check'].filter((mark) => code.includes(mark))).toEqual([]);
+    const asking = filesOf(outDir)
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) => /[`'"]inspect[`'"]/.test(readFileSync(join(outDir, file), 'utf8')));
+    expect(asking).toEqual([]);
+  });
 });

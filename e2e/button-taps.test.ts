@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
-import { storedGoals, top } from './goals-helpers';
+import { expect, seedPrefs, test, visibleScreen } from './fixtures';
+import { storedGoals } from './goals-helpers';
 import { atRest, fingerTap } from './input-helpers';
 
 /*
@@ -41,17 +41,17 @@ for (const lang of ['en', 'zh'] as const) {
     await page.goto('/');
     const cdp = await context.newCDPSession(page);
 
-    const done = top(page).locator('ion-button', { hasText: t.done });
+    const done = visibleScreen(page).locator('ion-button', { hasText: t.done });
     const words = await spotOf(page, done, 'words');
     await fingerTap(cdp, words.x, words.y);
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
 
     for (const spot of ['words', 'top left', 'bottom right'] as const) {
-      await top(page).getByRole('button', { name: t.add, exact: true }).click();
-      await top(page).getByRole('textbox', { name: t.goal }).pressSequentially(`saved by ${spot}`);
-      const at = await spotOf(page, top(page).locator('ion-button', { hasText: t.save }), spot);
+      await visibleScreen(page).getByRole('button', { name: t.add, exact: true }).click();
+      await visibleScreen(page).getByRole('textbox', { name: t.goal }).pressSequentially(`saved by ${spot}`);
+      const at = await spotOf(page, visibleScreen(page).locator('ion-button', { hasText: t.save }), spot);
       await fingerTap(cdp, at.x, at.y);
-      await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+      await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
       await expect
         .poll(async () => (await storedGoals(page)).map((goal) => goal.content))
         .toContain(`saved by ${spot}`);

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
 import { dayCell, expectBadge } from './calendar-helpers';
-import { card, localTime, openStatusList, startWithGoals, storedGoals, top } from './goals-helpers';
+import { card, localTime, openStatusList, startWithGoals, storedGoals } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 14, 35] as const;
 
@@ -18,24 +18,24 @@ test.describe('the calendar under the status list', () => {
         { id: 1, date: await localTime(p, 2026, 12, 21, 9), content: 'tomorrow', isdone: false },
       ],
     });
-    await top(page).getByRole('button', { name: 'Calendar' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Calendar' }).click();
     await expectBadge(dayCell(page, '2026-12-20'), '2');
 
-    await top(page).getByRole('button', { name: 'Statistics' }).click();
-    await top(page).locator('[data-screen="statistics"]').waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Statistics' }).click();
+    await visibleScreen(page).locator('[data-screen="statistics"]').waitFor();
     await openStatusList(page, true);
     // A toggle on the list, then a delete from the editor opened from it.
     await card(page, 'to keep').getByRole('switch', { name: 'Done: to keep', checked: true }).click();
     await expect(card(page, 'to keep')).toHaveCount(0);
     await card(page, 'to delete').locator('.goal-item-text').click();
-    await top(page).getByRole('button', { name: 'Delete' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-    await expect(top(page).locator('[data-screen="status-list"] .goal-item')).toHaveCount(0);
+    await expect(visibleScreen(page).locator('[data-screen="status-list"] .goal-item')).toHaveCount(0);
     expect((await storedGoals(page)).map((g) => g.id)).toEqual([1, 2]);
 
-    await top(page).getByRole('button', { name: 'Back' }).click();
-    await top(page).getByRole('button', { name: 'Back' }).click();
-    await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
+    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
     await expectBadge(dayCell(page, '2026-12-20'), '1');
     await expect(dayCell(page, '2026-12-20')).toHaveAccessibleName(/, 1 Goal$/);
     await expectBadge(dayCell(page, '2026-12-21'), '1');

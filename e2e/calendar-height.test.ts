@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { calendarTitle, dragGrid, startOnCalendar, visibleScreen } from './calendar-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { calendarTitle, dragGrid, startOnCalendar } from './calendar-helpers';
 import { atRest } from './input-helpers';
 
 test.use({ viewport: { width: 412, height: 915 }, reducedMotion: 'no-preference' });

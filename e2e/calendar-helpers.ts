@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, setUpUser, startApp, visibleScreen, type SeedGoal } from './fixtures';
 
-export { visibleScreen };
-
 export interface CalendarSetup {
   /** The fixed current instant. */
   now: number;

@@ -1,14 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import {
-  calendarTitle,
-  dayCell,
-  expectBadge,
-  dragGrid,
-  goalsOn,
-  startOnCalendar,
-  visibleScreen,
-} from './calendar-helpers';
-import { expect, test } from './fixtures';
+import { everyA11yViolation } from './a11y-helpers';
+import { calendarTitle, dayCell, expectBadge, dragGrid, goalsOn, startOnCalendar } from './calendar-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { goalEditor } from './goals-helpers';
 
 // Noon UTC lies on the same calendar date in Berlin and New York.
 const noon = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 12);
@@ -278,7 +271,7 @@ test.describe('far from UTC', () => {
 test('the add button opens the goal editor', async ({ page }) => {
   await startOnCalendar(page, { now: noon(2024, 3, 15), birth: BIRTH });
   await visibleScreen(page).getByRole('button', { name: 'Add A Goal' }).click();
-  await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toBeVisible();
+  await expect(goalEditor(page)).toBeVisible();
 });
 
 test('the calendar, the year picker and the statistics pass the accessibility rules', async ({ page }) => {
@@ -287,10 +280,7 @@ test('the calendar, the year picker and the statistics pass the accessibility ru
     birth: BIRTH,
     goals: goalsOn(noon(2024, 3, 12), 3, 1),
   });
-  const scan = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`,
-    );
+  const scan = () => everyA11yViolation(page);
   expect(await scan()).toEqual([]);
   await calendarTitle(page).click();
   expect(await scan()).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, seedPrefs, test, visibleScreen } from './fixtures';
 import { openCalendar } from './calendar-helpers';
-import { openNewGoalFromHome, panelHeader, startWithGoals, top } from './goals-helpers';
-import { freezeClockAt, setUpWithDefaultBirth, visibleScreen, zonedMs } from './life-helpers';
+import { goalEditor, openNewGoalFromHome, panelHeader, startWithGoals } from './goals-helpers';
+import { freezeClockAt, setUpWithDefaultBirth, zonedMs } from './life-helpers';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -114,7 +114,7 @@ for (const { zone, lang } of CASES) {
 
     test("the add button's goal is dated by the same day that today's goals show", async ({ page }) => {
       await startWithGoals(page, { now: [2026, 12, 20, 0, 30], lang });
-      const home = top(page).locator('[data-screen="home"]');
+      const home = visibleScreen(page).locator('[data-screen="home"]');
       const lifeLeft = home.getByTestId('life-left');
       const onThe20th = (await lifeLeft.textContent()) ?? '';
       const back = await page.evaluate(() => Date.now() - 3_600_000);
@@ -123,7 +123,7 @@ for (const { zone, lang } of CASES) {
       await expect(lifeLeft).not.toHaveText(onThe20th);
 
       await openNewGoalFromHome(page);
-      const editor = top(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       await expect(editor.getByRole('button', { name: lang === 'en' ? /^Date/ : /^目标日/ })).toContainText(
         lang === 'en' ? 'December 19, 2026' : '2026年12月19日',
       );
@@ -132,7 +132,7 @@ for (const { zone, lang } of CASES) {
       await editor.getByRole('button', { name: words[lang].save }).click();
       await expect(page.getByRole('status')).toHaveText(words[lang].saved);
       await expect(panelHeader(page, lang === 'en' ? 'Undone(1)' : '未完成(1)')).toBeVisible();
-      await expect(top(page).getByText('after the clock went back')).toBeVisible();
+      await expect(visibleScreen(page).getByText('after the clock went back')).toBeVisible();
     });
   });
 }

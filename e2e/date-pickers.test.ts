@@ -1,11 +1,10 @@
-import { expect, framesDrawn, readPrefs, seedPrefs, test } from './fixtures';
-import { localTime, openNewGoalFromHome, startWithGoals, storedGoals, top } from './goals-helpers';
-import { dialog, visibleScreen, zonedMs } from './life-helpers';
+import { expect, framesDrawn, readPrefs, seedPrefs, test, visibleScreen } from './fixtures';
+import { localTime, openNewGoalFromHome, startWithGoals, storedGoals } from './goals-helpers';
+import { dialog, zonedMs } from './life-helpers';
 import {
   expectMarked,
   shownMonth,
   swipeYearWheelTo,
-  tapCentre,
   tapDay,
   tapMonthYearToggle,
   tapNextMonth,
@@ -13,6 +12,7 @@ import {
 } from './picker-helpers';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
 import type { Page } from '@playwright/test';
+import { tapCentre } from './input-helpers';
 
 /*
  * Both date pickers keep every choice made inside them: a tapped day stays marked, a month paged to
@@ -80,15 +80,15 @@ for (const { lang, ok } of LANGS) {
   test(`the goal picker keeps a day, a month and a year chosen in it (${lang})`, async ({ page }) => {
     await startWithGoals(page, { now: [2026, 1, 20, 9, 30], lang });
     await openNewGoalFromHome(page);
-    const dateRow = top(page).getByRole('button', { name: lang === 'en' ? /^Date/ : /^目标日/ });
+    const dateRow = visibleScreen(page).getByRole('button', { name: lang === 'en' ? /^Date/ : /^目标日/ });
     await tapCentre(page, dateRow);
     await pickAcrossMonthsAndYears(page, lang, 2026);
     await tapCentre(page, dialog(page).getByRole('button', { name: ok, exact: true }));
     await expect(dialog(page)).toHaveCount(0);
     await expect(dateRow).toContainText(lang === 'en' ? 'February 20, 2011' : '2011年2月20日');
-    await top(page).getByRole('textbox').pressSequentially('a goal');
-    await tapCentre(page, top(page).getByRole('button', { name: lang === 'en' ? 'Save' : '保存' }));
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await visibleScreen(page).getByRole('textbox').pressSequentially('a goal');
+    await tapCentre(page, visibleScreen(page).getByRole('button', { name: lang === 'en' ? 'Save' : '保存' }));
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     const stored = await storedGoals(page);
     expect(stored.map((g) => g.date)).toEqual([await localTime(page, 2011, 2, 20)]);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
-import { card, localTime, startWithGoals, top } from './goals-helpers';
-import { dialog, visibleScreen } from './life-helpers';
+import { expect, seedPrefs, test, visibleScreen } from './fixtures';
+import { card, goalEditor, localTime, startWithGoals } from './goals-helpers';
+import { dialog } from './life-helpers';
 import { tapCentre } from './input-helpers';
 import { en, zh } from '../src/l10n/messages';
 import { toolkitTexts } from '../src/l10n/toolkitTexts';
@@ -47,7 +47,7 @@ for (const { lang, t, kit } of LANGS) {
           ],
         });
         await tapCentre(page, card(page, 'water the plants').locator('.goal-item-text'));
-        const editor = top(page).locator('[data-screen="goal-editor"]');
+        const editor = goalEditor(page);
         await expect(editor).toBeVisible();
         const trash = editor.getByRole('button', { name: t.delete, exact: true });
         await tabTo(page, trash);
@@ -69,8 +69,8 @@ for (const { lang, t, kit } of LANGS) {
 
     test("the editor's date picker gives the focus back to the date row", async ({ page }) => {
       await startWithGoals(page, { now: [2026, 3, 10, 9, 0], lang });
-      await top(page).getByRole('button', { name: t.addgoal, exact: true }).click();
-      const editor = top(page).locator('[data-screen="goal-editor"]');
+      await visibleScreen(page).getByRole('button', { name: t.addgoal, exact: true }).click();
+      const editor = goalEditor(page);
       await expect(editor).toBeVisible();
       const dateRow = editor.getByRole('button', { name: new RegExp(`^${t.goalday}`) });
       // A tap on the row while writing still takes the focus from the text field (the keyboard closes).
@@ -147,8 +147,11 @@ for (const { lang, t, kit } of LANGS) {
           await tapCentre(page, visibleScreen(page).getByTestId('birth-date'));
         } else {
           await startWithGoals(page, { now: [2026, 1, 20, 9, 30], lang });
-          await top(page).getByRole('button', { name: t.addgoal, exact: true }).click();
-          await tapCentre(page, top(page).getByRole('button', { name: new RegExp(`^${t.goalday}`) }));
+          await visibleScreen(page).getByRole('button', { name: t.addgoal, exact: true }).click();
+          await tapCentre(
+            page,
+            visibleScreen(page).getByRole('button', { name: new RegExp(`^${t.goalday}`) }),
+          );
         }
         const picker = dialog(page);
         const ok = picker.getByRole('button', { name: kit.datePickerDone, exact: true });

@@ -1,10 +1,9 @@
-import { test } from './fixtures';
+import { inspectDb, test } from './fixtures';
 import {
   browserPid,
   expectMessage,
   expectOwner,
   expectSurvivors,
-  inspectDb,
   openApp,
   startBurst,
   tempProfile,

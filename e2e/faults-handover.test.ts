@@ -1,6 +1,6 @@
-import { expect, inspectDb, test } from './fixtures';
+import { expect, inspectDb, test, visibleScreen } from './fixtures';
 import { expectMessage, expectOwner } from './faults-helpers';
-import { openNewGoalFromHome, startWithGoals, top } from './goals-helpers';
+import { goalEditor, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 
 const texts = {
   en: {
@@ -53,7 +53,7 @@ for (const lang of ['en', 'zh'] as const) {
   }) => {
     await startWithGoals(page, { now: [2026, 12, 20, 9, 0], lang });
     await openNewGoalFromHome(page);
-    const editor = top(page).locator('[data-screen="goal-editor"]');
+    const editor = goalEditor(page);
     await editor.getByRole('textbox', { name: t.goal }).click();
     await page.keyboard.type('written as the other tab took over');
     // The write leaves this tab only after the other tab has taken over, as when the two taps come
@@ -85,7 +85,7 @@ for (const lang of ['en', 'zh'] as const) {
 
     await page.getByRole('button', { name: t.useHere }).click();
     // The app again, with the editor on top of the home screen.
-    const again = top(page).locator('[data-screen="goal-editor"]');
+    const again = goalEditor(page);
     await expect(again).toBeVisible();
     await expect(page.locator('.startup-message')).toHaveCount(0);
     await expect(again.getByRole('alert')).toHaveText(t.takenOver);
@@ -94,7 +94,7 @@ for (const lang of ['en', 'zh'] as const) {
     );
     await again.getByRole('button', { name: t.save }).click();
     await expect(page.getByRole('status')).toHaveText(t.saved);
-    await expect(top(page).getByText('written as the other tab took over')).toBeVisible();
+    await expect(visibleScreen(page).getByText('written as the other tab took over')).toBeVisible();
     expect((await inspectDb(page)).rows.map((r) => r.content)).toEqual([
       'written as the other tab took over',
     ]);

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { appReady, expect, inspectDb, type Inspection, type SeedGoal } from './fixtures';
+import { chromium, type BrowserContext, type CDPSession, type Page, type TestInfo } from '@playwright/test';
+import { appReady, expect, type Inspection, type SeedGoal } from './fixtures';
 
 declare global {
   interface Window {
@@ -305,4 +305,20 @@ export async function onDbFile(
   }, edits);
 }
 
-export { inspectDb };
+/**
+ * Gives the page's origin a quota of `bytes` (or the browser's own quota again, with undefined).
+ * The override lasts as long as the session that set it, so the session is kept.
+ */
+const sessions = new WeakMap<Page, CDPSession>();
+export async function setQuota(page: Page, bytes: number | undefined): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  const origin = new URL(page.url()).origin;
+  await cdp.send(
+    'Storage.overrideQuotaForOrigin',
+    bytes === undefined ? { origin } : { origin, quotaSize: bytes },
+  );
+}

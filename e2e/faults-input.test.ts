@@ -1,9 +1,16 @@
-import { expect, readSettingPrefs, seedPrefs, setUpUser, test, type StoredPrefs } from './fixtures';
+import {
+  expect,
+  inspectDb,
+  readSettingPrefs,
+  seedPrefs,
+  setUpUser,
+  test,
+  type StoredPrefs,
+} from './fixtures';
 import {
   bareOriginPage,
   expectMessage,
   expectOwner,
-  inspectDb,
   onDbFile,
   openApp,
   seedThroughWorker,

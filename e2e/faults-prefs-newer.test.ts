@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { backupText, jsonFile } from './backup-helpers';
 import { bareOriginPage, expectMessage, expectOwner, openApp } from './faults-helpers';
-import { expect, seedPrefs, setUpUser, test } from './fixtures';
-import { drawerEntry, openDrawer, topScreen } from './side-helpers';
+import { expect, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
+import { prefsInPage } from './prefs-helpers';
+import { drawerEntry, openDrawer } from './side-helpers';
 
 const BIRTH = Date.UTC(1970, 2, 3);
 
@@ -12,58 +13,18 @@ const BIRTH = Date.UTC(1970, 2, 3);
  * store `extra` with one value. With `ownStores` false the database holds only that store.
  */
 async function leaveNewerPrefs(page: Page, version: number, ownStores: boolean): Promise<void> {
-  await page.evaluate(
-    async ({ version, ownStores }) => {
-      if (!ownStores) {
-        await new Promise((resolve, reject) => {
-          const del = indexedDB.deleteDatabase('lifetime-preferences');
-          del.onsuccess = resolve;
-          del.onerror = () => reject(del.error ?? new Error('not deleted'));
-        });
-      }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('lifetime-preferences', version);
-        req.onupgradeneeded = () => req.result.createObjectStore('extra');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error ?? new Error('not opened'));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('extra', 'readwrite');
-        tx.objectStore('extra').put('kept by the newer build', 'note');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('not written'));
-      });
-      db.close();
-    },
-    { version, ownStores },
-  );
+  await page.evaluate(prefsInPage, {
+    store: 'extra',
+    put: { note: 'kept by the newer build' },
+    version,
+    create: ['extra'],
+    fresh: !ownStores,
+  });
 }
 
 /** Every value of one store, whatever the database's version. */
-async function storeValues(page: Page, store: string): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (store) =>
-      new Promise((resolve, reject) => {
-        const req = indexedDB.open('lifetime-preferences');
-        req.onsuccess = () => {
-          const db = req.result;
-          const out: Record<string, unknown> = {};
-          const cursor = db.transaction(store).objectStore(store).openCursor();
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) {
-              db.close();
-              resolve(out);
-              return;
-            }
-            out[at.key as string] = at.value;
-            at.continue();
-          };
-        };
-        req.onerror = () => reject(req.error ?? new Error('not opened'));
-      }),
-    store,
-  );
+function storeValues(page: Page, store: string): Promise<Record<string, unknown>> {
+  return page.evaluate(prefsInPage, { store, create: [] });
 }
 
 const extraStore = async (page: Page) => (await storeValues(page, 'extra')).note;
@@ -102,7 +63,7 @@ for (const lang of ['en', 'zh'] as const) {
 
     await openDrawer(page);
     await drawerEntry(page, texts[lang].language).click();
-    await topScreen(page)
+    await visibleScreen(page)
       .locator('[data-screen="language"]')
       .getByRole('radio', { name: texts[lang].other })
       .click();

@@ -8,9 +8,18 @@ import {
   lifePrefs,
   manyGoals,
 } from './backup-helpers';
-import { browserPid, expectOwner, inspectDb, tempProfile, type Profile } from './faults-helpers';
-import { expect, readPrefs, readSettingPrefs, seedPrefs, setUpUser, test } from './fixtures';
-import { drawerEntry, openDrawer, topScreen } from './side-helpers';
+import { browserPid, expectOwner, tempProfile, type Profile } from './faults-helpers';
+import {
+  expect,
+  inspectDb,
+  readPrefs,
+  readSettingPrefs,
+  seedPrefs,
+  setUpUser,
+  test,
+  visibleScreen,
+} from './fixtures';
+import { drawerEntry, openDrawer } from './side-helpers';
 
 /**
  * A setting the app has shown as changed must survive the whole browser being killed a moment
@@ -51,7 +60,7 @@ test.describe('preferences survive a browser killed right after they were acknow
         await expectOwner(page);
         await openDrawer(page);
         await drawerEntry(page, '语言').click();
-        await topScreen(page)
+        await visibleScreen(page)
           .locator('[data-screen="language"]')
           .getByRole('radio', { name: 'English' })
           .click();
@@ -127,7 +136,10 @@ test.describe('preferences an earlier version kept in localStorage', () => {
     // A later change goes to the new store only, and an old value left behind does not come back.
     await openDrawer(page);
     await drawerEntry(page, 'Language').click();
-    await topScreen(page).locator('[data-screen="language"]').getByRole('radio', { name: '中文' }).click();
+    await visibleScreen(page)
+      .locator('[data-screen="language"]')
+      .getByRole('radio', { name: '中文' })
+      .click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await page.reload();
     await expectOwner(page);

@@ -1,6 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, seedPrefs, setUpUser, test } from './fixtures';
-import { bareOriginPage, contents, expectMessage, inspectDb, openApp } from './faults-helpers';
+import { expect, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import { bareOriginPage, contents, expectMessage, openApp, setQuota } from './faults-helpers';
 
 const texts = {
   en: {
@@ -12,24 +11,6 @@ const texts = {
     retry: '重试',
   },
 } as const;
-
-/**
- * Gives the page's origin a quota of `bytes` (or the browser's own quota again, with undefined).
- * The override lasts as long as the session that set it, so the session is kept.
- */
-const sessions = new WeakMap<Page, CDPSession>();
-async function setQuota(page: Page, bytes: number | undefined): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  const origin = new URL(page.url()).origin;
-  await cdp.send(
-    'Storage.overrideQuotaForOrigin',
-    bytes === undefined ? { origin } : { origin, quotaSize: bytes },
-  );
-}
 
 test.describe('the origin storage is full', () => {
   for (const lang of ['en', 'zh'] as const) {

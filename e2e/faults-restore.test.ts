@@ -8,8 +8,9 @@ import {
   manyGoals,
   openBackup,
 } from './backup-helpers';
-import { expectOwner, inspectDb } from './faults-helpers';
-import { expect, readPrefs, seedGoals, test } from './fixtures';
+import { en } from '../src/l10n/messages';
+import { expectMessage, expectOwner } from './faults-helpers';
+import { expect, inspectDb, readPrefs, seedGoals, test } from './fixtures';
 
 /**
  * A restore replaces the goals (in goalssj.db) and five settings (in the preferences store). Cut
@@ -59,6 +60,41 @@ async function startRestore(
   return { oldPrefs };
 }
 
+/**
+ * Holds back the answer to a restore's goal transaction, so that the page can die between the
+ * goals and the settings; resolves once the transaction has been committed.
+ */
+async function holdGoalCommit(page: Page): Promise<{ committed: Promise<void> }> {
+  let markCommitted: () => void = () => undefined;
+  const committed = new Promise<void>((resolve) => (markCommitted = resolve));
+  await page.exposeFunction('__goalsCommitted', () => markCommitted());
+  await page.addInitScript(() => {
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      private held = new Set<number>();
+      override postMessage(message: unknown, ...rest: unknown[]): void {
+        const m = message as { op?: string; seq?: number; args?: { staged?: unknown } } | null;
+        if (m?.op === 'replaceAll' && m.args?.staged && m.seq) this.held.add(m.seq);
+        (super.postMessage as (...a: unknown[]) => void)(message, ...rest);
+      }
+      override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        super.onmessage = (event: MessageEvent<{ seq?: number; ok?: boolean }>) => {
+          // Only the answer: progress along the way still reaches the app.
+          if (event.data.seq !== undefined && this.held.has(event.data.seq) && 'ok' in event.data) {
+            void (window as unknown as { __goalsCommitted: () => Promise<void> }).__goalsCommitted();
+            return;
+          }
+          handler?.(event);
+        };
+      }
+      override get onmessage() {
+        return super.onmessage;
+      }
+    };
+  });
+  return { committed };
+}
+
 const confirm = (page: Page) =>
   page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
 
@@ -67,34 +103,8 @@ test.describe('a restore cut off by a crash', () => {
     context,
     page,
   }) => {
-    // The answer to the goal transaction is held back, so the page dies between the two stores.
-    let markCommitted: () => void = () => undefined;
-    const committed = new Promise<void>((resolve) => (markCommitted = resolve));
-    await page.exposeFunction('__goalsCommitted', () => markCommitted());
-    await page.addInitScript(() => {
-      const Original = window.Worker;
-      window.Worker = class extends Original {
-        private held = new Set<number>();
-        override postMessage(message: unknown, ...rest: unknown[]): void {
-          const m = message as { op?: string; seq?: number; args?: { staged?: unknown } } | null;
-          if (m?.op === 'replaceAll' && m.args?.staged && m.seq) this.held.add(m.seq);
-          (super.postMessage as (...a: unknown[]) => void)(message, ...rest);
-        }
-        override set onmessage(handler: ((event: MessageEvent) => void) | null) {
-          super.onmessage = (event: MessageEvent<{ seq?: number; ok?: boolean }>) => {
-            // Only the answer: progress along the way still reaches the app.
-            if (event.data.seq !== undefined && this.held.has(event.data.seq) && 'ok' in event.data) {
-              void (window as unknown as { __goalsCommitted: () => Promise<void> }).__goalsCommitted();
-              return;
-            }
-            handler?.(event);
-          };
-        }
-        override get onmessage() {
-          return super.onmessage;
-        }
-      };
-    });
+    // The page dies between the two stores.
+    const { committed } = await holdGoalCommit(page);
     await startRestore(page, 500);
     await confirm(page);
     await committed;
@@ -102,6 +112,36 @@ test.describe('a restore cut off by a crash', () => {
 
     const after = await afterRestart(context);
     expect(after.ids).toHaveLength(500);
+    expect(after.prefs).toEqual(NEW_PREFS);
+  });
+
+  test("the settings' write fails at the next start: that start says so, keeps them staged, and the one after puts them in", async ({
+    context,
+    page,
+  }) => {
+    // The preferences take no write on a page opened with ?full, as on a disk with no room.
+    await context.addInitScript(() => {
+      if (!location.search.includes('full')) return;
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('the quota is exceeded', 'QuotaExceededError');
+      };
+    });
+    const { committed } = await holdGoalCommit(page);
+    await startRestore(page, 50);
+    await confirm(page);
+    await committed;
+    await crash(page);
+
+    const full = await context.newPage();
+    await full.goto('/?full');
+    await expectMessage(full, 'storagefull');
+    await expect(full.getByText(en.errstoragefull)).toBeVisible();
+    // The goal file is readable: nothing offers to set it aside.
+    await expect(full.getByRole('button', { name: en.startafresh })).toHaveCount(0);
+    await full.close();
+
+    const after = await afterRestart(context);
+    expect(after.ids).toHaveLength(50);
     expect(after.prefs).toEqual(NEW_PREFS);
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, setUpUser, test, writePrefs } from './fixtures';
-import { inspectDb, openApp, tempProfile } from './faults-helpers';
-import { card, openNewGoalFromHome, startWithGoals, top } from './goals-helpers';
+import { expect, inspectDb, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
+import { openApp, tempProfile } from './faults-helpers';
+import { card, goalEditor, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 
 /*
  * Bad input and a change of zone, through the screens: what the user types is what the card and
@@ -89,7 +89,7 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       const dialogs = await watchDialogs(page);
       await startWithGoals(page, { now: [2025, 6, 15, 12, 0] });
       await openNewGoalFromHome(page);
-      const field = top(page).locator('[data-screen="goal-editor"] textarea');
+      const field = goalEditor(page).locator('textarea');
       if (how === 'type') await field.pressSequentially(text);
       else if (text.length < 10_000) await field.fill(text);
       else {
@@ -102,8 +102,8 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
           el.dispatchEvent(new Event('input', { bubbles: true }));
         }, text);
       }
-      await top(page).getByRole('button', { name: 'Save', exact: true }).click();
-      await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 90_000 });
+      await visibleScreen(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 90_000 });
 
       const rows = (await inspectDb(page)).rows;
       expect(rows).toHaveLength(1);
@@ -112,7 +112,7 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       const id = stored?.id ?? -1;
 
       await page.reload();
-      await top(page).locator('[data-screen="home"]').waitFor();
+      await visibleScreen(page).locator('[data-screen="home"]').waitFor();
       // Shown as text: the card's text element holds no element made from it.
       expect(await cardText(page, id, text)).toEqual({
         found: true,
@@ -122,10 +122,10 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
       });
       await expect(page.locator('img[src="x"], b, [onerror]')).toHaveCount(0);
 
-      await top(page)
+      await visibleScreen(page)
         .locator(`.goal-item[data-goal-id="${String(id)}"] .goal-item-text`)
         .click();
-      const editor = top(page).locator('[data-screen="goal-editor"] textarea');
+      const editor = goalEditor(page).locator('textarea');
       await expect(editor).toBeVisible();
       expect(await editor.evaluate((el: HTMLTextAreaElement, t) => el.value === t, text)).toBe(true);
       expect(await page.locator('script:not([src]):not([type])').count()).toBe(0);
@@ -191,7 +191,7 @@ const inBerlin: Seen = {
 
 /** What the home screen and the editor show for the two goals, at NOW. */
 async function look(page: Page): Promise<Seen> {
-  const home = top(page).locator('[data-screen="home"]');
+  const home = visibleScreen(page).locator('[data-screen="home"]');
   await home.waitFor();
   const today = await home.locator('.goal-item-text').allTextContents();
   const [years, days] = (await home.locator('[data-testid="life-left"] .home-figure').allTextContents()).map(
@@ -202,16 +202,16 @@ async function look(page: Page): Promise<Seen> {
   const dates: Record<string, string> = {};
   for (const goal of [EARLY, LATE]) {
     // Every goal is reached from the calendar's day of its own, read from the home's list or not.
-    await top(page).getByRole('button', { name: 'Calendar', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Calendar', exact: true }).click();
     const day = await page.evaluate((ms) => {
       const d = new Date(ms);
       return `${String(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     }, goal.date);
-    await top(page)
+    await visibleScreen(page)
       .locator(`[data-screen="calendar"] .cal-page[aria-hidden="false"] [data-day="${day}"]`)
       .click();
     await card(page, goal.content).locator('.goal-item-text').click();
-    dates[goal.content] = (await top(page).locator('.goal-editor-date-value').textContent()) ?? '';
+    dates[goal.content] = (await visibleScreen(page).locator('.goal-editor-date-value').textContent()) ?? '';
     await page.reload();
     await home.waitFor();
   }

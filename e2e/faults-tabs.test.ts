@@ -1,14 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import {
-  contents,
-  expectMessage,
-  expectOwner,
-  expectSurvivors,
-  inspectDb,
-  openApp,
-  startBurst,
-} from './faults-helpers';
+import { expect, insertGoal, inspectDb, test } from './fixtures';
+import { contents, expectMessage, expectOwner, expectSurvivors, openApp, startBurst } from './faults-helpers';
+
+/** The day the tests' own writes go to. */
+const JUNE = Date.UTC(2025, 5, 1);
 
 const seeded = Array.from({ length: 25 }, (_, i) => ({
   id: i + 1,
@@ -19,13 +14,6 @@ const seeded = Array.from({ length: 25 }, (_, i) => ({
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate((goals) => window.__goalsDb.replaceAll(goals), seeded);
-}
-
-async function save(page: Page, content: string): Promise<void> {
-  await page.evaluate(
-    (content) => window.__goalsDb.insert({ date: Date.UTC(2025, 5, 1), content, isdone: false }),
-    content,
-  );
 }
 
 /** Exactly one of the tabs shows the app, and its file holds every row written so far. */
@@ -56,7 +44,7 @@ const cases: TabCase[] = [
       const second = await context.newPage();
       await second.goto('/');
       await expectMessage(second, 'othertab');
-      await save(first, 'after the second tab');
+      await insertGoal(first, 'after the second tab', JUNE);
       rows.push('after the second tab');
       return [first, second];
     },
@@ -91,7 +79,7 @@ const cases: TabCase[] = [
       for (let i = 0; i < 5; i++) {
         await first.reload();
         await expectOwner(first);
-        await save(first, `reload ${i}`);
+        await insertGoal(first, `reload ${i}`, JUNE);
         rows.push(`reload ${i}`);
       }
       return [first];
@@ -119,13 +107,13 @@ const cases: TabCase[] = [
       await clickUseHere(second);
       await expectOwner(second);
       await expectMessage(first, 'othertab');
-      await save(second, 'written by the second tab');
+      await insertGoal(second, 'written by the second tab', JUNE);
       rows.push('written by the second tab');
 
       await clickUseHere(first);
       await expectOwner(first);
       await expectMessage(second, 'othertab');
-      await save(first, 'written after taking back');
+      await insertGoal(first, 'written after taking back', JUNE);
       rows.push('written after taking back');
       return [first, second];
     },
@@ -158,7 +146,7 @@ test.describe('two tabs of the app', () => {
     await second.goto('/');
     await expectMessage(second, 'othertab');
 
-    await save(page, 'after the failed install');
+    await insertGoal(page, 'after the failed install', JUNE);
     const rows = [...seeded.map((g) => g.content), 'after the failed install'];
     expect(contents(await inspectDb(page)).sort()).toEqual([...rows].sort());
 
@@ -195,7 +183,7 @@ test.describe('taking over while the owner writes', () => {
     expect(burst.attempted.length).toBeGreaterThan(burst.acked.length);
     const later = await inspectDb(second);
     expect(later.rows).toEqual(atTakeOver.rows);
-    await save(second, 'still the owner');
+    await insertGoal(second, 'still the owner', JUNE);
     expect(contents(await inspectDb(second))).toContain('still the owner');
   });
 });

@@ -1,15 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, framesDrawn, test } from './fixtures';
-import { contents, expectMessage, expectOwner, inspectDb, openApp } from './faults-helpers';
+import { expect, framesDrawn, insertGoal, inspectDb, test } from './fixtures';
+import { contents, expectMessage, expectOwner, openApp } from './faults-helpers';
+
+/** The day the tests' own writes go to. */
+const JUNE = Date.UTC(2025, 5, 1);
 
 const clickUseHere = (page: Page) => page.getByRole('button', { name: 'Use Here' }).click();
-
-async function save(page: Page, content: string): Promise<void> {
-  await page.evaluate(
-    (content) => window.__goalsDb.insert({ date: Date.UTC(2025, 5, 1), content, isdone: false }),
-    content,
-  );
-}
 
 /**
  * True once no tab waits for the database's lock and one worker runs: after that nothing changes
@@ -57,7 +53,7 @@ async function expectExactlyOneOwner(pages: Page[]): Promise<void> {
   const owners = await settledOwners(pages);
   expect(owners).toHaveLength(1);
   const owner = owners[0] as Page;
-  await save(owner, 'by the owner');
+  await insertGoal(owner, 'by the owner', JUNE);
   for (const other of pages.filter((p) => p !== owner)) {
     await expectMessage(other, 'othertab');
     await clickUseHere(other);

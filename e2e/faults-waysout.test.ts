@@ -1,15 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { backupText, jsonFile, manyGoals } from './backup-helpers';
-import {
-  bareOriginPage,
-  expectMessage,
-  expectOwner,
-  inspectDb,
-  onDbFile,
-  seedThroughWorker,
-} from './faults-helpers';
-import { expect, readPrefs, seedPrefs, setUpUser, test } from './fixtures';
+import { bareOriginPage, expectMessage, expectOwner, onDbFile, seedThroughWorker } from './faults-helpers';
+import { expect, inspectDb, readPrefs, seedPrefs, setUpUser, test } from './fixtures';
 
 /** A goalssj.db whose header is garbage: SQLite cannot open it. */
 const GARBAGE = Array.from({ length: 100 }, (_, i) => (i * 37 + 11) & 0xff);

@@ -1,6 +1,6 @@
-import { expect, seedPrefs, setUpUser, test } from './fixtures';
-import { contents, inspectDb, openApp, trackWorkers } from './faults-helpers';
-import { openNewGoalFromHome, top } from './goals-helpers';
+import { expect, inspectDb, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
+import { contents, openApp, trackWorkers } from './faults-helpers';
+import { openNewGoalFromHome } from './goals-helpers';
 
 const texts = {
   en: {
@@ -27,7 +27,7 @@ test.describe('the database worker dies while the app runs', () => {
         window.__goalsDb.insert({ date: Date.now(), content: 'kept', isdone: false }),
       );
       await openNewGoalFromHome(page);
-      await top(page).getByRole('textbox', { name: t.goal }).pressSequentially('never stored');
+      await visibleScreen(page).getByRole('textbox', { name: t.goal }).pressSequentially('never stored');
       // The worker stops as it would on a crash: the page is not told.
       await page.evaluate(() => {
         for (const worker of window.__faultWorkers ?? []) worker.terminate();

@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, inspectDb, readPrefs, test } from './fixtures';
-import { card, localTime, openNewGoalFromHome, startWithGoals, top } from './goals-helpers';
+import { expect, inspectDb, readPrefs, test, visibleScreen } from './fixtures';
+import { card, goalEditor, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
+import { setQuota } from './faults-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 const texts = {
@@ -34,21 +34,6 @@ const texts = {
   },
 } as const;
 
-/** Gives the page's origin a quota of `bytes` (undefined: the browser's own again), for as long as the session lives. */
-const sessions = new WeakMap<Page, CDPSession>();
-async function setQuota(page: Page, bytes: number | undefined): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  const origin = new URL(page.url()).origin;
-  await cdp.send(
-    'Storage.overrideQuotaForOrigin',
-    bytes === undefined ? { origin } : { origin, quotaSize: bytes },
-  );
-}
-
 for (const [zone, lang] of [
   ['Europe/Berlin', 'en'],
   ['Asia/Kolkata', 'zh'],
@@ -62,7 +47,7 @@ for (const [zone, lang] of [
     }) => {
       await startWithGoals(page, { now: [2026, 12, 20, 9, 0], lang });
       await openNewGoalFromHome(page);
-      const editor = top(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       await editor.getByRole('textbox', { name: t.goal }).click();
       await page.keyboard.type('a goal for a full disk');
       await setQuota(page, 1);
@@ -74,7 +59,7 @@ for (const [zone, lang] of [
       await setQuota(page, undefined);
       await editor.getByRole('button', { name: t.save }).click();
       await expect(page.getByRole('status')).toHaveText(t.saved);
-      await expect(top(page).getByText('a goal for a full disk')).toBeVisible();
+      await expect(visibleScreen(page).getByText('a goal for a full disk')).toBeVisible();
       expect((await inspectDb(page)).rows.map((r) => r.content)).toEqual(['a goal for a full disk']);
     });
 
@@ -106,7 +91,7 @@ for (const [zone, lang] of [
       const before = await readPrefs(page);
       await openDrawer(page);
       await drawerEntry(page, t.birthLife).click();
-      const setup = top(page).locator('[data-screen="setup"]');
+      const setup = visibleScreen(page).locator('[data-screen="setup"]');
       await setup.getByRole('button', { name: t.done, exact: true }).click();
       await expect(page.getByRole('status')).toHaveText(t.changefull);
       await expect(setup).toBeVisible();
@@ -125,7 +110,7 @@ for (const [zone, lang] of [
       });
       await openDrawer(page);
       await drawerEntry(page, t.language).click();
-      const screen = top(page).locator('[data-screen="language"]');
+      const screen = visibleScreen(page).locator('[data-screen="language"]');
       await screen.getByRole('radio', { name: t.other }).click();
       await expect(page.getByRole('status')).toHaveText(t.changefull);
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'en' ? 'en' : 'zh-CN');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { inspectDb, openApp, tempProfile } from './faults-helpers';
+import { expect, inspectDb, test } from './fixtures';
+import { openApp, tempProfile } from './faults-helpers';
 
 /** Local wall-clock times in Berlin, around both summer-time switches of 2025 and a year's end. */
 const berlinTimes = [

@@ -3,6 +3,7 @@ import type { TestWindow } from '@/app/testWindow';
 import type { Goal } from '@/goals/Goal';
 import type { DbInspection } from '@/goals/db/protocol';
 import type { SettingKey } from '@/settings/schema';
+import { prefsInPage } from './prefs-helpers';
 
 export { expect };
 
@@ -63,39 +64,10 @@ export async function seedPrefs(page: Page, prefs: StoredPrefs): Promise<void> {
   );
 }
 
-/*
- * The preferences on the web live in IndexedDB ('lifetime-preferences', store 'prefs'). Each
- * helper opens it in the page the way the app does, creating it if the app has not yet.
- */
-
-/** What the preferences store holds, by key. */
+/** What the preferences store holds, by key, opened as the app opens it. */
 export async function readPrefs(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('lifetime-preferences', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('prefs');
-        req.result.createObjectStore('meta');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
-    });
-    try {
-      return await new Promise<Record<string, string>>((resolve, reject) => {
-        const out: Record<string, string> = {};
-        const req = db.transaction('prefs').objectStore('prefs').openCursor();
-        req.onsuccess = () => {
-          const cursor = req.result;
-          if (!cursor) return resolve(out);
-          if (typeof cursor.key === 'string') out[cursor.key] = String(cursor.value);
-          cursor.continue();
-        };
-        req.onerror = () => reject(req.error ?? new Error('cannot read the preferences'));
-      });
-    } finally {
-      db.close();
-    }
-  });
+  const values = await page.evaluate(prefsInPage, { store: 'prefs', version: 1 });
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value)]));
 }
 
 /**
@@ -110,27 +82,7 @@ export async function readSettingPrefs(page: Page): Promise<Record<string, strin
 
 /** Writes preferences into the store of an app that already ran, for its next start. */
 export async function writePrefs(page: Page, prefs: StoredPrefs): Promise<void> {
-  await page.evaluate(async (prefs) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('lifetime-preferences', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('prefs');
-        req.result.createObjectStore('meta');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open the preferences'));
-    });
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('prefs', 'readwrite', { durability: 'strict' });
-        for (const [key, value] of Object.entries(prefs)) tx.objectStore('prefs').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('cannot write the preferences'));
-      });
-    } finally {
-      db.close();
-    }
-  }, prefs);
+  await page.evaluate(prefsInPage, { store: 'prefs', version: 1, put: prefs });
 }
 
 export async function inspectDb(page: Page): Promise<Inspection> {
@@ -141,6 +93,14 @@ export async function inspectDb(page: Page): Promise<Inspection> {
 export async function seedGoals(page: Page, goals: SeedGoal[]): Promise<void> {
   await page.evaluate((goals) => window.__goalsDb.replaceAll(goals), goals);
   await page.reload();
+}
+
+/** Adds one undone goal to the file through the tests' window, as a write from elsewhere would. */
+export async function insertGoal(page: Page, content: string, date = Date.UTC(2025, 0, 1)): Promise<void> {
+  await page.evaluate(({ content, date }) => window.__goalsDb.insert({ date, content, isdone: false }), {
+    content,
+    date,
+  });
 }
 
 /** Waits until the app (or its start-up message) is on screen. */
@@ -190,8 +150,6 @@ export async function startApp(page: Page, state: StartState = {}): Promise<void
 const LIST_DIFFERS = 'The goal list differs from a full read';
 
 export const test = base.extend<{
-  /** The visible screen, for locating what a person sees (`visibleScreen`). */
-  visible: Locator;
   /** Starts the app in a known state (`startApp`). */
   start: (state?: StartState) => Promise<void>;
 }>({
@@ -206,9 +164,6 @@ export const test = base.extend<{
     });
     await provide(page);
     expect(differences, LIST_DIFFERS).toEqual([]);
-  },
-  visible: async ({ page }, provide) => {
-    await provide(visibleScreen(page));
   },
   start: async ({ page }, provide) => {
     await provide((state) => startApp(page, state));

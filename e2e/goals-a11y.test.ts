@@ -1,14 +1,6 @@
-import type { Page } from '@playwright/test';
-import { everyA11yViolation } from './a11y-helpers';
-import { expect, test } from './fixtures';
-import { card, localTime, openStatusList, startWithGoals, top } from './goals-helpers';
-
-/*
- * One element inside ion-datetime's own shadow markup is left out, being the toolkit's: its selected
- * day is a button carrying aria-selected.
- */
-const violations = (page: Page) =>
-  everyA11yViolation(page, { exclude: [{ fromShadowDom: ['ion-datetime', '.calendar-day-active'] }] });
+import { everyA11yViolation, PICKER_SHADOW } from './a11y-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { card, goalEditor, localTime, openStatusList, startWithGoals } from './goals-helpers';
 
 test('the day view, the editor, its dialogs and the lists have no accessibility violations', async ({
   page,
@@ -21,19 +13,19 @@ test('the day view, the editor, its dialogs and the lists have no accessibility 
     ],
   });
   const found: Record<string, string[]> = {};
-  found.day = await violations(page);
+  found.day = await everyA11yViolation(page, PICKER_SHADOW);
   await card(page, 'first').locator('.goal-item-text').click();
-  await expect(top(page).locator('[data-screen="goal-editor"]')).toBeVisible();
-  found.editor = await violations(page);
-  await top(page).getByRole('button', { name: /^Date/ }).click();
+  await expect(goalEditor(page)).toBeVisible();
+  found.editor = await everyA11yViolation(page, PICKER_SHADOW);
+  await visibleScreen(page).getByRole('button', { name: /^Date/ }).click();
   await expect(page.getByRole('dialog', { name: 'Date' }).locator('.calendar-day').first()).toBeAttached();
-  found.picker = await violations(page);
+  found.picker = await everyA11yViolation(page, PICKER_SHADOW);
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-  await top(page).getByRole('button', { name: 'Delete' }).click();
-  found.confirm = await violations(page);
+  await visibleScreen(page).getByRole('button', { name: 'Delete' }).click();
+  found.confirm = await everyA11yViolation(page, PICKER_SHADOW);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
   await openStatusList(page, true);
-  found.list = await violations(page);
+  found.list = await everyA11yViolation(page, PICKER_SHADOW);
   expect(found).toEqual({ day: [], editor: [], picker: [], confirm: [], list: [] });
 });

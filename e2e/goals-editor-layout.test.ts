@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { card, openNewGoalFromHome, startWithGoals, storedGoals, top } from './goals-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { card, goalEditor, openNewGoalFromHome, startWithGoals, storedGoals } from './goals-helpers';
 import { atRest, tapCentre } from './input-helpers';
 
 /*
@@ -13,22 +13,18 @@ test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, timezoneId: 'A
 
 const WIDTH = 412;
 
-function editor(page: Page) {
-  return top(page).locator('[data-screen="goal-editor"]');
-}
-
 /** Every row of the editor lies within the screen, and its content cannot be scrolled sideways. */
 async function expectWithinScreen(page: Page, names: { date: RegExp; save: string; undone: string }) {
-  const dateRow = editor(page).getByRole('button', { name: names.date });
+  const dateRow = goalEditor(page).getByRole('button', { name: names.date });
   const rows = [
     dateRow,
-    editor(page).getByRole('textbox'),
-    editor(page).locator('fieldset'),
-    editor(page).getByRole('button', { name: names.undone, exact: true }),
-    editor(page).getByRole('button', { name: names.save, exact: true }),
+    goalEditor(page).getByRole('textbox'),
+    goalEditor(page).locator('fieldset'),
+    goalEditor(page).getByRole('button', { name: names.undone, exact: true }),
+    goalEditor(page).getByRole('button', { name: names.save, exact: true }),
   ];
   // The screen has slid in all the way.
-  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
+  await expect.poll(async () => (await visibleScreen(page).boundingBox())?.x).toBe(0);
   await atRest(page, dateRow);
   for (const row of rows) {
     const box = await row.boundingBox();
@@ -36,7 +32,7 @@ async function expectWithinScreen(page: Page, names: { date: RegExp; save: strin
     expect(box?.x).toBeGreaterThanOrEqual(0);
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(WIDTH);
   }
-  const sideways = await editor(page).evaluate((screen) => {
+  const sideways = await goalEditor(page).evaluate((screen) => {
     const scrollers = [document.scrollingElement, ...screen.querySelectorAll('*')];
     const inner = screen.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
     if (inner) scrollers.push(inner);
@@ -72,7 +68,7 @@ for (const c of CASES) {
   }) => {
     await startWithGoals(page, { now: [2026, 12, 20, 14, 35], lang: c.lang });
     await openNewGoalFromHome(page);
-    const field = editor(page).getByRole('textbox');
+    const field = goalEditor(page).getByRole('textbox');
     await tapCentre(page, field);
     await page.keyboard.type(c.text);
     await expect(field).toHaveValue(c.text);
@@ -80,14 +76,14 @@ for (const c of CASES) {
     // The text runs over more than one line of the field.
     expect((await field.boundingBox())?.height).toBeGreaterThan(30);
 
-    await tapCentre(page, editor(page).getByRole('button', { name: c.names.save, exact: true }));
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await tapCentre(page, goalEditor(page).getByRole('button', { name: c.names.save, exact: true }));
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     expect((await storedGoals(page)).map((g) => g.content)).toEqual([c.text]);
 
     // Opened again from its card, the saved goal fits the same way.
     await tapCentre(page, card(page, c.text).locator('.goal-item-text'));
-    await expect(editor(page)).toBeVisible();
-    await expect(editor(page).getByRole('textbox')).toHaveValue(c.text);
+    await expect(goalEditor(page)).toBeVisible();
+    await expect(goalEditor(page).getByRole('textbox')).toHaveValue(c.text);
     await expectWithinScreen(page, c.names);
   });
 }

@@ -1,21 +1,17 @@
-import { expect, test } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
 import {
   card,
   failDbOps,
+  goalEditor,
   localTime,
   openNewGoalFromHome,
   panelHeader,
   startWithGoals,
   storedGoals,
-  top,
   waitForRefusal,
 } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 14, 35] as const;
-
-function editor(page: import('@playwright/test').Page) {
-  return top(page).locator('[data-screen="goal-editor"]');
-}
 
 test.describe('adding a goal from the home screen', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
@@ -24,19 +20,19 @@ test.describe('adding a goal from the home screen', () => {
     page,
   }) => {
     await startWithGoals(page, { now: NOW });
-    await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
+    await expect(visibleScreen(page).getByText('No Goal', { exact: true })).toBeVisible();
     const before = await page.evaluate(() => Date.now());
     await openNewGoalFromHome(page);
-    await expect(top(page).locator('ion-title')).toHaveText('Add A Goal');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
     const text = '  Read two books \n<b>every</b> month  ';
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill(text);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill(text);
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(page.getByRole('status')).toHaveText('Save Successfully');
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     await expect(panelHeader(page, 'Done(0)')).toBeVisible();
-    await expect(top(page).locator('.day-goals-undone .goal-item-text')).toHaveText(text, {
+    await expect(visibleScreen(page).locator('.day-goals-undone .goal-item-text')).toHaveText(text, {
       useInnerText: false,
     });
 
@@ -55,10 +51,10 @@ test.describe('adding a goal from the home screen', () => {
     // An hour on, with the home screen ticking all the while: the hint hands over the moment of the tap.
     await page.clock.fastForward(3_600_000);
     const tapped = await page.evaluate(() => Date.now());
-    await top(page).getByRole('button', { name: 'To Add A Goal' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Add A Goal');
-    await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'To Add A Goal' }).click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
+    await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     const rows = await storedGoals(page);
     expect(rows.map((r) => r.content)).toEqual(['']);
@@ -71,8 +67,8 @@ test.describe('a double tap on Save', () => {
   test('stores a new goal once', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('once');
-    await editor(page).getByRole('button', { name: 'Save' }).dblclick();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('once');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).dblclick();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect((await storedGoals(page)).map((r) => r.content)).toEqual(['once']);
   });
@@ -81,10 +77,10 @@ test.describe('a double tap on Save', () => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
     await failDbOps(page, ['insert'], 1);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
-    await expect(editor(page)).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(goalEditor(page)).toBeVisible();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('status')).toHaveText('Save Successfully');
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect(await storedGoals(page)).toHaveLength(1);
@@ -108,17 +104,17 @@ test.describe('editing a stored goal', () => {
       ],
     });
     await card(page, 'keep me').locator('.goal-item-text').click();
-    await expect(top(page).locator('ion-title')).toHaveText('Goal');
-    const field = editor(page).getByRole('textbox', { name: 'Goal' });
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Goal');
+    const field = goalEditor(page).getByRole('textbox', { name: 'Goal' });
     await expect(field).toHaveValue(' keep me\nexactly ');
     await field.evaluate((el: HTMLTextAreaElement) => {
       el.focus();
       el.setSelectionRange(el.value.length, el.value.length);
     });
     await page.keyboard.type('!');
-    await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
-    await expect(editor(page).getByRole('button', { name: 'Done', exact: true })).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Undone', exact: true }).click();
+    await expect(goalEditor(page).getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(panelHeader(page, 'Done(1)')).toBeVisible();
     const date = await localTime(page, 2026, 12, 20, 9, 15);
@@ -135,10 +131,10 @@ test.describe('editing a stored goal', () => {
     await startWithGoals(page, { now: NOW, goals });
     const before = await storedGoals(page);
     await card(page, 'as it was').locator('.goal-item-text').click();
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('changed');
-    await editor(page).getByRole('button', { name: 'Undone', exact: true }).click();
-    await editor(page).getByRole('button', { name: 'Back' }).click();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('changed');
+    await goalEditor(page).getByRole('button', { name: 'Undone', exact: true }).click();
+    await goalEditor(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     expect(await storedGoals(page)).toEqual(before);
   });
@@ -153,7 +149,7 @@ test.describe('the date picker', () => {
     // Born 10 December 2026 with 12 days of life: 10 to 22 December can be picked.
     await startWithGoals(page, { now: NOW, birth: [2026, 12, 10], years: 0, days: 12 });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('button', { name: /^Date/ }).click();
+    await goalEditor(page).getByRole('button', { name: /^Date/ }).click();
     const picker = page.getByRole('dialog', { name: 'Date' });
     const day = (d: number) =>
       picker.locator(`.calendar-day[data-year="2026"][data-month="12"][data-day="${d}"]`);
@@ -166,29 +162,29 @@ test.describe('the date picker', () => {
     await day(12).click();
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(picker).toBeHidden();
-    await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
+    await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
 
-    await editor(page).getByRole('button', { name: /^Date/ }).click();
+    await goalEditor(page).getByRole('button', { name: /^Date/ }).click();
     await day(12).click();
     await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(editor(page).getByRole('button', { name: /^Date/ })).toContainText('December 12, 2026');
-    await editor(page).getByRole('button', { name: 'Save' }).click();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 12, 2026');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     expect((await storedGoals(page))[0]?.date).toBe(await localTime(page, 2026, 12, 12));
   });
 
   test('shows the Chinese calendar and buttons in Chinese', async ({ page }) => {
     await startWithGoals(page, { now: NOW, lang: 'zh' });
     await openNewGoalFromHome(page);
-    await expect(top(page).locator('ion-title')).toHaveText('添加目标');
-    await editor(page)
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('添加目标');
+    await goalEditor(page)
       .getByRole('button', { name: /^目标日/ })
       .click();
     const picker = page.getByRole('dialog', { name: '目标日' });
     await expect(picker.locator('ion-datetime')).toContainText('2026年12月');
     await expect(picker.getByRole('button', { name: '确定' })).toBeVisible();
     await picker.getByRole('button', { name: '取消' }).click();
-    await expect(editor(page).getByRole('button', { name: /^目标日/ })).toContainText('2026年12月20日');
+    await expect(goalEditor(page).getByRole('button', { name: /^目标日/ })).toContainText('2026年12月20日');
   });
 });
 
@@ -208,20 +204,20 @@ test.describe('deleting from the editor', () => {
     await card(page, 'to delete').locator('.goal-item-text').click();
     const dialog = page.getByRole('alertdialog', { name: 'Are you sure to delete this goal?' });
 
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(dialog).toBeHidden();
-    await expect(editor(page)).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     expect(await storedGoals(page)).toHaveLength(2);
 
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toBeHidden();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await storedGoals(page)).map((r) => r.content)).toEqual(['to keep']);
@@ -230,11 +226,11 @@ test.describe('deleting from the editor', () => {
   test('Confirm on a goal that was never saved stores nothing', async ({ page }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('never saved');
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('never saved');
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
-    await expect(top(page).getByText('No Goal', { exact: true })).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).getByText('No Goal', { exact: true })).toBeVisible();
     expect(await storedGoals(page)).toEqual([]);
   });
 });
@@ -245,16 +241,16 @@ test.describe('a write that fails', () => {
   }) => {
     await startWithGoals(page, { now: NOW });
     await openNewGoalFromHome(page);
-    await editor(page).getByRole('textbox', { name: 'Goal' }).fill('not stored');
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).fill('not stored');
     await failDbOps(page, ['insert']);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
     await expect(page.getByRole('status')).toHaveCount(0);
-    await expect(editor(page).getByRole('alert')).toHaveText(
+    await expect(goalEditor(page).getByRole('alert')).toHaveText(
       'Your goal was not saved. Nothing was changed; your text is still here, so you can try again.',
     );
-    await expect(editor(page)).toBeVisible();
-    await expect(editor(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('not stored');
+    await expect(goalEditor(page)).toBeVisible();
+    await expect(goalEditor(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('not stored');
     expect(await storedGoals(page)).toEqual([]);
   });
 
@@ -268,19 +264,19 @@ test.describe('a write that fails', () => {
       ],
     });
     await card(page, 'gone meanwhile').locator('.goal-item-text').click();
-    await expect(editor(page)).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     // Meanwhile the goal leaves the file behind the list's back: the save then changes no row, and
     // the list has to read every goal again instead of following the write.
     await page.evaluate(() => window.__goalsDb.replaceAll([]));
     await failDbOps(page, ['queryAll']);
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await waitForRefusal(page);
     await expect(page.getByRole('status')).toHaveCount(0);
-    await expect(editor(page).getByRole('alert')).toHaveText(
+    await expect(goalEditor(page).getByRole('alert')).toHaveText(
       'Your goal was saved, but the goals could not be read again: it shows the next time the app starts.',
     );
-    await expect(editor(page)).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await expect(goalEditor(page)).toBeVisible();
+    await goalEditor(page).getByRole('button', { name: 'Back' }).click();
     // The read failed, so the list is as it was.
     await expect(card(page, 'gone meanwhile')).toBeVisible();
   });
@@ -293,7 +289,7 @@ test.describe('a write that fails', () => {
       ],
     });
     await card(page, 'stays').locator('.goal-item-text').click();
-    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await goalEditor(page).getByRole('button', { name: 'Delete' }).click();
     await failDbOps(page, ['remove']);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -304,7 +300,7 @@ test.describe('a write that fails', () => {
     );
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
-    await expect(editor(page)).toBeVisible();
+    await expect(goalEditor(page)).toBeVisible();
     expect(await storedGoals(page)).toHaveLength(1);
   });
 });

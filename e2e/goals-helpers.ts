@@ -10,8 +10,10 @@ import {
   type SeedGoal,
 } from './fixtures';
 
-/** The screen on top of the navigation stack. */
-export const top = visibleScreen;
+/** The goal editor, when it is the screen on top. */
+export function goalEditor(page: Page): Locator {
+  return visibleScreen(page).locator('[data-screen="goal-editor"]');
+}
 
 /** The instant of a local wall time in the page's zone (month 1–12). */
 export function localTime(page: Page, y: number, m: number, d: number, h = 0, min = 0): Promise<number> {
@@ -43,7 +45,7 @@ export async function startWithGoals(page: Page, options: StartOptions): Promise
   await writePrefs(page, { ...prefs, loc: options.lang ?? 'en' });
   await page.clock.install({ time: nowMs });
   await seedGoals(page, options.goals ? await options.goals(page) : []);
-  await top(page).locator('[data-screen="home"]').waitFor();
+  await visibleScreen(page).locator('[data-screen="home"]').waitFor();
 }
 
 /** The goal rows of the file, in id order. */
@@ -54,12 +56,12 @@ export async function storedGoals(page: Page) {
 
 /** A panel header of the day view on the visible screen, found by its label and count. */
 export function panelHeader(page: Page, text: string): Locator {
-  return top(page).getByRole('button', { name: text, exact: true });
+  return visibleScreen(page).getByRole('button', { name: text, exact: true });
 }
 
 /** The card whose text is exactly `content`. */
 export function card(page: Page, content: string): Locator {
-  return top(page)
+  return visibleScreen(page)
     .locator('.goal-item')
     .filter({ has: page.locator('.goal-item-text', { hasText: content }) });
 }
@@ -102,23 +104,23 @@ export async function waitForRefusal(page: Page): Promise<void> {
  * Kept here alone so that they follow the home screen and the statistics as those change.
  */
 export async function openNewGoalFromHome(page: Page): Promise<void> {
-  await top(page)
+  await visibleScreen(page)
     .getByRole('button', { name: /^(Add A Goal|添加目标)$/ })
     .click();
 }
 
 /** Home → calendar → statistics (unless already there) → the done or undone count. */
 export async function openStatusList(page: Page, showDone: boolean): Promise<void> {
-  if ((await top(page).locator('[data-screen="statistics"]').count()) === 0) {
-    await top(page)
+  if ((await visibleScreen(page).locator('[data-screen="statistics"]').count()) === 0) {
+    await visibleScreen(page)
       .getByRole('button', { name: /^(Calendar|日历)$/ })
       .click();
-    await top(page)
+    await visibleScreen(page)
       .getByRole('button', { name: /^(Statistics|统计)$/ })
       .click();
   }
-  await top(page)
+  await visibleScreen(page)
     .locator(showDone ? '[data-line="done"] button' : '[data-line="undone"] button')
     .click();
-  await top(page).locator('[data-screen="status-list"]').waitFor();
+  await visibleScreen(page).locator('[data-screen="status-list"]').waitFor();
 }

@@ -1,6 +1,6 @@
-import { appReady, expect, inspectDb, test } from './fixtures';
+import { appReady, expect, inspectDb, test, visibleScreen } from './fixtures';
 import { backupScreen, backupText, chooseFile, exportFile, goToBackup, jsonFile } from './backup-helpers';
-import { localTime, openNewGoalFromHome, startWithGoals, top } from './goals-helpers';
+import { goalEditor, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
 
 const texts = {
   en: {
@@ -41,7 +41,7 @@ test.describe('a file with no id left for a new goal', () => {
       ],
     });
     await openNewGoalFromHome(page);
-    const editor = top(page).locator('[data-screen="goal-editor"]');
+    const editor = goalEditor(page);
     await editor.getByRole('textbox', { name: 'Goal' }).click();
     await page.keyboard.type('one more');
     await editor.getByRole('button', { name: 'Save' }).click();
@@ -54,8 +54,8 @@ test.describe('a file with no id left for a new goal', () => {
 
     await page.reload();
     await appReady(page);
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
-    await expect(top(page).getByText('last id')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).getByText('last id')).toBeVisible();
   });
 });
 
@@ -89,7 +89,7 @@ for (const [zone, lang] of [
       await expect(page.locator('.settings-drawer-panel')).toBeHidden();
 
       await openNewGoalFromHome(page);
-      const editor = top(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       await editor.getByRole('textbox', { name: t.goal }).click();
       await page.keyboard.type('one more');
       await editor.getByRole('button', { name: t.save }).click();

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
 import {
   card,
   failDbOps,
+  goalEditor,
   localTime,
   openStatusList,
   panelHeader,
   startWithGoals,
   storedGoals,
-  top,
   waitForRefusal,
 } from './goals-helpers';
 
@@ -36,17 +36,20 @@ test.describe('toggling on a day view', () => {
     // A closed panel still counts its goals.
     await expect(panelHeader(page, 'Done(2)')).toHaveAttribute('aria-expanded', 'false');
     await expect(panelHeader(page, 'Undone(1)')).toHaveAttribute('aria-expanded', 'true');
-    await expect(top(page).locator('.day-goals-undone .goal-item-text')).toHaveText(['read']);
+    await expect(visibleScreen(page).locator('.day-goals-undone .goal-item-text')).toHaveText(['read']);
     expect((await storedGoals(page)).find((g) => g.id === 3)).toMatchObject({ content: 'run', isdone: 1 });
 
     // The Done header has moved up into the card's place: it takes a tap once it has stood there a moment.
-    await expect(top(page).locator('[data-settling]')).toHaveCount(0);
+    await expect(visibleScreen(page).locator('[data-settling]')).toHaveCount(0);
     await panelHeader(page, 'Done(2)').click();
     // List order within a panel is newest id first.
-    await expect(top(page).locator('.day-goals-done .goal-item-text')).toHaveText(['run', 'write']);
+    await expect(visibleScreen(page).locator('.day-goals-done .goal-item-text')).toHaveText(['run', 'write']);
     await card(page, 'run').getByRole('switch', { name: 'Done: run', checked: true }).click();
     await expect(panelHeader(page, 'Undone(2)')).toBeVisible();
-    await expect(top(page).locator('.day-goals-undone .goal-item-text')).toHaveText(['run', 'read']);
+    await expect(visibleScreen(page).locator('.day-goals-undone .goal-item-text')).toHaveText([
+      'run',
+      'read',
+    ]);
     expect((await storedGoals(page)).find((g) => g.id === 3)?.isdone).toBe(0);
   });
 
@@ -66,8 +69,8 @@ test.describe('toggling on a day view', () => {
     if (!box) throw new Error('no card');
     // The card's padding, left of its text.
     await page.mouse.click(box.x + 4, box.y + box.height / 2);
-    await expect(top(page).locator('[data-screen="goal-editor"]')).toBeVisible();
-    await expect(top(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('read');
+    await expect(goalEditor(page)).toBeVisible();
+    await expect(visibleScreen(page).getByRole('textbox', { name: 'Goal' })).toHaveValue('read');
   });
 });
 
@@ -86,12 +89,12 @@ test.describe('the day boundary', () => {
           { id: 2, date: await localTime(p, 2026, 10, 25, 0, 0), content: 'early', isdone: false },
         ],
       });
-      await expect(top(page).locator('.goal-item-text')).toHaveText(['late']);
+      await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText(['late']);
       // The home screen's next tick after midnight shows the new day's goals without a tap. Time
       // passes up to midnight: the home screen counts elapsed time, not what the wall clock says.
       const midnight = await localTime(page, 2026, 10, 25, 0, 0);
       await page.clock.fastForward(midnight - (await page.evaluate(() => Date.now())));
-      await expect(top(page).locator('.goal-item-text')).toHaveText(['early']);
+      await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText(['early']);
       await context.close();
     });
   }
@@ -145,28 +148,28 @@ test.describe('the done and undone lists', () => {
       ],
     });
     await openStatusList(page, true);
-    await expect(top(page).locator('ion-title')).toHaveText('Done Goals');
-    await expect(top(page).locator('.goal-item-text')).toHaveText([
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Done Goals');
+    await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText([
       'after life',
       'before birth',
       'today done',
     ]);
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
 
     await openStatusList(page, false);
-    await expect(top(page).locator('ion-title')).toHaveText('Undone Goals');
-    await expect(top(page).locator('.goal-item-text')).toHaveText(['today undone', 'old undone']);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Undone Goals');
+    await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText(['today undone', 'old undone']);
     await card(page, 'old undone').getByRole('switch', { name: 'Done: old undone', checked: false }).click();
-    await expect(top(page).locator('.goal-item-text')).toHaveText(['today undone']);
+    await expect(visibleScreen(page).locator('.goal-item-text')).toHaveText(['today undone']);
     expect((await storedGoals(page)).find((g) => g.id === 2)?.isdone).toBe(1);
   });
 
   test('have Chinese titles', async ({ page }) => {
     await startWithGoals(page, { now: NOW, lang: 'zh' });
     await openStatusList(page, true);
-    await expect(top(page).locator('ion-title')).toHaveText('已完成目标');
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('已完成目标');
+    await visibleScreen(page).getByRole('button', { name: '返回' }).click();
     await openStatusList(page, false);
-    await expect(top(page).locator('ion-title')).toHaveText('未完成目标');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('未完成目标');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { card, localTime, panelHeader, startWithGoals, storedGoals, top } from './goals-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { card, localTime, panelHeader, startWithGoals, storedGoals } from './goals-helpers';
 import { atRest, fingerTap } from './input-helpers';
 
 /*
@@ -111,7 +111,7 @@ for (const lang of ['en', 'zh'] as const) {
         await expect(card(page, 'second').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
         // Once the second goal has stood in its place for a moment, a tap of its own toggles it.
-        await expect(top(page).locator('[data-settling]')).toHaveCount(0);
+        await expect(visibleScreen(page).locator('[data-settling]')).toHaveCount(0);
         await fingerTap(cdp, x, y);
         await expect(panelHeader(page, `${t.undone}(0)`)).toBeVisible();
         await expect(panelHeader(page, `${t.done}(2)`)).toHaveAttribute('aria-expanded', 'true');
@@ -133,7 +133,7 @@ for (const lang of ['en', 'zh'] as const) {
           await expect(panelHeader(page, `${t.done}(1)`)).toHaveAttribute('aria-expanded', 'false');
           return;
         }
-        await expect(top(page).locator('[data-settling]')).toHaveCount(0);
+        await expect(visibleScreen(page).locator('[data-settling]')).toHaveCount(0);
         const doneHeader = panelHeader(page, `${t.done}(1)`);
         await expect(doneHeader).toHaveAttribute('aria-expanded', 'true');
         expect(await doneFlags(page)).toEqual({ first: 0, second: 1 });

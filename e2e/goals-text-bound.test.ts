@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { card, localTime, startWithGoals, storedGoals, top } from './goals-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { card, goalEditor, localTime, startWithGoals, storedGoals } from './goals-helpers';
 
 const NOW = [2026, 12, 20, 9, 15] as const;
 const BOUND = 100_000;
@@ -32,7 +32,7 @@ test.describe('one goal holds at most 100 000 characters', () => {
         ],
       });
       await card(page, 'start').locator('.goal-item-text').click();
-      const editor = top(page).locator('[data-screen="goal-editor"]');
+      const editor = goalEditor(page);
       const field = editor.getByRole('textbox', { name: text.label });
       await expect(field).toBeVisible();
       await expect(editor.getByText(text.note)).toHaveCount(0);
@@ -51,7 +51,7 @@ test.describe('one goal holds at most 100 000 characters', () => {
       await expect(field).toHaveValue(`${long}abc!`);
 
       await editor.getByRole('button', { name: text.save }).click();
-      await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+      await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
       expect((await storedGoals(page)).map((g) => [g.id, g.content])).toEqual([[7, `${long}abc!`]]);
     });
   }

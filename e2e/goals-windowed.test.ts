@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, framesDrawn, test, type SeedGoal } from './fixtures';
-import { localTime, openStatusList, panelHeader, startWithGoals, storedGoals, top } from './goals-helpers';
+import { expect, framesDrawn, test, visibleScreen, type SeedGoal } from './fixtures';
+import {
+  goalEditor,
+  localTime,
+  openStatusList,
+  panelHeader,
+  startWithGoals,
+  storedGoals,
+} from './goals-helpers';
 
 // Long lists show only the cards near the view; these tests drive them as a person on a phone does.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -72,8 +79,8 @@ test.describe('a long status list', () => {
     }) => {
       await startWithGoals(page, { now: NOW, lang, goals: (p) => manyGoals(p, COUNT, () => true) });
       await openStatusList(page, true);
-      const list = top(page).locator('[data-screen="status-list"]');
-      await expect(top(page).locator('ion-title')).toHaveText(title);
+      const list = visibleScreen(page).locator('[data-screen="status-list"]');
+      await expect(visibleScreen(page).locator('ion-title')).toHaveText(title);
       await expect(cardTexts(list).first()).toHaveText(label(COUNT));
       // Each card in the window is named for the accessibility tree in the screen's language.
       const doneSwitch = list.getByRole('switch', { name: new RegExp(`^${done}`), checked: true });
@@ -89,7 +96,7 @@ test.describe('a long status list', () => {
   }) => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
     await openStatusList(page, true);
-    const list = top(page).locator('[data-screen="status-list"]');
+    const list = visibleScreen(page).locator('[data-screen="status-list"]');
     await expect(cardTexts(list).first()).toBeVisible();
 
     await wheel(page, 2000, 10);
@@ -105,8 +112,8 @@ test.describe('a long status list', () => {
 
     // Open the card at the top of the view, come back: the same card is there.
     await list.locator(`.goal-item[data-goal-id="${String(seen)}"] .goal-item-text`).click();
-    await top(page).locator('[data-screen="goal-editor"]').waitFor();
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await goalEditor(page).waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(list).toBeVisible();
     expect(await firstVisibleId(list)).toBe(seen);
 
@@ -119,7 +126,7 @@ test.describe('a long status list', () => {
   test('a toggled card leaves the list and the next card takes its place', async ({ page }) => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
     await openStatusList(page, true);
-    const list = top(page).locator('[data-screen="status-list"]');
+    const list = visibleScreen(page).locator('[data-screen="status-list"]');
     await wheel(page, 1500, 4);
     const seen = await firstVisibleId(list);
     const seenCard = list.locator(`.goal-item[data-goal-id="${String(seen)}"]`);
@@ -135,7 +142,7 @@ test.describe('a long status list', () => {
   test('Tab goes from card to card in the list order, past the window it started with', async ({ page }) => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
     await openStatusList(page, true);
-    const list = top(page).locator('[data-screen="status-list"]');
+    const list = visibleScreen(page).locator('[data-screen="status-list"]');
     await list.locator('.goal-item-text').first().focus();
     const order: number[] = [];
     for (let i = 0; i < 70; i++) {
@@ -162,7 +169,7 @@ test.describe('a long status list', () => {
   test('the focused card stays in the page while scrolled out of view', async ({ page }) => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
     await openStatusList(page, true);
-    const list = top(page).locator('[data-screen="status-list"]');
+    const list = visibleScreen(page).locator('[data-screen="status-list"]');
     const first = list.locator(`.goal-item[data-goal-id="${String(COUNT - 2)}"] .goal-item-toggle`);
     await first.focus();
     await wheel(page, 3000, 5);
@@ -182,7 +189,7 @@ test.describe('a long day list', () => {
   }) => {
     const count = 400;
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, count, (id) => id <= 200) });
-    const home = top(page).locator('[data-screen="home"]');
+    const home = visibleScreen(page).locator('[data-screen="home"]');
     await expect(panelHeader(page, 'Undone(200)')).toBeVisible();
     expect(await home.locator('.goal-item').count()).toBeLessThan(80);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, readPrefs, seedPrefs, test } from './fixtures';
+import { expect, readPrefs, seedPrefs, test, visibleScreen } from './fixtures';
 import { dayCell, openCalendar, startAt } from './calendar-helpers';
-import { dialog, visibleScreen, zonedMs } from './life-helpers';
+import { dialog, zonedMs } from './life-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 import { tapCentre } from './input-helpers';
 

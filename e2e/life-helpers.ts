@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { visibleScreen, type StoredPrefs } from './fixtures';
-
-export { visibleScreen };
+import type { StoredPrefs } from './fixtures';
 
 /** The open dialog, whichever it is. */
 export function dialog(page: Page): Locator {

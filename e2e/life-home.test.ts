@@ -1,13 +1,6 @@
-import { expect, framesDrawn, seedPrefs, test } from './fixtures';
-import {
-  dialog,
-  freezeClockAt,
-  pressBack,
-  setUpWithDefaultBirth,
-  visibleScreen,
-  zonedMs,
-  ZONES,
-} from './life-helpers';
+import { expect, framesDrawn, seedPrefs, test, visibleScreen } from './fixtures';
+import { dialog, freezeClockAt, pressBack, setUpWithDefaultBirth, zonedMs, ZONES } from './life-helpers';
+import { goalEditor } from './goals-helpers';
 
 for (const zone of ZONES) {
   test.describe(`home screen in ${zone}`, () => {
@@ -128,7 +121,7 @@ test.describe('back on the home screen', () => {
     await expect(page.locator('[data-screen="calendar"]')).toHaveCount(0);
 
     await home.getByRole('button', { name: 'Add A Goal', exact: true }).click();
-    await expect(visibleScreen(page).locator('[data-screen="goal-editor"]')).toHaveCount(1);
+    await expect(goalEditor(page)).toHaveCount(1);
     await pressBack(page);
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toHaveCount(1);
 

@@ -1,4 +1,4 @@
-import { expect, readPrefs, readSettingPrefs, seedPrefs, test } from './fixtures';
+import { expect, readPrefs, readSettingPrefs, seedPrefs, test, visibleScreen } from './fixtures';
 import {
   dialog,
   fixRandom,
@@ -6,7 +6,6 @@ import {
   openedWindows,
   pressBack,
   recordWindowOpen,
-  visibleScreen,
   zonedMs,
   ZONES,
 } from './life-helpers';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
-import { expect, test } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
 import { dayCell, goalsOn } from './calendar-helpers';
-import { colourAt, pinch, settled, startOnWeeks, visibleScreen, weekPoint } from './weeks-helpers';
+import { colourAt, pinch, settled, startOnWeeks, weekPoint } from './weeks-helpers';
 
 /** Noon of 20 June 2024 in Berlin; born there on Friday 15 June 1990, so each life-week starts on a Friday. */
 const NOW = Date.UTC(2024, 5, 20, 10);

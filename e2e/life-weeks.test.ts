@@ -1,16 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y-helpers';
-import { expect, framesDrawn, test } from './fixtures';
+import { expect, framesDrawn, test, visibleScreen } from './fixtures';
 import { dayCell, expectBadge, goalsOn, startAt, type CalendarSetup } from './calendar-helpers';
-import {
-  colourAt,
-  openWeeks,
-  settled,
-  startOnWeeks as startWeeksAt,
-  visibleScreen,
-  weekPoint,
-} from './weeks-helpers';
+import { colourAt, openWeeks, settled, startOnWeeks as startWeeksAt, weekPoint } from './weeks-helpers';
+import { goalEditor } from './goals-helpers';
 
 /** 15 June 2024, 10:00 in Berlin; the life from 1 January 1990 (local midnight there). */
 const NOW = Date.UTC(2024, 5, 15, 8);
@@ -132,7 +126,7 @@ test.describe('life in weeks', () => {
     const calendar = visibleScreen(page).locator('[data-screen="calendar"]');
     await expect(dayCell(page, '2024-03-25')).toHaveAttribute('aria-selected', 'true');
     await calendar.getByRole('button', { name: 'Add A Goal' }).click();
-    const editor = visibleScreen(page).locator('[data-screen="goal-editor"]');
+    const editor = goalEditor(page);
     await editor.getByRole('textbox', { name: 'Goal' }).click();
     await page.keyboard.type('from the weeks');
     await editor.getByRole('button', { name: 'Save' }).click();

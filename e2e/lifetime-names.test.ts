@@ -1,5 +1,5 @@
-import { expect, seedPrefs, test } from './fixtures';
-import { dialog, visibleScreen } from './life-helpers';
+import { expect, seedPrefs, test, visibleScreen } from './fixtures';
+import { dialog } from './life-helpers';
 import { tapCentre } from './input-helpers';
 
 /*

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, visibleScreen } from './fixtures';
 import { dayCell, openCalendar, startAt } from './calendar-helpers';
 import { tapCentre } from './input-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 import { zonedMs } from './life-helpers';
-import { top } from './goals-helpers';
 import { tapMonthYearToggle } from './picker-helpers';
+import { goalEditor } from './goals-helpers';
 
 /*
  * What a screen reader announces: every control named in the interface language at once, the done
@@ -66,14 +66,14 @@ async function start(page: Page, language: 'en' | 'zh') {
 
 test('after a switch of language every home control is named in the new language', async ({ page }) => {
   await start(page, 'en');
-  await expect(top(page).getByRole('button', { name: TEXTS.en.add, exact: true })).toBeVisible();
+  await expect(visibleScreen(page).getByRole('button', { name: TEXTS.en.add, exact: true })).toBeVisible();
   await openDrawer(page);
   await tapCentre(page, drawerEntry(page, 'Language'));
-  await tapCentre(page, top(page).getByRole('radio', { name: '中文' }));
+  await tapCentre(page, visibleScreen(page).getByRole('radio', { name: '中文' }));
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
-  await tapCentre(page, top(page).getByRole('button', { name: '返回' }));
+  await tapCentre(page, visibleScreen(page).getByRole('button', { name: '返回' }));
   await page.keyboard.press('Escape');
-  const home = top(page).locator('[data-screen="home"]');
+  const home = visibleScreen(page).locator('[data-screen="home"]');
   for (const name of [TEXTS.zh.menu, TEXTS.zh.calendar, TEXTS.zh.add]) {
     await expect(home.getByRole('button', { name, exact: true })).toHaveCount(1);
   }
@@ -87,7 +87,7 @@ for (const lang of ['en', 'zh'] as const) {
 
   test(`a card's done switch names its goal and tells its state (${lang})`, async ({ page }) => {
     await start(page, lang);
-    const home = top(page).locator('[data-screen="home"]');
+    const home = visibleScreen(page).locator('[data-screen="home"]');
     await expect(home.getByRole('switch', { name: x.done('read a book'), checked: false })).toBeVisible();
     await expect(home.getByRole('switch', { name: x.done('run'), checked: true })).toBeAttached();
     // A goal without text is still named.
@@ -98,7 +98,7 @@ for (const lang of ['en', 'zh'] as const) {
 
   test(`the progress view's switch says that it switches the view (${lang})`, async ({ page }) => {
     await start(page, lang);
-    const home = top(page).locator('[data-screen="home"]');
+    const home = visibleScreen(page).locator('[data-screen="home"]');
     const percent = home.getByRole('button', { name: x.view });
     await expect(percent).toBeVisible();
     await tapCentre(page, percent);
@@ -115,8 +115,8 @@ for (const lang of ['en', 'zh'] as const) {
 
   test(`the date picker's own labels speak the interface language (${lang})`, async ({ page }) => {
     await start(page, lang);
-    await tapCentre(page, top(page).getByRole('button', { name: x.add, exact: true }));
-    await tapCentre(page, top(page).locator('.goal-editor-date'));
+    await tapCentre(page, visibleScreen(page).getByRole('button', { name: x.add, exact: true }));
+    await tapCentre(page, visibleScreen(page).locator('.goal-editor-date'));
     const picker = page.locator('.dialog-box ion-datetime');
     await expect(picker.locator('.calendar-day-today')).toHaveAccessibleName(x.today);
     await tapMonthYearToggle(page);
@@ -130,13 +130,13 @@ test.describe('the focus follows the screens', () => {
     page,
   }) => {
     await start(page, 'en');
-    const calendarButton = top(page).getByRole('button', { name: 'Calendar', exact: true });
+    const calendarButton = visibleScreen(page).getByRole('button', { name: 'Calendar', exact: true });
     await tapCentre(page, calendarButton);
-    const calendar = top(page).locator('[data-screen="calendar"]');
+    const calendar = visibleScreen(page).locator('[data-screen="calendar"]');
     await expect(calendar).toBeVisible();
     await expect(calendar.locator('.cal-title')).toBeFocused();
     await tapCentre(page, calendar.getByRole('button', { name: 'Statistics', exact: true }));
-    const statistics = top(page).locator('[data-screen="statistics"]');
+    const statistics = visibleScreen(page).locator('[data-screen="statistics"]');
     // It has no title: the screen itself has the focus.
     await expect(statistics).toBeFocused();
 
@@ -148,10 +148,10 @@ test.describe('the focus follows the screens', () => {
 
   test('the keyboard opens the editor on its title and returns to the add button', async ({ page }) => {
     await start(page, 'en');
-    const add = top(page).getByRole('button', { name: 'Add A Goal', exact: true });
+    const add = visibleScreen(page).getByRole('button', { name: 'Add A Goal', exact: true });
     await add.focus();
     await page.keyboard.press('Enter');
-    const editor = top(page).locator('[data-screen="goal-editor"]');
+    const editor = goalEditor(page);
     await expect(editor.locator('ion-title')).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

@@ -2,8 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { tapCentre } from './input-helpers';
 
-export { tapCentre };
-
 /*
  * Driving the toolkit's date picker as a person does: taps on the days, the month arrows and the
  * month/year toggle that are on screen, and a finger swipe on the year wheel. What the picker marks

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
-import { startWithGoals, top } from './goals-helpers';
-import { dialog, visibleScreen } from './life-helpers';
+import { expect, seedPrefs, test, visibleScreen } from './fixtures';
+import { startWithGoals } from './goals-helpers';
+import { dialog } from './life-helpers';
 import { picker, shownMonth } from './picker-helpers';
 import { tapCentre } from './input-helpers';
 import { en, zh } from '../src/l10n/messages';
@@ -63,8 +63,8 @@ for (const { lang, t, kit, month } of LANGS) {
 
   test(`ten quick taps on Previous month in the goal picker move ten months (${lang})`, async ({ page }) => {
     await startWithGoals(page, { now: [2026, 1, 20, 9, 30], lang });
-    await top(page).getByRole('button', { name: t.addgoal, exact: true }).click();
-    await tapCentre(page, top(page).getByRole('button', { name: new RegExp(`^${t.goalday}`) }));
+    await visibleScreen(page).getByRole('button', { name: t.addgoal, exact: true }).click();
+    await tapCentre(page, visibleScreen(page).getByRole('button', { name: new RegExp(`^${t.goalday}`) }));
     await expect(picker(page)).toHaveClass(/datetime-ready/);
     await expect(shownMonth(page)).toHaveText(month(2026, 1));
     await tapQuickly(page, kit.previousMonth, 10);

@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import { appReady, expect, insertGoal, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
 
 const BIRTH = Date.UTC(1990, 4, 17);
-
-interface DbWindow {
-  __goalsDb: {
-    insert(g: { date: number; content: string; isdone: boolean }): Promise<void>;
-  };
-}
-
-function insertGoal(page: Page, content: string): Promise<void> {
-  return page.evaluate(
-    (content) =>
-      (window as unknown as DbWindow).__goalsDb.insert({
-        date: Date.UTC(2025, 0, 1),
-        content,
-        isdone: false,
-      }),
-    content,
-  );
-}
 
 /** Waits until the service worker has precached everything and is active. */
 async function installed(page: Page): Promise<void> {

@@ -1,7 +1,11 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { en, zh } from '../src/l10n/messages';
-import { appReady, expect, setUpUser, test, visibleScreen, writePrefs } from './fixtures';
+import { appReady, expect, setUpUser, test } from './fixtures';
+import { becomeUser, type GoalSpread, shownScreen, WALK_BIRTH, walkPage } from './walk-helpers';
 import { expectClearOfInsets, expectEndClearOfInsets, INSETS, overrideInsets } from './safe-area-helpers';
+
+/** The walk's goals, `count` of them. */
+const goals = (count: number): GoalSpread => ({ count, days: 2, doneEvery: 3 });
 
 /*
  * A phone drawn edge to edge: the status bar (48 px) and the gesture bar (32 px) lie over the page,
@@ -9,35 +13,13 @@ import { expectClearOfInsets, expectEndClearOfInsets, INSETS, overrideInsets } f
  * every screen and dialog; at each stop nothing a person needs may lie under either bar, and long
  * screens scrolled to their end must bring their last controls out from under the gesture bar.
  */
-
-type Lang = 'en' | 'zh';
-const NOW = new Date('2026-12-20T14:35:00+01:00').getTime();
-const BIRTH = new Date('1990-05-17T00:00:00+02:00').getTime();
-const DAY = 86_400_000;
 const SIZES = [
   { width: 412, height: 915 },
   { width: 360, height: 800 },
 ] as const;
 
-function screen(page: Page, name: string): Locator {
-  return visibleScreen(page).locator(`[data-screen="${name}"]`);
-}
-
 function content(page: Page, name: string): Locator {
-  return screen(page, name).locator('ion-content');
-}
-
-async function newPage(browser: Browser, lang: Lang, viewport: { width: number; height: number }) {
-  const context = await browser.newContext({
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-    timezoneId: 'Europe/Berlin',
-    viewport,
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: NOW });
-  await overrideInsets(page);
-  return page;
+  return shownScreen(page, name).locator('ion-content');
 }
 
 /** Waits until every transition has ended (the wave's endless one aside): what stands is measured. */
@@ -60,27 +42,6 @@ async function checkEnd(page: Page, name: string, stop: string): Promise<void> {
   await expectEndClearOfInsets(page, content(page, name), stop);
 }
 
-/** Stores preferences and goals the way a set-up user has them, then starts again. */
-async function becomeUser(page: Page, lang: Lang, prefs: Record<string, string>, goals: number) {
-  await writePrefs(page, { ...prefs, followsl: 'false', loc: lang });
-  await page.evaluate(
-    async ({ goals, now, day }) => {
-      const db = (window as unknown as { __goalsDb: { replaceAll(g: unknown[]): Promise<void> } }).__goalsDb;
-      await db.replaceAll(
-        Array.from({ length: goals }, (_, i) => ({
-          id: i + 1,
-          date: now - (i % 2) * day,
-          content: `goal ${i + 1}`,
-          isdone: i % 3 === 1,
-        })),
-      );
-    },
-    { goals, now: NOW, day: DAY },
-  );
-  await page.reload();
-  await appReady(page);
-}
-
 for (const viewport of SIZES) {
   for (const lang of ['en', 'zh'] as const) {
     const t = lang === 'zh' ? zh : en;
@@ -90,7 +51,8 @@ for (const viewport of SIZES) {
       browser,
     }) => {
       test.setTimeout(150_000);
-      const page = await newPage(browser, lang, viewport);
+      const page = await walkPage(browser, lang, viewport);
+      await overrideInsets(page);
       await page.goto('/');
       await appReady(page);
       // The override reaches the page's CSS.
@@ -111,7 +73,7 @@ for (const viewport of SIZES) {
       await check(page, 'consent');
       await consent.getByRole('button', name(t.agree)).click();
       await expect(consent).toBeHidden();
-      const setup = screen(page, 'setup');
+      const setup = shownScreen(page, 'setup');
       await checkEnd(page, 'setup', 'setup');
       await setup.getByRole('button', { name: new RegExp(`^${t.birth}`) }).click();
       await page.locator('.dialog-box ion-datetime .calendar-day').first().waitFor();
@@ -128,8 +90,8 @@ for (const viewport of SIZES) {
       await expect(page.locator('.dialog-box')).toBeHidden();
 
       // Home with a long day list: the title bar, the figures, the add button, the last card.
-      await becomeUser(page, lang, setUpUser(BIRTH, 80, 0), 14);
-      const home = screen(page, 'home');
+      await becomeUser(page, lang, setUpUser(WALK_BIRTH, 80, 0), goals(14));
+      const home = shownScreen(page, 'home');
       await expect(home.locator('.goal-item').first()).toBeVisible();
       await checkEnd(page, 'home', 'home');
       await home.locator('.home-progress').click();
@@ -143,7 +105,7 @@ for (const viewport of SIZES) {
       // The editor for a new goal, its date picker, then with the keyboard up: the window is
       // shorter by the keyboard, which covers the gesture bar.
       await home.getByRole('button', name(t.addgoal)).click();
-      const editor = screen(page, 'goal-editor');
+      const editor = shownScreen(page, 'goal-editor');
       await expect(editor).toBeVisible();
       await check(page, 'editor');
       await editor.getByRole('button', { name: new RegExp(`^${t.goalday}`) }).click();
@@ -162,7 +124,7 @@ for (const viewport of SIZES) {
 
       // The calendar, its year picker, the statistics and a list.
       await home.getByRole('button', name(t.calendar)).click();
-      const calendar = screen(page, 'calendar');
+      const calendar = shownScreen(page, 'calendar');
       await expect(calendar).toBeVisible();
       await checkEnd(page, 'calendar', 'calendar');
       await calendar.locator('.cal-title').click();
@@ -171,13 +133,13 @@ for (const viewport of SIZES) {
       await page.keyboard.press('Escape');
       await expect(page.locator('.year-picker')).toBeHidden();
       await calendar.getByRole('button', name(t.statistics)).click();
-      const statistics = screen(page, 'statistics');
+      const statistics = shownScreen(page, 'statistics');
       await expect(statistics).toBeVisible();
       await checkEnd(page, 'statistics', 'statistics');
       await statistics.locator('[data-line="undone"] button').click();
-      await expect(screen(page, 'status-list')).toBeVisible();
+      await expect(shownScreen(page, 'status-list')).toBeVisible();
       await checkEnd(page, 'status-list', 'undone list');
-      await screen(page, 'status-list').getByRole('button', name(t.back)).click();
+      await shownScreen(page, 'status-list').getByRole('button', name(t.back)).click();
       await statistics.getByRole('button', name(t.back)).click();
       await calendar.getByRole('button', name(t.back)).click();
       await expect(home).toBeVisible();
@@ -198,9 +160,9 @@ for (const viewport of SIZES) {
       ] as const) {
         if (!(await drawer.isVisible())) await openDrawer();
         await drawer.getByRole('button', name(entry)).click();
-        await expect(screen(page, screenName)).toBeVisible();
+        await expect(shownScreen(page, screenName)).toBeVisible();
         await checkEnd(page, screenName, screenName);
-        await screen(page, screenName).getByRole('button', name(t.back)).click();
+        await shownScreen(page, screenName).getByRole('button', name(t.back)).click();
         await expect(home).toBeVisible();
       }
       if (!(await drawer.isVisible())) await openDrawer();
@@ -210,7 +172,7 @@ for (const viewport of SIZES) {
       await page.getByRole('alertdialog').getByRole('button', name(t.cancel)).click();
 
       // A life that is over.
-      await becomeUser(page, lang, setUpUser(new Date('1920-01-01T00:00:00+01:00').getTime(), 80, 0), 0);
+      await becomeUser(page, lang, setUpUser(new Date('1920-01-01T00:00:00+01:00').getTime(), 80, 0));
       await expect(home.locator('[data-state="over"]')).toBeVisible();
       await check(page, 'life over');
       await page.context().close();

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import {
+  appReady,
+  expect,
+  insertGoal,
+  inspectDb,
+  seedPrefs,
+  setUpUser,
+  test,
+  visibleScreen,
+} from './fixtures';
 import { dragGrid } from './calendar-helpers';
-import { dialog, visibleScreen, zonedMs } from './life-helpers';
+import { dialog, zonedMs } from './life-helpers';
 import { RequestRecorder, watchPolicyBreaches } from './security-helpers';
 
 const BIRTH = Date.UTC(1990, 4, 17);
@@ -11,18 +20,6 @@ async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-}
-
-async function insertGoal(page: Page, content: string): Promise<void> {
-  await page.evaluate(
-    (content) =>
-      (
-        window as unknown as {
-          __goalsDb: { insert(g: { date: number; content: string; isdone: boolean }): Promise<void> };
-        }
-      ).__goalsDb.insert({ date: Date.UTC(2025, 0, 1), content, isdone: false }),
-    content,
-  );
 }
 
 test.describe('content security policy', () => {

@@ -1,6 +1,6 @@
-import { expect, readPrefs, seedPrefs, test, type StoredPrefs } from './fixtures';
+import { expect, readPrefs, seedPrefs, test, visibleScreen, type StoredPrefs } from './fixtures';
 import { openCalendar } from './calendar-helpers';
-import { freezeClockAt, setUpWithDefaultBirth, visibleScreen, zonedMs } from './life-helpers';
+import { freezeClockAt, setUpWithDefaultBirth, zonedMs } from './life-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
 
 // Preferences of the right type that the setup screen cannot make, as an older build or a hand

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, seedPrefs, test } from './fixtures';
+import { expect, framesDrawn, seedPrefs, test, visibleScreen } from './fixtures';
 import { atRest } from './input-helpers';
-import { visibleScreen } from './life-helpers';
 
 /*
  * Done on the setup screen sits where the home screen's calendar button appears. A quick second tap

@@ -1,4 +1,4 @@
-import { expect, readPrefs, setUpUser, test } from './fixtures';
+import { expect, readPrefs, setUpUser, test, visibleScreen } from './fixtures';
 import { pressBack } from './life-helpers';
 import { drawerEntry, expectDrawer, openDrawer } from './side-helpers';
 
@@ -8,7 +8,6 @@ test.describe('the setup screen opened from the drawer', () => {
   test('starts from the stored values, shows no consent, and back leaves everything as it was', async ({
     page,
     start,
-    visible,
   }) => {
     // A birth of 17 May 1990 local time, 75 years and 120 days, consent given.
     const birth = await page.evaluate(() => new Date(1990, 4, 17).getTime());
@@ -17,7 +16,7 @@ test.describe('the setup screen opened from the drawer', () => {
 
     await openDrawer(page);
     await drawerEntry(page, 'Birth & Lifetime').click();
-    const setup = visible.locator('[data-screen="setup"]');
+    const setup = visibleScreen(page).locator('[data-screen="setup"]');
     await expect(setup.getByTestId('birth-date')).toHaveText('May 17, 1990');
     await expect(setup).toContainText('75 Years And 120 Days');
     // The screen has read whether consent is due: had it been, the dialog would show by now.
@@ -25,7 +24,7 @@ test.describe('the setup screen opened from the drawer', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await pressBack(page);
-    await expect(visible.locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expectDrawer(page, 'open');
     expect(await readPrefs(page)).toEqual(before);
   });

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, inspectDb, readSettingPrefs, test } from './fixtures';
+import { expect, inspectDb, readSettingPrefs, test, visibleScreen } from './fixtures';
 import {
   BIRTH,
+  DRAWER_ENTRIES,
   drawerEntry,
   drawerPanel,
   expectDrawer,
   mouseDrag,
   openDrawer,
   startHome,
-  topScreen,
 } from './side-helpers';
 
 const GOALS = [
@@ -26,23 +26,12 @@ function notice(page: Page) {
 test.describe('settings drawer: opening and closing', () => {
   for (const c of [
     {
-      lang: 'en',
+      lang: 'en' as const,
       locale: 'en-US',
-      titles: [
-        'Birth & Lifetime',
-        'Language',
-        'Erase Goals',
-        'Privacy Policy',
-        'Feedback',
-        'Backup & Restore',
-        'Life In Weeks',
-        'Reminders',
-      ],
     },
     {
-      lang: 'zh',
+      lang: 'zh' as const,
       locale: 'zh-CN',
-      titles: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
     },
   ]) {
     test(`the menu button opens it with its entries in order, focus inside (${c.lang})`, async ({
@@ -55,7 +44,7 @@ test.describe('settings drawer: opening and closing', () => {
       await openDrawer(page);
       const dialog = page.getByRole('dialog', { name: c.lang === 'zh' ? '菜单' : 'Menu' });
       await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button')).toHaveText(c.titles);
+      await expect(dialog.getByRole('button')).toHaveText(DRAWER_ENTRIES[c.lang]);
       await expect(dialog.getByRole('button').first()).toBeFocused();
       // The content beneath is out of reach while the drawer is open.
       await expect(page.locator('.settings-drawer-content')).toHaveAttribute('inert', '');
@@ -65,7 +54,7 @@ test.describe('settings drawer: opening and closing', () => {
 
   test('a tap on the scrim, Escape and the system back action each close it', async ({ page }) => {
     await startHome(page);
-    const menu = topScreen(page).getByRole('button', { name: 'Menu' });
+    const menu = visibleScreen(page).getByRole('button', { name: 'Menu' });
 
     await openDrawer(page);
     await page.mouse.click(370, 400);
@@ -151,10 +140,10 @@ test.describe('settings drawer: entries', () => {
       ['Reminders', 'reminders'],
     ] as const) {
       await drawerEntry(page, entry).click();
-      await expect(topScreen(page).locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(visibleScreen(page).locator(`[data-screen="${screen}"]`)).toBeVisible();
       await expect(page.locator('[data-screen="home"]')).toBeHidden();
       await page.goBack();
-      await expect(topScreen(page).locator('[data-screen="home"]')).toBeVisible();
+      await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
       await expectDrawer(page, 'open');
       await expect(drawerEntry(page, entry)).toBeFocused();
     }

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
-import { drawerEntry, openDrawer, startHome, topScreen } from './side-helpers';
+import { everyA11yViolation } from './a11y-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { drawerEntry, openDrawer, startHome } from './side-helpers';
 
 const ADDRESS = 'feedback@example.org';
 
@@ -27,7 +27,7 @@ test.describe('feedback screen', () => {
       await startHome(page);
       await openDrawer(page);
       await drawerEntry(page, c.entry).click();
-      const screen = topScreen(page).locator('[data-screen="feedback"]');
+      const screen = visibleScreen(page).locator('[data-screen="feedback"]');
       await expect(screen.getByRole('heading')).toHaveText(c.entry);
 
       const paragraph = screen.locator('p');
@@ -69,19 +69,14 @@ test('the drawer, the language screen and the feedback screen pass an accessibil
   page,
 }) => {
   await startHome(page);
-  const check = async () => {
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(
-      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
-  };
+  const check = async () => expect(await everyA11yViolation(page)).toEqual([]);
   await openDrawer(page);
   await check();
   await drawerEntry(page, 'Language').click();
-  await expect(topScreen(page).locator('[data-screen="language"]')).toBeVisible();
+  await expect(visibleScreen(page).locator('[data-screen="language"]')).toBeVisible();
   await check();
   await page.goBack();
   await drawerEntry(page, 'Feedback').click();
-  await expect(topScreen(page).locator('[data-screen="feedback"]')).toBeVisible();
+  await expect(visibleScreen(page).locator('[data-screen="feedback"]')).toBeVisible();
   await check();
 });

@@ -3,8 +3,20 @@ import { expect, setUpUser, startApp, visibleScreen, type SeedGoal, type StoredP
 
 export const BIRTH = Date.UTC(1990, 4, 17, 10);
 
-/** The screen on top of the stack. */
-export const topScreen = visibleScreen;
+/** The drawer's entries, top to bottom, in each language. */
+export const DRAWER_ENTRIES = {
+  en: [
+    'Birth & Lifetime',
+    'Language',
+    'Erase Goals',
+    'Privacy Policy',
+    'Feedback',
+    'Backup & Restore',
+    'Life In Weeks',
+    'Reminders',
+  ],
+  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
+} as const;
 
 export function drawerPanel(page: Page): Locator {
   return page.locator('.settings-drawer-panel');
@@ -60,7 +72,7 @@ export async function startHome(
 
 /** Opens the drawer from the home screen's menu button. */
 export async function openDrawer(page: Page, menuName = /^(Menu|菜单)$/): Promise<void> {
-  await topScreen(page).getByRole('button', { name: menuName }).click();
+  await visibleScreen(page).getByRole('button', { name: menuName }).click();
   await expectDrawer(page, 'open');
 }
 

@@ -1,33 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, readPrefs, test, type StoredPrefs } from './fixtures';
-import { drawerEntry, expectDrawer, openDrawer, startHome, takePrefWrites, topScreen } from './side-helpers';
+import { expect, readPrefs, test, visibleScreen, type StoredPrefs } from './fixtures';
+import {
+  DRAWER_ENTRIES,
+  drawerEntry,
+  expectDrawer,
+  openDrawer,
+  startHome,
+  takePrefWrites,
+} from './side-helpers';
 
 const ROWS = { auto: 0, zh: 1, en: 2 } as const;
 type RowName = keyof typeof ROWS;
 
-const DRAWER_EN = [
-  'Birth & Lifetime',
-  'Language',
-  'Erase Goals',
-  'Privacy Policy',
-  'Feedback',
-  'Backup & Restore',
-  'Life In Weeks',
-  'Reminders',
-];
-const DRAWER_ZH = [
-  '生日 & 寿命',
-  '语言',
-  '清空目标',
-  '隐私政策',
-  '意见反馈',
-  '备份与恢复',
-  '人生周历',
-  '提醒',
-];
-
 function languageScreen(page: Page) {
-  return topScreen(page).locator('[data-screen="language"]');
+  return visibleScreen(page).locator('[data-screen="language"]');
 }
 
 function rows(page: Page) {
@@ -76,13 +62,13 @@ test.describe('language screen', () => {
     await expect(languageScreen(page).getByRole('heading')).toHaveText('Language');
     await expect(rows(page)).toHaveText(['Auto', '中文', 'English']);
     await expect(languageScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(home.locator('.settings-drawer-entry')).toHaveText(DRAWER_EN);
+    await expect(home.locator('.settings-drawer-entry')).toHaveText(DRAWER_ENTRIES.en);
     await expect(home.locator('.settings-drawer-panel')).toHaveAttribute('aria-label', 'Menu');
 
     await tapRow(page, 'auto', { checked: 'auto', lang: 'zh-CN' });
     expect(await takePrefWrites(page)).toEqual(['followsl=true']);
     await expect(languageScreen(page).getByRole('heading')).toHaveText('语言');
-    await expect(home.locator('.settings-drawer-entry')).toHaveText(DRAWER_ZH);
+    await expect(home.locator('.settings-drawer-entry')).toHaveText(DRAWER_ENTRIES.zh);
     // The hand-chosen code stays for the next time.
     expect(await readPrefs(page)).toMatchObject({ followsl: 'true', loc: 'en' });
 
@@ -118,7 +104,7 @@ test.describe('language screen', () => {
     });
     await expect(page.locator('[data-screen="language"]')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await expect(page.locator('.settings-drawer-entry')).toHaveText(DRAWER_EN);
+    await expect(page.locator('.settings-drawer-entry')).toHaveText(DRAWER_ENTRIES.en);
     expect(await takePrefWrites(page)).toEqual(['followsl=false', 'loc=en']);
     await context.close();
   });

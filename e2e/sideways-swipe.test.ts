@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { startWithGoals, top } from './goals-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { startWithGoals } from './goals-helpers';
 import { pressBack } from './life-helpers';
 import { expectDrawer } from './side-helpers';
 
@@ -36,7 +36,7 @@ for (const lang of ['en', 'zh'] as const) {
     const appUrl = page.url();
     await page.goto(BEFORE);
     await page.goto(appUrl);
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
 
     // The page keeps a sideways overscroll to itself: the browser's swipe navigation does not start.
     const overscroll = await page.evaluate(() => ({
@@ -47,15 +47,15 @@ for (const lang of ['en', 'zh'] as const) {
 
     const cdp = await page.context().newCDPSession(page);
     await swipe(cdp, 915 / 2, 120, 380);
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expectDrawer(page, 'closed');
     expect(page.url()).toBe(appUrl);
 
     // Back goes through the history as before: it closes the calendar, then leaves the app.
-    await top(page).getByRole('button', { name: CALENDAR[lang] }).click();
-    await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
+    await visibleScreen(page).getByRole('button', { name: CALENDAR[lang] }).click();
+    await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
     await pressBack(page);
-    await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     expect(page.url()).toBe(appUrl);
     await page.goBack();
     await expect(page).toHaveTitle('before');

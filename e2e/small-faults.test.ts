@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, framesDrawn, seedPrefs, setUpUser, test } from './fixtures';
+import { expect, framesDrawn, seedPrefs, setUpUser, test, visibleScreen } from './fixtures';
 import { dayCell, expectBadge, openCalendar } from './calendar-helpers';
 import { tapCentre, atRest } from './input-helpers';
-import { visibleScreen, zonedMs } from './life-helpers';
+import { zonedMs } from './life-helpers';
 import { drawerEntry, openDrawer } from './side-helpers';
-import { top } from './goals-helpers';
 
 /* Small faults found by hand: each is driven as a person meets it. */
 
@@ -105,9 +104,9 @@ test.describe('one week start in the whole app', () => {
       await expect(calendarFirst).toHaveText(lang === 'en' ? 'Sun' : '日');
       await tapCentre(
         page,
-        top(page).getByRole('button', { name: lang === 'en' ? 'Add A Goal' : '添加目标' }),
+        visibleScreen(page).getByRole('button', { name: lang === 'en' ? 'Add A Goal' : '添加目标' }),
       );
-      await tapCentre(page, top(page).locator('.goal-editor-date'));
+      await tapCentre(page, visibleScreen(page).locator('.goal-editor-date'));
       const weekdays = page.locator('.dialog-box ion-datetime .calendar-days-of-week .day-of-week');
       await expect(weekdays.first()).toHaveText(sunday);
       // 1 December 2026 is a Tuesday: the third column.
@@ -160,10 +159,10 @@ test.describe('colours keep their distinctions and their contrast', () => {
     test(`calendar days, a badge on the selected day, and the empty hint (${lang})`, async ({ page }) => {
       const zone = 'Europe/Berlin';
       await startRunning(page, zone, zonedMs(zone, 2026, 12, 16, 10), { followsl: 'false', loc: lang });
-      await expect(top(page).locator('.day-goals-nogoal')).toBeVisible();
+      await expect(visibleScreen(page).locator('.day-goals-nogoal')).toBeVisible();
       const page_ = 'rgb(250, 250, 250)';
-      const label = await style(top(page).locator('.day-goals-nogoal'), 'color');
-      const action = await style(top(page).locator('.day-goals-add span:not(.icon)'), 'color');
+      const label = await style(visibleScreen(page).locator('.day-goals-nogoal'), 'color');
+      const action = await style(visibleScreen(page).locator('.day-goals-add span:not(.icon)'), 'color');
       expect(contrast(label, page_), 'the pale label reads').toBeGreaterThanOrEqual(4.5);
       expect(contrast(action, page_), 'the action reads').toBeGreaterThanOrEqual(4.5);
       expect(contrast(label, action), 'the label and its action differ').toBeGreaterThanOrEqual(1.5);
@@ -173,12 +172,15 @@ test.describe('colours keep their distinctions and their contrast', () => {
       await tapCentre(page, dayCell(page, '2026-12-10'));
       await tapCentre(
         page,
-        top(page).getByRole('button', { name: lang === 'en' ? 'Add A Goal' : '添加目标' }),
+        visibleScreen(page).getByRole('button', { name: lang === 'en' ? 'Add A Goal' : '添加目标' }),
       );
-      await tapCentre(page, top(page).getByRole('textbox'));
+      await tapCentre(page, visibleScreen(page).getByRole('textbox'));
       await page.keyboard.type('a goal');
-      await tapCentre(page, top(page).getByRole('button', { name: lang === 'en' ? 'Save' : '保存' }));
-      await expect(top(page).locator('[data-screen="calendar"]')).toBeVisible();
+      await tapCentre(
+        page,
+        visibleScreen(page).getByRole('button', { name: lang === 'en' ? 'Save' : '保存' }),
+      );
+      await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
       const selected = dayCell(page, '2026-12-10');
       await expectBadge(selected, '1');
 

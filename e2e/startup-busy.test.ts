@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { drawerPanel, expectDrawer, mouseDrag, openDrawer, startHome, topScreen } from './side-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { DRAWER_ENTRIES, drawerPanel, expectDrawer, mouseDrag, openDrawer, startHome } from './side-helpers';
 
 /*
  * What the home screen leaves for an idle moment after its first frame (the closed drawer's
@@ -14,20 +14,6 @@ async function neverIdle(page: Page): Promise<void> {
   });
 }
 
-const ENTRIES = {
-  en: [
-    'Birth & Lifetime',
-    'Language',
-    'Erase Goals',
-    'Privacy Policy',
-    'Feedback',
-    'Backup & Restore',
-    'Life In Weeks',
-    'Reminders',
-  ],
-  zh: ['生日 & 寿命', '语言', '清空目标', '隐私政策', '意见反馈', '备份与恢复', '人生周历', '提醒'],
-};
-
 test.describe('the drawer before the page has been idle', () => {
   for (const [lang, locale, menu] of [
     ['en', 'en-US', 'Menu'],
@@ -40,7 +26,7 @@ test.describe('the drawer before the page has been idle', () => {
       await startHome(page);
       await openDrawer(page);
       const dialog = page.getByRole('dialog', { name: menu });
-      await expect(dialog.getByRole('button')).toHaveText(ENTRIES[lang]);
+      await expect(dialog.getByRole('button')).toHaveText(DRAWER_ENTRIES[lang]);
       await expect(dialog.getByRole('button').first()).toBeFocused();
       await context.close();
     });
@@ -60,7 +46,7 @@ test.describe('the drawer before the page has been idle', () => {
     await page.mouse.up();
     await expectDrawer(page, 'open');
     await drawerPanel(page).getByRole('button', { name: 'Language', exact: true }).click();
-    await expect(topScreen(page).getByRole('heading', { name: 'Language' })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('heading', { name: 'Language' })).toBeVisible();
   });
 
   test('closed again, the drawer keeps its entries, for its closing slide and the next opening', async ({
@@ -71,9 +57,9 @@ test.describe('the drawer before the page has been idle', () => {
     await openDrawer(page);
     await page.keyboard.press('Escape');
     await expectDrawer(page, 'closed');
-    await expect(drawerPanel(page).locator('.settings-drawer-entry')).toHaveCount(ENTRIES.en.length);
+    await expect(drawerPanel(page).locator('.settings-drawer-entry')).toHaveCount(DRAWER_ENTRIES.en.length);
     await mouseDrag(page, [4, 400], [300, 400], 20);
     await expectDrawer(page, 'open');
-    await expect(drawerPanel(page).getByRole('button')).toHaveText(ENTRIES.en);
+    await expect(drawerPanel(page).getByRole('button')).toHaveText(DRAWER_ENTRIES.en);
   });
 });

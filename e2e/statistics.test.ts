@@ -1,5 +1,5 @@
-import { startOnCalendar, visibleScreen } from './calendar-helpers';
-import { expect, test } from './fixtures';
+import { startOnCalendar } from './calendar-helpers';
+import { expect, test, visibleScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });

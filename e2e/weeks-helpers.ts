@@ -1,8 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { startAt, visibleScreen, type CalendarSetup } from './calendar-helpers';
-
-export { visibleScreen };
+import { expect, visibleScreen } from './fixtures';
+import { startAt, type CalendarSetup } from './calendar-helpers';
 
 /** From the home screen to the weeks screen, through the drawer, and waits for its slide to end. */
 export async function openWeeks(page: Page, entry = 'Life In Weeks') {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { calendarTitle, startOnCalendar, visibleScreen } from './calendar-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+import { calendarTitle, startOnCalendar } from './calendar-helpers';
 import { zonedMs } from './life-helpers';
 import { en, zh } from '../src/l10n/messages';
 

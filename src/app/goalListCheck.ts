@@ -40,7 +40,8 @@ export function countedStore(store: GoalStorePort): GoalStorePort {
     update: counted((goal) => store.update(goal)),
     remove: counted((id) => store.remove(id)),
     removeAll: counted(() => store.removeAll()),
-    replaceAll: counted((goals) => store.replaceAll(goals)),
+    replaceAll: counted((goals, written, staged) => store.replaceAll(goals, written, staged)),
+    clearStaged: counted(() => store.clearStaged()),
   };
 }
 

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbError } from '@/goals/db/client';
+import type { StagedSettings } from '@/goals/db/goalSql';
 import { claimOwnership, takeOwnership, watchOwner, type Ownership } from '@/goals/db/ownership';
 import type { Goal } from '@/goals/Goal';
 import { hasUnsaved } from '@/goals/unsavedDraft';
@@ -19,13 +20,14 @@ import {
   RemindersSetting,
   SetupDoneSetting,
   setSettingsStore,
-  storeStoredSettings,
 } from '@/settings/settings';
+import type { SettingValue } from '@/settings/schema';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { keyValue } from '@/platform/keyValue';
 import { PreferencesUnreadable } from '@/platform/indexedDbKeyValue';
 import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
+import { finishCutOffRestore } from './cutOffRestore';
 import { FirstFrame } from './FirstFrame';
 import { RootApp } from './RootApp';
 import { checkAgainstFullRead, countedStore } from './goalListCheck';
@@ -40,7 +42,88 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 
+/*
+ * Start-up, in its fixed order: claim the database (one tab at a time), read every setting, read
+ * every goal, finish a restore that was cut off, then show the app. Every read waits for the one
+ * before it and nothing is shown until all are done. It ends in one of four screens: the app,
+ * "another tab has the data", the settings cannot be read, the goals cannot be read. Nothing here
+ * deletes or rewrites stored data beyond the cut-off restore's own settings.
+ */
+
 let root: Root | undefined;
+
+/** A step's result, or why it failed: each failure leads to its own screen, not to a catch. */
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+async function attempt<T>(step: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await step() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+// ---- The steps ----------------------------------------------------------------------------
+
+/**
+ * Hands the database to the tab that asked for it, and offers to take it back. Registered as soon
+ * as this tab owns the file, so a request that arrives while it is still starting is answered too:
+ * the start-up then stops before showing anything. Returns whether the file was handed over.
+ */
+function watchOwnership(ownership: Ownership): () => boolean {
+  let lost = false;
+  ownership.onLost(async () => {
+    lost = true;
+    root?.unmount();
+    root = undefined;
+    await GoalStore.close();
+    void showOtherTab();
+  });
+  return () => lost;
+}
+
+/** Fresh stores each boot: after another tab had the app, its writes must be read again. */
+function openStores(handedOver: () => boolean): void {
+  setSettingsStore(new SettingsStore(keyValue));
+  GoalStore.resume();
+  GoalStore.onUnreachable(() => {
+    if (handedOver()) return;
+    void showProblem('unreachable');
+  });
+}
+
+interface StoredSettings {
+  followSystem: SettingValue<'followsl'>;
+  language: SettingValue<'loc'>;
+  setupDone: SettingValue<'isset'>;
+  birth: SettingValue<'birth'>;
+  lifeYears: SettingValue<'yearold'>;
+  lifeDays: SettingValue<'dayold'>;
+  reminders: SettingValue<'remind'>;
+  lastBackup: SettingValue<'lastbackup'>;
+}
+
+/** Every setting, one read after the other. */
+async function readSettings(): Promise<StoredSettings> {
+  return {
+    followSystem: await FollowSystemSetting.get(),
+    language: await LanguageSetting.get(),
+    setupDone: await SetupDoneSetting.get(),
+    birth: await BirthSetting.get(),
+    lifeYears: await LifeYearsSetting.get(),
+    lifeDays: await LifeDaysSetting.get(),
+    reminders: await RemindersSetting.get(),
+    lastBackup: await LastBackupSetting.get(),
+  };
+}
+
+/** Every goal, and the settings of a restore that was cut off after its goals were in. */
+async function readGoals(): Promise<{ goals: Goal[]; staged: StagedSettings | undefined }> {
+  const reading = GoalStore.queryAll();
+  loadDateData(); // on the idle main thread while the worker opens the file
+  const goals = await reading;
+  return { goals, staged: await GoalStore.stagedSettings() };
+}
 
 /** The list of all goals; the browser tests' build checks it against a full read after changes. */
 function newGoalList(goals: Goal[]): GoalList {
@@ -48,6 +131,22 @@ function newGoalList(goals: Goal[]): GoalList {
     ? new GoalList(goals, countedStore(GoalStore), checkAgainstFullRead)
     : new GoalList(goals, GoalStore);
 }
+
+function publishedObjects(s: StoredSettings, goals: Goal[]): AppObjects {
+  return {
+    followSystem: new FollowSystemSetting(s.followSystem),
+    language: new LanguageSetting(s.language),
+    setupDone: new SetupDoneSetting(s.setupDone),
+    birth: new BirthSetting(s.birth),
+    lifeYears: new LifeYearsSetting(s.lifeYears),
+    lifeDays: new LifeDaysSetting(s.lifeDays),
+    reminders: new RemindersSetting(s.reminders),
+    goalList: newGoalList(goals),
+    lastBackup: new LastBackupSetting(s.lastBackup),
+  };
+}
+
+// ---- The four screens start-up ends in ----------------------------------------------------
 
 function show(element: ReactElement): void {
   const container = document.getElementById('root');
@@ -64,6 +163,15 @@ function show(element: ReactElement): void {
   );
 }
 
+function showApp(objects: AppObjects): void {
+  show(
+    <AppObjectsContext.Provider value={objects}>
+      <RootApp />
+    </AppObjectsContext.Provider>,
+  );
+  requestAnimationFrame(() => void statusBar.makeTransparent().catch(() => undefined));
+}
+
 /** The language for a message shown before the app runs: the stored choice if readable. */
 async function messageLanguage(): Promise<Language> {
   try {
@@ -73,23 +181,40 @@ async function messageLanguage(): Promise<Language> {
   }
 }
 
-/** Preferences a newer version left unreadable get ways out; other failures offer Try Again. */
-function settingsWaysOut(error: unknown): UnreadableActions | undefined {
-  return error instanceof PreferencesUnreadable ? unreadableSettingsActions(() => appClock.now()) : undefined;
-}
-
-async function showProblem(
-  problem: StartupProblem,
-  onAction: () => void,
-  unreadable?: UnreadableActions,
-): Promise<void> {
+/** A message instead of the app; its button loads the page again, unless ways out replace it. */
+async function showProblem(problem: StartupProblem, unreadable?: UnreadableActions): Promise<void> {
   show(
     <StartupMessageScreen
       problem={problem}
       lang={await messageLanguage()}
-      onAction={onAction}
+      onAction={() => location.reload()}
       unreadable={unreadable}
     />,
+  );
+}
+
+/**
+ * The preferences could not be read (or written, finishing a cut-off restore): a full quota says
+ * so, preferences a newer version left get ways out, anything else is unreadable settings.
+ */
+function showSettingsProblem(error: unknown): Promise<void> {
+  if (error instanceof PreferencesUnreadable) {
+    return showProblem(
+      'settingsnewer',
+      unreadableSettingsActions(() => appClock.now()),
+    );
+  }
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return showProblem(/QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings');
+}
+
+/** The goals could not be read. The file is let go first, so its ways out can open it on their own. */
+async function showDatabaseProblem(error: unknown): Promise<void> {
+  await GoalStore.close().catch(() => undefined);
+  const problem = error instanceof DbError ? error.kind : 'database';
+  await showProblem(
+    problem,
+    problem === 'database' ? unreadableActions(() => appClock.now(), GoalStore) : undefined,
   );
 }
 
@@ -118,110 +243,38 @@ async function showOtherTab(): Promise<void> {
   stop = watchOwner(render);
 }
 
-function problemOf(error: unknown): StartupProblem {
-  return error instanceof DbError ? error.kind : 'database';
-}
+// ---- Start-up -----------------------------------------------------------------------------
 
-/** The preferences could not be read: a full quota says so, anything else is unreadable settings. */
-function settingsProblemOf(error: unknown): StartupProblem {
-  if (error instanceof PreferencesUnreadable) return 'settingsnewer';
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /QuotaExceeded|quota/i.test(text) ? 'storagefull' : 'settings';
-}
-
-/**
- * Hands the database to the tab that asked for it, and offers to take it back. Registered as soon
- * as this tab owns the file, so a request that arrives while it is still starting is answered too:
- * the start-up then stops before showing anything. Returns whether the file was handed over.
- */
-function watchOwnership(ownership: Ownership): () => boolean {
-  let lost = false;
-  ownership.onLost(async () => {
-    lost = true;
-    root?.unmount();
-    root = undefined;
-    await GoalStore.close();
-    void showOtherTab();
-  });
-  return () => lost;
-}
-
-/**
- * Start-up: every read waits for the one before it, nothing is shown until all are done, and a
- * failure shows what failed instead of the app. Nothing here deletes or rewrites stored data.
- */
 async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Promise<void> {
   const ownership = await claim();
-  if (!ownership) {
-    await showOtherTab();
-    return;
-  }
+  if (!ownership) return showOtherTab();
   const handedOver = watchOwnership(ownership);
-  // A fresh store each boot: after another tab had the app, its writes must be read again.
-  setSettingsStore(new SettingsStore(keyValue));
-  GoalStore.resume();
-  GoalStore.onUnreachable(() => {
-    if (handedOver()) return;
-    void showProblem('unreachable', () => location.reload());
-  });
-  let objects: AppObjects;
-  try {
-    let follows = await FollowSystemSetting.get();
-    let language = await LanguageSetting.get();
-    const setupDone = await SetupDoneSetting.get();
-    let birth = await BirthSetting.get();
-    let years = await LifeYearsSetting.get();
-    let days = await LifeDaysSetting.get();
-    let reminders = await RemindersSetting.get();
-    const lastBackup = await LastBackupSetting.get();
-    let goals;
-    try {
-      const reading = GoalStore.queryAll();
-      loadDateData(); // on the idle main thread while the worker opens the file
-      goals = await reading;
-      // A restore that was cut off after its goals were in: its settings go in now.
-      const staged = await GoalStore.stagedSettings();
-      if (staged) {
-        await storeStoredSettings(staged);
-        await GoalStore.clearStaged();
-        follows = await FollowSystemSetting.get();
-        language = await LanguageSetting.get();
-        birth = await BirthSetting.get();
-        years = await LifeYearsSetting.get();
-        days = await LifeDaysSetting.get();
-        reminders = await RemindersSetting.get();
-      }
-    } catch (error) {
-      if (handedOver()) return;
-      await GoalStore.close().catch(() => undefined);
-      const problem = problemOf(error);
-      const waysOut = problem === 'database' ? unreadableActions(() => appClock.now()) : undefined;
-      await showProblem(problem, () => location.reload(), waysOut);
-      return;
-    }
-    objects = {
-      followSystem: new FollowSystemSetting(follows),
-      language: new LanguageSetting(language),
-      setupDone: new SetupDoneSetting(setupDone),
-      birth: new BirthSetting(birth),
-      lifeYears: new LifeYearsSetting(years),
-      lifeDays: new LifeDaysSetting(days),
-      reminders: new RemindersSetting(reminders),
-      goalList: newGoalList(goals),
-      lastBackup: new LastBackupSetting(lastBackup),
-    };
-  } catch (error) {
-    if (handedOver()) return;
-    await showProblem(settingsProblemOf(error), () => location.reload(), settingsWaysOut(error));
-    return;
-  }
+  openStores(handedOver);
+
+  // Handed over meanwhile: the message that another tab has the data is up already, and a step
+  // that failed failed because of it, so start-up stops without a word of its own.
+  const settings = await attempt(readSettings);
   if (handedOver()) return;
-  show(
-    <AppObjectsContext.Provider value={objects}>
-      <RootApp />
-    </AppObjectsContext.Provider>,
-  );
-  requestAnimationFrame(() => void statusBar.makeTransparent().catch(() => undefined));
+  if (!settings.ok) return showSettingsProblem(settings.error);
+
+  const read = await attempt(readGoals);
+  if (handedOver()) return;
+  if (!read.ok) return showDatabaseProblem(read.error);
+
+  const objects = publishedObjects(settings.value, read.value.goals);
+  const { staged } = read.value;
+  if (staged) {
+    const finished = await attempt(() => finishCutOffRestore(objects, staged, appClock.now()));
+    if (handedOver()) return;
+    if (!finished.ok) {
+      // The settings' write failed, or letting go of the staged copy did.
+      const { error } = finished;
+      return error instanceof DbError ? showDatabaseProblem(error) : showSettingsProblem(error);
+    }
+  }
+
+  if (handedOver()) return;
+  showApp(objects);
 }
 
 // A window onto the database for the browser tests, in their build only.

@@ -1,9 +1,9 @@
-import { GoalStore } from '@/goals/GoalStore';
+import { GoalStore, inspectDatabase } from '@/goals/GoalStore';
 import { wroteAroundTheList } from './goalListCheck';
 
 /** What the browser tests reach on `window.__goalsDb`: what the file holds, and seeding known goals. */
 export const testWindow = {
-  inspect: () => GoalStore.inspect(),
+  inspect: () => inspectDatabase(),
   queryAll: () => GoalStore.queryAll(),
   replaceAll: (goals: Parameters<typeof GoalStore.replaceAll>[0]) => {
     wroteAroundTheList();

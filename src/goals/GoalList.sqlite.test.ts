@@ -5,11 +5,12 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTimeZone } from '@/testing/timeZone';
 import { sqliteConnection } from '@/testing/sqlite';
-import { columnsFromGoals, goalsFromPacked } from './db/goalColumns';
+import { goalStoreOver } from '@/testing/goalStoreOver';
+import { goalsFromPacked } from './db/goalColumns';
 import * as sql from './db/goalSql';
 import { goalDays } from './dayIndex';
-import type { Goal, GoalWritten } from './Goal';
-import { GoalList, type GoalStorePort, type ListChange } from './GoalList';
+import type { Goal } from './Goal';
+import { GoalList, type ListChange } from './GoalList';
 
 /*
  * The list against a real SQLite file: after every change it must be exactly what a full read of
@@ -29,22 +30,6 @@ function random(seed: number): () => number {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function written(change: sql.GoalChange): GoalWritten {
-  return { ...change, rows: change.rows ? goalsFromPacked(change.rows) : undefined };
-}
-
-/** The app's GoalStore, over a connection to the file instead of the worker. */
-function storeOver(conn: sql.SqlConnection): GoalStorePort {
-  return {
-    queryAll: () => Promise.resolve(goalsFromPacked(sql.queryAll(conn))),
-    insert: (g) => Promise.resolve(written(sql.insert(conn, g.date, g.content, g.isdone))),
-    update: (g) => Promise.resolve(written(sql.update(conn, g.id, g.date, g.content, g.isdone))),
-    remove: (id) => Promise.resolve(written(sql.remove(conn, id))),
-    removeAll: () => Promise.resolve(sql.removeAll(conn)),
-    replaceAll: (goals) => Promise.resolve(sql.replaceAll(conn, columnsFromGoals(goals))),
   };
 }
 
@@ -84,7 +69,7 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
       const next = random(seed);
       const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
       const conn = sqliteConnection(raw);
-      const store = storeOver(conn);
+      const store = goalStoreOver(conn);
       const how: ListChange[] = [];
       const list = new GoalList(await store.queryAll(), store, (_list, change) => how.push(change));
       const day = Date.UTC(2026, 2, 29);
@@ -121,7 +106,8 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
             content: text(),
             isdone: next() < 0.5,
           }));
-          await list.replaceAll(goals);
+          await list.restorePort().replaceAll(goals);
+          await list.refresh();
         } else if (roll < 0.92) {
           what = 'erase';
           await list.removeAll();

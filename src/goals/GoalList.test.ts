@@ -53,6 +53,10 @@ function fixture(failAt?: Step, answer: Answer = (honest) => honest) {
       log.push('replaceAll');
       return Promise.resolve();
     },
+    clearStaged: () => {
+      log.push('clearStaged');
+      return Promise.resolve();
+    },
     queryAll: async () => {
       await Promise.resolve();
       fail('refresh');
@@ -159,9 +163,13 @@ describe('the list writes once, then follows the answer or reads everything agai
     ],
     ['erase all removes every goal', (l) => l.removeAll(), ['removeAll', 'refresh', 'notify'], []],
     [
-      'a restore puts the given goals in place, ids kept',
-      (l) => l.replaceAll([{ id: 9, date: 5, content: 'r', isdone: true }]),
-      ['replaceAll', 'refresh', 'notify'],
+      'a restore puts the given goals in place, ids kept, shown once it reads them back',
+      async (l) => {
+        await l.restorePort().replaceAll([{ id: 9, date: 5, content: 'r', isdone: true }]);
+        await l.restorePort().clearStaged();
+        await l.refresh();
+      },
+      ['replaceAll', 'clearStaged', 'refresh', 'notify'],
       [{ id: 9, date: 5, content: 'r', isdone: true }],
     ],
   ])('%s', async (_name, write, log, shown) => {
@@ -190,7 +198,7 @@ describe('the list writes once, then follows the answer or reads everything agai
     ['update', (l) => l.update({ ...goal, isdone: true })],
     ['remove', (l) => l.remove(4)],
     ['removeAll', (l) => l.removeAll()],
-    ['replaceAll', (l) => l.replaceAll([])],
+    ['a restore', (l) => l.restorePort().replaceAll([])],
   ])('leaves the list as it was when %s fails', async (_name, write) => {
     const f = fixture('write');
     const before = f.shown();

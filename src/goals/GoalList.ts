@@ -1,7 +1,19 @@
 import { Observable } from '@/settings/Observable';
 import { carryDayIndex } from './dayIndex';
 import { followWrite, type OneGoalWrite } from './followWrite';
+import type { StagedSettings } from './db/goalSql';
 import type { Goal, GoalDraft, GoalWritten } from './Goal';
+
+/**
+ * All goals at once, in one transaction that keeps their ids; on failure the old goals remain.
+ * `written` hears, now and then, how many are written so far; `staged` settings are kept in the
+ * same transaction until `clearStaged`.
+ */
+export type ReplaceAllGoals = (
+  goals: readonly Goal[],
+  written?: (count: number) => void,
+  staged?: StagedSettings,
+) => Promise<void>;
 
 /** The store operations the list writes through and reads back from; `GoalStore` in the app. */
 export interface GoalStorePort {
@@ -10,7 +22,19 @@ export interface GoalStorePort {
   update(goal: Goal): Promise<GoalWritten>;
   remove(id: number): Promise<GoalWritten>;
   removeAll(): Promise<void>;
-  replaceAll(goals: readonly Goal[]): Promise<void>;
+  replaceAll: ReplaceAllGoals;
+  clearStaged(): Promise<void>;
+}
+
+/**
+ * What a restore writes the goals through. The list is not replaced by these writes: the restore
+ * reads it back (`GoalList.refresh`) once its settings are in as well, so that no screen shows
+ * the restored goals beside the settings they came without.
+ */
+export interface GoalRestorePort {
+  readonly replaceAll: ReplaceAllGoals;
+  /** The restore's settings are in the preferences: the copy staged beside the goals goes. */
+  clearStaged(): Promise<void>;
 }
 
 /** The goals could not be read again after a change; the change itself was stored. */
@@ -53,8 +77,16 @@ export class GoalList extends Observable<readonly Goal[]> {
     super(goals);
   }
 
-  replace(goals: readonly Goal[]): void {
-    this.set(goals);
+  /** The writes a restore makes through this list's store. */
+  restorePort(): GoalRestorePort {
+    return {
+      replaceAll: async (goals, written, staged) => {
+        await this.store.replaceAll(goals, written, staged);
+      },
+      clearStaged: async () => {
+        await this.store.clearStaged();
+      },
+    };
   }
 
   /**
@@ -96,12 +128,6 @@ export class GoalList extends Observable<readonly Goal[]> {
     await this.refresh();
   }
 
-  /** All goals at once, in one transaction that keeps their ids. */
-  async replaceAll(goals: readonly Goal[]): Promise<void> {
-    await this.store.replaceAll(goals);
-    await this.refresh();
-  }
-
   private async follow(write: OneGoalWrite, answer: GoalWritten): Promise<void> {
     const before = this.value;
     const next = followWrite(before, write, answer);
@@ -112,5 +138,10 @@ export class GoalList extends Observable<readonly Goal[]> {
     carryDayIndex(before, next.goals, next.removed, next.added);
     this.replace(next.goals);
     this.changed?.(this, 'followed');
+  }
+
+  /** The list's own steps alone replace its value, each once the file holds it. */
+  private replace(goals: readonly Goal[]): void {
+    this.set(goals);
   }
 }

@@ -75,9 +75,6 @@ export const GoalStore = {
   clearStaged(): Promise<void> {
     return call('clearStaged', {});
   },
-  inspect(): Promise<DbInspection> {
-    return call('inspect', {});
-  },
   /** goalssj.db and its journal files as stored, for a file that cannot be opened. */
   databaseFiles(): Promise<{ name: string; bytes: Uint8Array }[]> {
     return call('databaseFiles', {});
@@ -105,3 +102,11 @@ export const GoalStore = {
     released = false;
   },
 };
+
+/**
+ * What the file holds, for the browser tests' checks. Only their build's worker answers it, and
+ * only their window onto the database calls it, so a production build leaves it out.
+ */
+export function inspectDatabase(): Promise<DbInspection> {
+  return call('inspect', {});
+}

@@ -146,14 +146,3 @@ describe('SettingsStore', () => {
     );
   });
 });
-
-describe('SettingsStore.setStored', () => {
-  it('writes the known keys whose text has the right type, and leaves out the rest', async () => {
-    const port = new FakePort({ loc: 'zh', yearold: '80' });
-    const store = new SettingsStore(port);
-    await store.setStored({ loc: 'en', yearold: 'many', dayold: '3', unknown: 'x', __proto__: '1' });
-    expect(Object.fromEntries(port.data)).toEqual({ loc: 'en', yearold: '80', dayold: '3' });
-    expect(await store.get('loc')).toBe('en');
-    expect(await store.get('dayold')).toBe(3);
-  });
-});

@@ -8,6 +8,21 @@ export function encodeSetting<K extends SettingKey>(key: K, value: SettingValue<
 }
 
 /**
+ * A stored text as the setting's value, if it is one the app can make at the instant `now`;
+ * undefined for a text of the wrong type or a value the app could not have made.
+ */
+export function decodeSetting<K extends SettingKey>(
+  key: K,
+  stored: string,
+  now: number,
+): SettingValue<K> | undefined {
+  const def = settingsSchema[key];
+  const decoded = def.codec.decode(stored);
+  const accepts = def.accepts as (value: unknown, now: number) => boolean;
+  return decoded !== undefined && accepts(decoded, now) ? (decoded as SettingValue<K>) : undefined;
+}
+
+/**
  * Typed access to the preferences store. The first access loads every stored value into memory;
  * later reads answer from memory, and a write is visible to reads at once, before the platform
  * has finished writing it.
@@ -32,25 +47,12 @@ export class SettingsStore {
   async get<K extends SettingKey>(key: K): Promise<SettingValue<K>> {
     const def = settingsSchema[key];
     const stored = (await this.memory()).get(def.key);
-    const decoded = stored === undefined ? undefined : def.codec.decode(stored);
-    const accepts = def.accepts as (value: unknown, now: number) => boolean;
-    const usable = decoded !== undefined && accepts(decoded, this.clock.now()) ? decoded : undefined;
-    return (usable ?? def.fallback()) as SettingValue<K>;
+    const usable = stored === undefined ? undefined : decodeSetting(key, stored, this.clock.now());
+    return usable ?? (def.fallback() as SettingValue<K>);
   }
 
   async set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
     await this.write(settingsSchema[key].key, encodeSetting(key, value));
-  }
-
-  /**
-   * Writes stored texts by key, one after another, as `set` does; keys this app does not know and
-   * texts of the wrong type are left out, so they cannot stand in the store as settings.
-   */
-  async setStored(texts: Readonly<Record<string, string>>): Promise<void> {
-    for (const def of Object.values(settingsSchema)) {
-      const text = texts[def.key];
-      if (text !== undefined && def.codec.decode(text) !== undefined) await this.write(def.key, text);
-    }
   }
 
   private async write(key: string, encoded: string): Promise<void> {

@@ -16,11 +16,6 @@ function settingsStore(): SettingsStore {
   return store;
 }
 
-/** Writes settings kept as stored texts (a restore's staged settings), waiting for each write. */
-export function storeStoredSettings(texts: Readonly<Record<string, string>>): Promise<void> {
-  return settingsStore().setStored(texts);
-}
-
 /**
  * A settings object: `value` in memory, `save` to change it: store, wait for the write, then update
  * the value and notify subscribers. A failed write rejects before the update, so the object never

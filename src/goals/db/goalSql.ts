@@ -7,6 +7,8 @@ import { MAX_DATE_MS } from '@/time/localDate';
  */
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
+/** A value a query hands back: what can be bound, or a blob in another of the byte types drivers use. */
+export type SqlCell = SqlValue | Int8Array | ArrayBuffer;
 
 export interface SqlConnection {
   /** Runs one statement with bound values, discarding any rows. */
@@ -14,7 +16,7 @@ export interface SqlConnection {
   /** Runs a query and hands each row's values, in column order, with the column names, to onRow. */
   each(
     sql: string,
-    onRow: (row: readonly SqlValue[], columns: readonly string[]) => void,
+    onRow: (row: readonly SqlCell[], columns: readonly string[]) => void,
     bind?: readonly SqlValue[],
   ): void;
   /**
@@ -40,7 +42,7 @@ const encoder = new TextEncoder();
 /** scan() over each(), for connections without a faster way to read rows. */
 export function scanWithEach(each: SqlConnection['each']): SqlConnection['scan'] {
   return (text, onRow, bind) => {
-    let current: readonly SqlValue[] = [];
+    let current: readonly SqlCell[] = [];
     let names: readonly string[] = [];
     const reader: RowReader = {
       get columns() {
@@ -160,7 +162,7 @@ export function userVersion(db: SqlConnection): number {
   return version;
 }
 
-function asInteger(value: SqlValue): number | undefined {
+function asInteger(value: SqlCell): number | undefined {
   if (typeof value === 'bigint') {
     return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
       ? Number(value)

@@ -18,9 +18,12 @@ export interface DbOps {
   databaseFiles: { args: Record<string, never>; result: { name: string; bytes: Uint8Array }[] };
   /** Keeps an unreadable goalssj.db aside under other names and frees its own, never deleting it. */
   setAside: { args: { stamp: string }; result: string[] };
-  /** For checks and diagnostics: what the file holds, read without changing it. */
+  /** For the browser tests' checks: what the file holds, read without changing it. */
   inspect: { args: Record<string, never>; result: DbInspection };
 }
+
+/** The requests only the browser tests make: their build's worker alone answers them. */
+export type DbTestOp = 'inspect';
 
 export interface DbInspection {
   userVersion: number;

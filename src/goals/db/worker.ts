@@ -5,19 +5,26 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import * as sql from './goalSql';
+import { inspect } from './inspect';
 import type {
   DbAnswer,
   DbErrorInfo,
   DbFailureKind,
-  DbInspection,
   DbOp,
   DbOps,
   DbProgress,
   DbReady,
   DbRequest,
+  DbTestOp,
 } from './protocol';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+function workerScope(): DedicatedWorkerGlobalScope {
+  if (!(self instanceof DedicatedWorkerGlobalScope))
+    throw new Error('goalssj.db opens in a dedicated worker');
+  return self;
+}
+
+const scope = workerScope();
 const FILE = '/goalssj.db';
 const INSTALL_PATIENCE_MS = 3000;
 /** Where unreadable database files are kept aside, beside the pool in the origin's files. */
@@ -36,6 +43,23 @@ interface RawExports {
   sqlite3_column_bytes(stmt: number, index: number): number;
 }
 
+const RAW_EXPORTS = [
+  'sqlite3_step',
+  'sqlite3_column_type',
+  'sqlite3_column_double',
+  'sqlite3_column_text',
+  'sqlite3_column_bytes',
+] as const;
+
+/** Whether the module's exports hold those functions (the library types its exports loosely). */
+function hasRawExports(exports: unknown): exports is RawExports {
+  return (
+    typeof exports === 'object' &&
+    exports !== null &&
+    RAW_EXPORTS.every((name) => typeof Reflect.get(exports, name) === 'function')
+  );
+}
+
 const SQLITE_INTEGER = 1;
 const SQLITE_TEXT = 3;
 const SQLITE_ROW = 100;
@@ -43,7 +67,8 @@ const SQLITE_DONE = 101;
 const utf8 = new TextDecoder();
 
 function connectionOver(sqlite3: Sqlite3Static, database: Database): sql.SqlConnection {
-  const raw = sqlite3.wasm.exports as RawExports;
+  const raw: unknown = sqlite3.wasm.exports;
+  if (!hasRawExports(raw)) throw new Error('this SQLite build lacks the functions goals are read with');
   return {
     run(text, bind) {
       database.exec(bind ? { sql: text, bind: [...bind] } : { sql: text });
@@ -53,7 +78,7 @@ function connectionOver(sqlite3: Sqlite3Static, database: Database): sql.SqlConn
       try {
         if (bind) stmt.bind([...bind]);
         const columns = stmt.getColumnNames();
-        while (stmt.step()) onRow(stmt.get([]) as sql.SqlValue[], columns);
+        while (stmt.step()) onRow(stmt.get([]), columns);
       } finally {
         stmt.finalize();
       }
@@ -62,7 +87,8 @@ function connectionOver(sqlite3: Sqlite3Static, database: Database): sql.SqlConn
       const stmt = database.prepare(text);
       try {
         if (bind) stmt.bind([...bind]);
-        const p = stmt.pointer as number;
+        const p = stmt.pointer;
+        if (p === undefined) throw new Error('the statement was finalized before its first step');
         const reader: sql.RowReader = {
           columns: stmt.getColumnNames(),
           integer(i) {
@@ -117,8 +143,7 @@ let module: Promise<Sqlite3Static> | undefined;
 async function open(): Promise<sql.SqlConnection> {
   if (conn) return conn;
   const sqlite3 = await (module ??= sqlite3InitModule());
-  await installPool(sqlite3);
-  return openDb(sqlite3, pool as SAHPoolUtil);
+  return openDb(sqlite3, await installPool(sqlite3));
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
@@ -166,36 +191,6 @@ function openDb(sqlite3: Sqlite3Static, files: SAHPoolUtil): sql.SqlConnection {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     throw new DbFailure(NO_ROOM.test(text) ? 'storagefull' : 'database', text);
   }
-}
-
-function scalar(c: sql.SqlConnection, text: string): string {
-  let value: sql.SqlValue = null;
-  c.each(text, (row) => {
-    value = row[0] ?? null;
-  });
-  return String(value);
-}
-
-function inspect(c: sql.SqlConnection): DbInspection {
-  const schema: string[] = [];
-  c.each('SELECT sql FROM sqlite_master ORDER BY name', (row) => schema.push(String(row[0])));
-  const rows: DbInspection['rows'] = [];
-  c.each('SELECT id, date, content, isdone FROM goals ORDER BY id', (row) =>
-    rows.push({
-      id: Number(row[0]),
-      date: Number(row[1]),
-      content: String(row[2]),
-      isdone: row[3] === null ? null : Number(row[3]),
-    }),
-  );
-  return {
-    userVersion: sql.userVersion(c),
-    schema,
-    integrity: scalar(c, 'PRAGMA integrity_check'),
-    journalMode: scalar(c, 'PRAGMA journal_mode'),
-    rows,
-    staged: { ...sql.stagedSettings(c) },
-  };
 }
 
 async function close(): Promise<void> {
@@ -271,7 +266,7 @@ function throttled(report: Report): Report {
   };
 }
 
-const handlers: Handlers = {
+const appHandlers = {
   queryAll: async () => sql.queryAll(await open()),
   // A write of one goal answers, once committed, with what it changed; other writes with no value.
   insert: async (a) => sql.insert(await open(), a.date, a.content, a.isdone),
@@ -294,15 +289,22 @@ const handlers: Handlers = {
     await close();
     return undefined;
   },
-  inspect: async () => inspect(await open()),
   databaseFiles,
   setAside: (a) => setAside(a.stamp),
-};
+} satisfies Omit<Handlers, DbTestOp>;
+
+// The requests only the browser tests make are answered in their build alone; the production
+// worker does not carry them.
+const handlers: Partial<Handlers> =
+  import.meta.env.MODE === 'e2e'
+    ? { ...appHandlers, inspect: async () => inspect(await open()) }
+    : appHandlers;
 
 /** Runs one request and answers it with the result its operation promises, or with the failure. */
 async function answer<K extends DbOp>(seq: number, op: K, args: DbOps[K]['args']): Promise<DbAnswer<K>> {
   try {
-    const handler: Handlers[K] = handlers[op];
+    const handler: Handlers[K] | undefined = handlers[op];
+    if (!handler) throw new Error(`this build answers no ${op} request`);
     const report = (progress: number) => scope.postMessage({ seq, progress } satisfies DbProgress);
     return { seq, op, ok: true, value: await handler(args, report) };
   } catch (error) {

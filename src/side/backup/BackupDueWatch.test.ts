@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Goal } from '@/goals/Goal';
-import { GoalList, type GoalStorePort } from '@/goals/GoalList';
+import { columnsFromGoals } from '@/goals/db/goalColumns';
+import { replaceAll } from '@/goals/db/goalSql';
+import { GoalList } from '@/goals/GoalList';
 import type { StorageKeeping } from '@/platform/persistentStorage';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { NO_BACKUP, type LastBackup } from '@/settings/lastBackup';
@@ -16,6 +18,7 @@ import {
 } from '@/settings/settings';
 import { DEFAULT_REMINDERS } from '@/reminders/reminderSettings';
 import { SettingsStore } from '@/settings/SettingsStore';
+import { goalStoreOver, memoryGoalDatabase } from '@/testing/goalStoreOver';
 import { backupSum } from './backupSum';
 
 const platform: { keeping: StorageKeeping } = vi.hoisted(() => ({ keeping: 'mayclear' }));
@@ -40,18 +43,9 @@ function memoryStore() {
   return stored;
 }
 
-// A write's answer that leaves the list to read every goal again.
-const unknown = { changes: 0, rows: undefined, alone: false };
-const store: GoalStorePort = {
-  queryAll: () => Promise.resolve([]),
-  insert: () => Promise.resolve(unknown),
-  update: () => Promise.resolve(unknown),
-  remove: () => Promise.resolve(unknown),
-  removeAll: () => Promise.resolve(),
-  replaceAll: () => Promise.resolve(),
-};
-
 function objects(last: LastBackup) {
+  const { conn } = memoryGoalDatabase();
+  replaceAll(conn, columnsFromGoals(GOALS));
   return {
     birth: new BirthSetting(0),
     lifeYears: new LifeYearsSetting(80),
@@ -59,7 +53,7 @@ function objects(last: LastBackup) {
     followSystem: new FollowSystemSetting(true),
     language: new LanguageSetting('en' as const),
     reminders: new RemindersSetting(DEFAULT_REMINDERS),
-    goalList: new GoalList(GOALS, store),
+    goalList: new GoalList(GOALS, goalStoreOver(conn)),
     lastBackup: new LastBackupSetting(last),
   };
 }
@@ -112,7 +106,7 @@ describe('BackupDueWatch', () => {
     await settle();
     vi.advanceTimersByTime(30 * DAY);
     expect(watch.value).toBe(false);
-    o.goalList.replace([{ ...GOALS[0], id: 1, date: T, content: 'walk', isdone: true }]);
+    await o.goalList.update({ id: 1, date: T, content: 'walk', isdone: true });
     // Looked at once the task that made the change is over.
     expect(watch.value).toBe(false);
     vi.advanceTimersByTime(0);
@@ -130,7 +124,7 @@ describe('BackupDueWatch', () => {
     const stop = watch.start();
     await settle();
     vi.advanceTimersByTime(365 * DAY);
-    o.goalList.replace([]);
+    await o.goalList.removeAll();
     vi.advanceTimersByTime(0);
     expect(watch.value).toBe(false);
     expect(stored.has('lastbackup')).toBe(false);

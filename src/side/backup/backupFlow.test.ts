@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Goal } from '@/goals/Goal';
 import { GoalList } from '@/goals/GoalList';
-import { GoalStore } from '@/goals/GoalStore';
+import { columnsFromGoals, goalsFromPacked } from '@/goals/db/goalColumns';
+import * as sql from '@/goals/db/goalSql';
+import type { SqlConnection } from '@/goals/db/goalSql';
 import type { FileExportPort } from '@/platform/fileExport';
 import type { KeyValuePort } from '@/platform/keyValue';
 import { SettingsStore } from '@/settings/SettingsStore';
@@ -21,32 +23,18 @@ import { backupSum } from './backupSum';
 import { NO_BACKUP } from '@/settings/lastBackup';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import { DEFAULT_REMINDERS } from '@/reminders/reminderSettings';
+import { goalStoreOver, memoryGoalDatabase } from '@/testing/goalStoreOver';
 
-// The goal table as the store would hold it; replaceAll is all or nothing, like the real one.
-// Staged settings go in and out with the goals, in the same transaction.
-const table = vi.hoisted(() => ({
-  rows: [] as Goal[],
-  staged: {},
-  failNextReplace: false,
-}));
-vi.mock('@/goals/GoalStore', () => ({
-  GoalStore: {
-    queryAll: () => Promise.resolve([...table.rows].sort((a, b) => b.id - a.id)),
-    replaceAll: (goals: readonly Goal[], _written?: unknown, staged?: Readonly<Record<string, string>>) => {
-      if (table.failNextReplace) {
-        table.failNextReplace = false;
-        return Promise.reject(new Error('UNIQUE constraint failed: goals.id'));
-      }
-      table.rows = [...goals];
-      table.staged = { ...staged };
-      return Promise.resolve();
-    },
-    clearStaged: () => {
-      table.staged = {};
-      return Promise.resolve();
-    },
-  },
-}));
+// The goals in a real SQLite database, written by the worker's own statements.
+let conn: SqlConnection;
+
+function goalsInTable(): Goal[] {
+  return goalsFromPacked(sql.queryAll(conn));
+}
+
+function stagedInTable(): Record<string, string> {
+  return { ...sql.stagedSettings(conn) };
+}
 
 /** Preferences in memory; `failOn` makes the write of one key fail once. */
 function memoryPrefs(initial: Record<string, string>) {
@@ -80,7 +68,7 @@ function objects() {
     followSystem: new FollowSystemSetting(true),
     language: new LanguageSetting('zh' as const),
     reminders: new RemindersSetting(DEFAULT_REMINDERS),
-    goalList: new GoalList(oldGoals, GoalStore),
+    goalList: new GoalList(oldGoals, goalStoreOver(conn)),
     lastBackup: new LastBackupSetting(NO_BACKUP),
   };
 }
@@ -98,9 +86,12 @@ function valuesOf(o: ReturnType<typeof objects>) {
 let prefs: ReturnType<typeof memoryPrefs>;
 
 beforeEach(() => {
-  table.rows = [...oldGoals];
-  table.failNextReplace = false;
-  table.staged = {};
+  const memory = memoryGoalDatabase();
+  onTestFinished(() => {
+    memory.db.close();
+  });
+  conn = memory.conn;
+  sql.replaceAll(conn, columnsFromGoals(oldGoals));
   prefs = memoryPrefs(oldPrefs);
   setSettingsStore(new SettingsStore(prefs.port));
 });
@@ -109,7 +100,7 @@ describe('restoreBackup', () => {
   it('replaces the goals, stores and updates the five settings, and refreshes the list', async () => {
     const o = objects();
     await restoreBackup(backup, o);
-    expect(table.rows).toEqual(backup.goals);
+    expect(goalsInTable()).toEqual(backup.goals);
     expect(Object.fromEntries(prefs.stored)).toEqual({
       birth: '-86400000',
       yearold: '100',
@@ -119,13 +110,13 @@ describe('restoreBackup', () => {
     });
     expect(valuesOf(o)).toEqual([-86_400_000, 100, 1, false, 'en']);
     expect(o.goalList.value).toEqual(backup.goals);
-    expect(table.staged).toEqual({});
+    expect(stagedInTable()).toEqual({});
   });
 
   it('stages the five settings as stored texts in the goal transaction', async () => {
     let stagedWithGoals: unknown;
     prefs.port.write = () => {
-      stagedWithGoals = { ...table.staged };
+      stagedWithGoals = stagedInTable();
       return Promise.reject(new Error('stop here'));
     };
     await expect(restoreBackup(backup, objects())).rejects.toThrow('stop here');
@@ -140,9 +131,14 @@ describe('restoreBackup', () => {
 
   it('a failed goal write stores no setting and changes no object', async () => {
     const o = objects();
-    table.failNextReplace = true;
-    await expect(restoreBackup(backup, o)).rejects.toThrow('UNIQUE');
-    expect(table.rows).toEqual(oldGoals);
+    // Two goals with one id: the table refuses the second, and the transaction rolls back.
+    const twice = {
+      ...backup,
+      goals: [...backup.goals, { id: 9, date: 0, content: 'again', isdone: false }],
+    };
+    await expect(restoreBackup(twice, o)).rejects.toThrow('UNIQUE');
+    expect(stagedInTable()).toEqual({});
+    expect(goalsInTable()).toEqual(oldGoals);
     expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
     expect(valuesOf(o)).toEqual([0, 80, 364, true, 'zh']);
     expect(o.goalList.value).toBe(oldGoals);
@@ -152,13 +148,13 @@ describe('restoreBackup', () => {
     const o = objects();
     prefs.port.failOn = 'dayold';
     await expect(restoreBackup(backup, o)).rejects.toThrow('quota');
-    expect(table.rows).toEqual(oldGoals);
+    expect(goalsInTable()).toEqual(oldGoals);
     expect(Object.fromEntries(prefs.stored)).toEqual(oldPrefs);
     expect(valuesOf(o)).toEqual([0, 80, 364, true, 'zh']);
     // Reads through the settings answer the old values too, not the half-written new ones.
     expect(await LifeYearsSetting.get()).toBe(80);
     // The goals went back without settings: nothing is left to finish at the next start.
-    expect(table.staged).toEqual({});
+    expect(stagedInTable()).toEqual({});
   });
 });
 
@@ -215,7 +211,7 @@ describe('exportBackup', () => {
       lastbackup: `exported:${String(now)}:${sum}`,
     });
     expect(o.lastBackup.value).toEqual({ kind: 'exported', at: now, sum });
-    expect(table.rows).toEqual(oldGoals);
+    expect(goalsInTable()).toEqual(oldGoals);
   });
 
   it('records nothing when the share sheet was closed without a target', async () => {

@@ -1,5 +1,4 @@
 import type { AppObjects } from '@/ui/AppObjects';
-import { GoalStore } from '@/goals/GoalStore';
 import type { FileExportPort, FileExportResult } from '@/platform/fileExport';
 import type { SettingChange } from '@/settings/settings';
 import { encodeSetting } from '@/settings/SettingsStore';
@@ -91,8 +90,9 @@ export type RestoreProgress = (written: number, total: number, committed: boolea
  * transaction rolls itself back; should a settings write fail after it, the old goals and
  * settings are written back, so a failure leaves things as they were.
  *
- * The goals go to the store itself, not through the list: the list is read back only at the end,
- * after the settings, so no screen shows the new goals beside the old settings.
+ * The goals are written through the list's restore port, which leaves the list as it is: the list
+ * is read back only at the end, after the settings, so no screen shows the new goals beside the
+ * old settings.
  */
 export async function restoreBackup(
   data: BackupData,
@@ -105,9 +105,10 @@ export async function restoreBackup(
   // What the user sees is what goes back should the settings fail; after every write the list
   // is refreshed, so it is what the table holds.
   const oldGoals = objects.goalList.value;
+  const goals = objects.goalList.restorePort();
   const total = data.goals.length;
   progress(0, total, false);
-  await GoalStore.replaceAll(
+  await goals.replaceAll(
     data.goals,
     (written) => progress(written, total, false),
     storedTexts(data.settings),
@@ -118,11 +119,11 @@ export async function restoreBackup(
     await writeAll(restored);
   } catch (error) {
     await writeAll(changesTo(objects, before)).catch(() => undefined);
-    await GoalStore.replaceAll(oldGoals).catch(() => undefined);
+    await goals.replaceAll(oldGoals).catch(() => undefined);
     throw error;
   }
   // Were this to fail, the next start would write the same settings again: nothing is lost.
-  await GoalStore.clearStaged().catch(() => undefined);
+  await goals.clearStaged().catch(() => undefined);
   for (const change of restored) change.update();
   await objects.goalList.refresh();
 }
