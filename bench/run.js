@@ -1,7 +1,6 @@
 // Benchmarks: builds the app, serves dist/ on localhost, drives Chromium and prints a table of
 // figures, each beside the reference it is compared with, measured in the same run. Writes
-// bench/results/<time>.json. Run with `npm run bench` (options: --sizes=0,1000 --no-build, and
-// --dist=DIR to serve another build as it is, e.g. the build before a change).
+// bench/results/<time>.json. Run with `npm run bench` (options: --sizes=0,1000 --no-build --dist=DIR).
 //
 // Every figure is one entry of `figures` below: a function of the run's environment that returns
 // numbers. The figures that need the finished screens are added the same way.
@@ -28,7 +27,8 @@ import { storePreferences } from './preferences.js';
 
 const root = resolve(import.meta.dirname, '..');
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}`));
-const distArg = arg('dist=')?.slice('--dist='.length);
+// --dist=DIR serves another build as it is (the build before a change, beside this one).
+const distArg = arg('dist=')?.split('=')[1];
 const dist = distArg ? resolve(distArg) : join(root, 'dist');
 const port = Number(process.env.BENCH_PORT ?? 4307);
 const origin = `http://127.0.0.1:${port}`;
@@ -611,33 +611,70 @@ async function phoneFigure(env) {
  * `then` (ID standing for the card's goal id) finds an element (`shows`) or none any more: the
  * wall time, and the main thread's work over it.
  */
-async function timedToggle(context, page, { card, then, shows }) {
+async function timedToggle(context, page, toggle) {
   let wall = 0;
   const { main } = await longestDuring(
     context,
     page,
     async () => {
-      wall = await page.evaluate(
-        ({ card, then, shows }) =>
-          new Promise((resolve) => {
-            const tapped = document.querySelector(card);
-            const after = then.replace('ID', tapped.dataset.goalId);
-            let t0 = 0;
-            const observer = new MutationObserver(() => {
-              if ((document.querySelector(after) !== null) !== shows) return;
-              observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - t0));
-            });
-            observer.observe(document.body, { childList: true, subtree: true });
-            t0 = performance.now();
-            tapped.querySelector('.goal-item-toggle').click();
-          }),
-        { card, then, shows },
-      );
+      wall = await toggleOnce(page, toggle);
     },
     300,
   );
   return { wall, main };
+}
+
+/**
+ * Waits until the page has nothing left to do in idle time (start-up's day index, built ahead in
+ * slices): two idle periods in a row that reach this callback nearly whole. A toggle's figures
+ * then hold the toggle's own work, not the rest of start-up's.
+ */
+function idleSettled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        // A page that draws every frame never has a whole idle period: it is taken as it is after
+        // a few seconds of frames.
+        let looks = 0;
+        const look = (deadline) => {
+          quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
+          if (quiet >= 2 || ++looks > 200) resolve();
+          else requestIdleCallback(look);
+        };
+        requestIdleCallback(look);
+      }),
+  );
+}
+
+/** Taps the toggle of the first `card` and answers the time until `then` shows (or has gone). */
+function toggleOnce(page, { card, then, shows }) {
+  return page.evaluate(
+    ({ card, then, shows }) =>
+      new Promise((resolve) => {
+        const tapped = document.querySelector(card);
+        const after = then.replace('ID', tapped.dataset.goalId);
+        let t0 = 0;
+        const observer = new MutationObserver(() => {
+          if ((document.querySelector(after) !== null) !== shows) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        t0 = performance.now();
+        tapped.querySelector('.goal-item-toggle').click();
+      }),
+    { card, then, shows },
+  );
+}
+
+/** With BENCH_PROFILE set: the functions with the most self time over two toggles. */
+async function profileToggles(context, page, label, toggle) {
+  if (!process.env.BENCH_PROFILE) return;
+  await profileTop(context, page, 0, label, async () => {
+    await toggleOnce(page, toggle);
+    await toggleOnce(page, toggle);
+  });
 }
 
 /**
@@ -673,11 +710,14 @@ async function statusListFigure(env) {
           }),
       ),
     );
-    const { wall, main } = await timedToggle(context, page, {
+    const toggle = {
       card: '[data-screen="status-list"] .goal-item',
       then: '[data-screen="status-list"] .goal-item[data-goal-id="ID"]',
       shows: false,
-    });
+    };
+    await idleSettled(page);
+    if (i === 0) await profileToggles(context, page, 'done toggles', toggle);
+    const { wall, main } = await timedToggle(context, page, toggle);
     toggles.push(wall);
     toggleMain.push(main);
     await page.locator('[data-screen="status-list"] ion-buttons[slot="start"] ion-button').click();
@@ -727,12 +767,15 @@ async function dayListFigure(env) {
   }
   const toggles = [];
   const toggleMain = [];
+  const toggle = {
+    card: '[data-screen="home"] .day-goals-undone .goal-item',
+    then: '[data-screen="home"] .day-goals-done [data-goal-id="ID"]',
+    shows: true,
+  };
+  await idleSettled(page);
+  await profileToggles(context, page, 'day list toggles', toggle);
   for (let i = 0; i < 4; i++) {
-    const { wall, main } = await timedToggle(context, page, {
-      card: '[data-screen="home"] .day-goals-undone .goal-item',
-      then: '[data-screen="home"] .day-goals-done [data-goal-id="ID"]',
-      shows: true,
-    });
+    const { wall, main } = await timedToggle(context, page, toggle);
     toggles.push(wall);
     toggleMain.push(main);
   }

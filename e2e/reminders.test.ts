@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, readPrefs, test, visibleScreen } from './fixtures';
+import { expect, inspectDb, readPrefs, test, visibleScreen } from './fixtures';
 import { drawerPanel, startHome } from './side-helpers';
 
 /*
@@ -67,6 +67,14 @@ async function openReminders(page: Page, lang: Lang): Promise<void> {
   await expect(remindersScreen(page)).toBeVisible();
 }
 
+/**
+ * Waits until the reminders planned are those of what the screen shows now: the app marks the
+ * page while it replaces them, and a clock moved on before that would find none due.
+ */
+async function remindersPlanned(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-reminders', 'planned');
+}
+
 /** The notifications the service worker shows now, as title and body. */
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {
@@ -122,6 +130,7 @@ for (const lang of ['en', 'zh'] as const) {
       evening: { on: true, at: 1260 },
     });
     expect(await shownNotifications(page)).toEqual([]);
+    await remindersPlanned(page);
 
     // The clock reaches 08:00: the morning reminder with today's goals.
     await page.clock.fastForward(3 * 60_000);
@@ -191,6 +200,7 @@ test('a morning reminder set to 07:30 by typing comes then, and on a day without
       morning: { on: true, at: 450 },
       evening: { on: false, at: 1260 },
     });
+  await remindersPlanned(page);
   await page.clock.fastForward(31 * 60_000);
   await expect
     .poll(() => shownNotifications(page), { timeout: 15_000 })
@@ -216,6 +226,9 @@ test('a goal marked done after the reminder was set is left out of the evening r
   const home = visibleScreen(page).locator('[data-screen="home"]');
   await home.getByRole('switch', { name: 'Done: Run 5 km', exact: true }).tap();
   await expect(home.getByRole('button', { name: 'Undone(1)' })).toBeVisible();
+  // The card moves on the tap; the reminders follow the goal list once the file holds the change.
+  await expect.poll(async () => (await inspectDb(page)).rows.find((row) => row.id === 3)?.isdone).toBe(1);
+  await remindersPlanned(page);
   await page.clock.fastForward(11 * 60_000);
   await expect
     .poll(() => shownNotifications(page), { timeout: 15_000 })

@@ -1,6 +1,8 @@
 import type { Goal } from '@/goals/Goal';
 import type { GoalList, GoalStorePort, ListChange } from '@/goals/GoalList';
 import { GoalStore } from '@/goals/GoalStore';
+import { builtDayIndex, goalDays } from '@/goals/dayIndex';
+import { madeStatusLists } from '@/goals/statusLists';
 
 /**
  * The browser tests' build checks the goal list against the file: after every change the list
@@ -57,9 +59,35 @@ function firstDifference(shown: readonly Goal[], read: readonly Goal[]): string 
   return undefined;
 }
 
+/** Where the day index and status lists carried on with the list differ from those of the read. */
+function derivedDifference(shown: readonly Goal[], read: readonly Goal[]): string | undefined {
+  const days = builtDayIndex(shown);
+  if (days) {
+    const fresh = goalDays([...read]);
+    if (fresh.size !== days.size) return `${days.size} days indexed, ${fresh.size} in the file`;
+    for (const [key, day] of fresh) {
+      const ids = (days.get(key) ?? []).map((goal) => goal.id).join();
+      if (ids !== day.map((goal) => goal.id).join()) return `day ${key}: indexed ${ids}`;
+    }
+  }
+  const lists = madeStatusLists(shown);
+  for (const done of [true, false]) {
+    const list = done ? lists.done : lists.undone;
+    const difference =
+      list &&
+      firstDifference(
+        list,
+        read.filter((goal) => goal.isdone === done),
+      );
+    if (difference) return `the ${done ? 'done' : 'undone'} list: ${difference}`;
+  }
+  return undefined;
+}
+
 /**
  * After a change followed from an answer, reads every goal and compares, unless anything else
  * happened to the list or its store meanwhile (then that later change is checked in its turn).
+ * What the list carried on with it (the day index, the status lists) is compared too, where made.
  */
 export function checkAgainstFullRead(list: GoalList, how: ListChange): void {
   // The benchmarks use this build for its window onto the database, and time changes without it.
@@ -74,7 +102,7 @@ export function checkAgainstFullRead(list: GoalList, how: ListChange): void {
   void GoalStore.queryAll().then(
     (read) => {
       if (list.value !== shown || begun !== at || underWay > 0 || writtenAround) return;
-      const difference = firstDifference(shown, read);
+      const difference = firstDifference(shown, read) ?? derivedDifference(shown, read);
       if (difference === undefined) return;
       const message = `${LIST_DIFFERS}: ${difference}`;
       console.error(message);

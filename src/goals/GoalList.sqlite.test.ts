@@ -8,9 +8,11 @@ import { sqliteConnection } from '@/testing/sqlite';
 import { goalStoreOver } from '@/testing/goalStoreOver';
 import { goalsFromPacked } from './db/goalColumns';
 import * as sql from './db/goalSql';
-import { goalDays } from './dayIndex';
+import { goalDays, goalsOfDay, indexInSlices } from './dayIndex';
 import type { Goal } from './Goal';
 import { GoalList, type ListChange } from './GoalList';
+import { lifetimeStatistics } from './statistics';
+import { goalsWithStatus } from './statusLists';
 
 /*
  * The list against a real SQLite file: after every change it must be exactly what a full read of
@@ -73,17 +75,34 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
       const how: ListChange[] = [];
       const list = new GoalList(await store.queryAll(), store, (_list, change) => how.push(change));
       const day = Date.UTC(2026, 2, 29);
+      // A life that begins and ends among the goals' dates, so that some goals fall outside it.
+      const birth = day + 86_400_000;
+      const end = day + 5 * 86_400_000;
       // Dates close together, so days share goals, across a change of summer time in Berlin.
       const date = () => day + Math.floor(next() * 6) * 86_400_000 + Math.floor(next() * 86_400_000);
       const text = () => pick(['', 'a', ' two\nlines ', '日本', 'x'.repeat(Math.floor(next() * 40))]);
       const anyId = () =>
         list.value.length > 0 && next() < 0.9 ? pick(list.value).id : 1 + Math.floor(next() * 50);
       let outsideChange = false;
+      const indexings = ['complete', 'half', 'none'] as const;
+      let indexing: (typeof indexings)[number] = pick(indexings);
 
       for (let step = 0; step < STEPS; step++) {
         const roll = next();
         const before = list.value;
-        goalDays(before); // an index to carry on, as a shown calendar has
+        // What screens derive from the list, to be carried on: the day index complete (a shown
+        // calendar), half built (the idle slices under way) or not at all; the days, figures and
+        // status lists asked so far. A half-built or missing index is checked once a later list,
+        // carried on from it, is indexed whole.
+        if (indexing === 'complete') goalDays(before);
+        if (indexing === 'half') {
+          let slices = Math.floor(next() * (before.length + 1));
+          indexInSlices(before, 1)(() => slices-- > 0);
+        }
+        for (let d = 0; d < 7; d += 2) goalsOfDay(before, day + d * 86_400_000);
+        lifetimeStatistics(before, birth, end);
+        if (next() < 0.7) goalsWithStatus(before, true);
+        if (next() < 0.7) goalsWithStatus(before, false);
         let what: string;
         if (roll < 0.3) {
           what = 'insert';
@@ -126,7 +145,22 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
         }
         if (!outsideChange) {
           expect(list.value, label).toEqual(read);
-          expect(daysOf(list.value), `${label}: the day index`).toEqual(daysOf([...read]));
+          indexing = pick(indexings);
+          if (indexing === 'complete') {
+            expect(daysOf(list.value), `${label}: the day index`).toEqual(daysOf([...read]));
+          }
+          for (let d = 0; d < 7; d++) {
+            const at = day + d * 86_400_000 + 43_200_000;
+            expect(goalsOfDay(list.value, at), `${label}: day ${d}`).toEqual(goalsOfDay([...read], at));
+          }
+          expect(lifetimeStatistics(list.value, birth, end), `${label}: the figures`).toEqual(
+            lifetimeStatistics([...read], birth, end),
+          );
+          for (const done of [true, false]) {
+            expect(goalsWithStatus(list.value, done), `${label}: done ${String(done)}`).toEqual(
+              goalsWithStatus([...read], done),
+            );
+          }
         }
         if (how.at(-1) === 'followed' && list.value !== before) {
           // The goals not written keep their objects.
@@ -136,6 +170,10 @@ describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
             Math.min(before.length, list.value.length) - 1,
           );
         }
+      }
+      if (!outsideChange) {
+        const read = goalsFromPacked(sql.queryAll(sqliteConnection(other)));
+        expect(daysOf(list.value), `seed ${seed}, at the end: the day index`).toEqual(daysOf(read));
       }
       // Most changes are followed, not read whole: otherwise this would test the full read only.
       expect(how.filter((h) => h === 'followed').length).toBeGreaterThan(STEPS / 3);

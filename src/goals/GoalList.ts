@@ -1,6 +1,8 @@
 import { Observable } from '@/settings/Observable';
 import { carryDayIndex } from './dayIndex';
 import { followWrite, type OneGoalWrite } from './followWrite';
+import { carryStatistics } from './statistics';
+import { carryStatusLists } from './statusLists';
 import type { StagedSettings } from './db/goalSql';
 import type { Goal, GoalDraft, GoalWritten } from './Goal';
 
@@ -135,7 +137,10 @@ export class GoalList extends Observable<readonly Goal[]> {
       await this.refresh();
       return;
     }
-    carryDayIndex(before, next.goals, next.removed, next.added);
+    // What the screens derive from the list goes on with it, made again for this goal alone.
+    carryDayIndex(before, next);
+    carryStatistics(before, next);
+    carryStatusLists(before, next);
     this.replace(next.goals);
     this.changed?.(this, 'followed');
   }

@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
 import { useGoals } from './useGoals';
 import { FlatTitleBar } from '@/ui/FlatTitleBar';
 import { useTexts } from '@/ui/Texts';
 import { GoalCardList } from './GoalCardList';
+import { goalsWithStatus } from './statusLists';
 import { useMovedTapGuard } from '@/ui/tapGuard';
 import './GoalStatusListScreen.css';
 
@@ -13,7 +13,7 @@ export function GoalStatusListScreen({ showDone }: { showDone: boolean }) {
   const goals = useGoals();
   // A toggled card leaves the list and the next one slides into its place.
   const guardMoved = useMovedTapGuard('.goal-item');
-  const shown = useMemo(() => goals.filter((goal) => goal.isdone === showDone), [goals, showDone]);
+  const shown = goalsWithStatus(goals, showDone);
 
   return (
     <div className="ion-page" data-screen="status-list" data-done={showDone}>

@@ -4,6 +4,7 @@ import { sameLocalDay } from '@/testing/localDay';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 import type { Goal } from './Goal';
 import { carryDayIndex, countOfDay, goalDays, goalsOfDay, indexInSlices } from './dayIndex';
+import type { Followed } from './followWrite';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -196,7 +197,106 @@ describe('the index built ahead, in slices', () => {
     goalDays(before);
     const [first, ...rest] = before;
     const after = rest;
-    carryDayIndex(before, after, first, undefined);
+    carryDayIndex(before, { goals: after, removed: first, removedAt: 0, added: undefined, addedAt: -1 });
     expect(indexInSlices(after)(() => false)).toBe(true);
+  });
+});
+
+/** Each day's goals by id, as the index holds them. */
+function daysById(days: ReadonlyMap<number, readonly Goal[]>): Map<number, number[]> {
+  return new Map([...days].map(([key, day]) => [key, day.map((g) => g.id)]));
+}
+
+describe('the index carried on through changes of one goal', () => {
+  const DAY = 86_400_000;
+  const base = localMidnight(2024, 3, 29);
+  const many = (n: number): Goal[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: 2 * (n - i),
+      date: base + (i % 5) * DAY + (i % 7) * HOUR,
+      content: '',
+      isdone: i % 2 === 0,
+    }));
+  const at = (goals: readonly Goal[], i: number): Goal => goals[i] as Goal;
+
+  /** Each kind of change of one goal, at the list's start, middle and end. */
+  function changes(goals: readonly Goal[]): { name: string; change: Followed }[] {
+    const out: { name: string; change: Followed }[] = [];
+    for (const i of [0, Math.floor(goals.length / 2), goals.length - 1]) {
+      const old = at(goals, i);
+      const moved = { ...old, date: old.date + 3 * DAY + 5 * HOUR };
+      const updated = goals.slice();
+      updated[i] = moved;
+      out.push({
+        name: `update at ${i}`,
+        change: { goals: updated, removed: old, removedAt: i, added: moved, addedAt: i },
+      });
+      const removed = goals.slice();
+      removed.splice(i, 1);
+      out.push({
+        name: `remove at ${i}`,
+        change: { goals: removed, removed: old, removedAt: i, added: undefined, addedAt: -1 },
+      });
+      // Ids are even: an odd id goes in just before the goal at i.
+      const fresh = { id: old.id + 1, date: base + 2 * DAY + HOUR, content: 'new', isdone: false };
+      const inserted = goals.slice();
+      inserted.splice(i, 0, fresh);
+      out.push({
+        name: `insert at ${i}`,
+        change: { goals: inserted, removed: undefined, removedAt: -1, added: fresh, addedAt: i },
+      });
+    }
+    return out;
+  }
+
+  describe.each(['Europe/Berlin', 'Pacific/Kiritimati'])('in %s', (zone) => {
+    beforeAll(() => setTimeZone(zone));
+
+    it('gives the days of the new list as indexing it whole does, from a complete index', () => {
+      for (const { name, change } of changes(many(60))) {
+        const before = many(60);
+        const built = changes(before).find((c) => c.name === name)?.change as Followed;
+        goalDays(before);
+        carryDayIndex(before, built);
+        expect(
+          indexInSlices(built.goals)(() => false),
+          name,
+        ).toBe(true);
+        expect(daysById(goalDays(built.goals)), name).toEqual(daysById(goalDays([...change.goals])));
+      }
+    });
+
+    it('goes on from a half-built index and ends with the same days', () => {
+      for (const stop of [0, 1, 29, 30, 31, 59]) {
+        const probe = changes(many(60));
+        for (const { name } of probe) {
+          const before = many(60);
+          const change = changes(before).find((c) => c.name === name)?.change as Followed;
+          // Half built: `stop` goals indexed, the way the idle slices leave it.
+          let left = stop;
+          const step = indexInSlices(before, 1);
+          expect(step(() => left-- > 0)).toBe(false);
+          carryDayIndex(before, change);
+          const label = `${name}, ${stop} indexed`;
+          expect(daysById(goalDays(change.goals)), label).toEqual(daysById(goalDays([...change.goals])));
+        }
+      }
+    });
+
+    it('keeps the days answered for the list before, the untouched ones as the same arrays', () => {
+      for (const { name } of changes(many(60))) {
+        const before = many(60);
+        const change = changes(before).find((c) => c.name === name)?.change as Followed;
+        const days = [0, 1, 2, 3, 4, 5, 6, 7].map((d) => base + d * DAY + 12 * HOUR);
+        const answered = days.map((day) => goalsOfDay(before, day));
+        carryDayIndex(before, change);
+        for (const [d, day] of days.entries()) {
+          const now = goalsOfDay(change.goals, day);
+          expect(now, `${name}, day ${d}`).toEqual(scan(change.goals, day));
+          const touched = [change.removed, change.added].some((g) => g && sameLocalDay(g.date, day));
+          if (!touched) expect(now, `${name}, day ${d} kept`).toBe(answered[d]);
+        }
+      }
+    });
   });
 });

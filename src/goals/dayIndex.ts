@@ -1,10 +1,17 @@
 import { DAY_MS, localDayKey, localMidnight } from '@/time/localDate';
+import type { Followed } from './followWrite';
 import type { Goal } from './Goal';
 
+/**
+ * The goals of each day, for the first `done` goals of one list (all of them once `done` is its
+ * length). It belongs to one list at a time: a change of one goal moves it on to the next list.
+ */
 interface DayIndex {
   /** The zone the keys were computed in; see zoneFingerprint. */
   readonly zone: string;
-  readonly days: ReadonlyMap<number, readonly Goal[]>;
+  /** Each day's goals in the list's order. A day's array is replaced, never edited, once shown. */
+  readonly days: Map<number, Goal[]>;
+  done: number;
 }
 
 const NO_GOALS: readonly Goal[] = Object.freeze([]);
@@ -79,20 +86,9 @@ function dayKeyer({ offsets, keys }: DayCache): (ms: number) => number {
   };
 }
 
-function build(goals: readonly Goal[], zone: string): DayIndex {
-  const days = new Map<number, Goal[]>();
-  fill(days, goals, 0, goals.length, dayKeyer(cacheFor(zone)));
-  return { zone, days };
-}
-
-function fill(
-  days: Map<number, Goal[]>,
-  goals: readonly Goal[],
-  from: number,
-  to: number,
-  keyOf: (ms: number) => number,
-): void {
-  for (let i = from; i < to; i++) {
+function fill(index: DayIndex, goals: readonly Goal[], to: number, keyOf: (ms: number) => number): void {
+  const { days } = index;
+  for (let i = index.done; i < to; i++) {
     const goal = goals[i];
     if (!goal) continue;
     const key = keyOf(goal.date);
@@ -100,6 +96,17 @@ function fill(
     if (list) list.push(goal);
     else days.set(key, [goal]);
   }
+  index.done = to;
+}
+
+/** The index of `goals` in the zone now, as far as it is built (a new, empty one if none is). */
+function indexSoFar(goals: readonly Goal[], zone: string): DayIndex {
+  let index = indexes.get(goals);
+  if (index?.zone !== zone) {
+    index = { zone, days: new Map(), done: 0 };
+    indexes.set(goals, index);
+  }
+  return index;
 }
 
 /** Goals indexed per slice of `indexInSlices`, between two looks at the time left. */
@@ -108,40 +115,37 @@ const SLICE = 2000;
 /**
  * Builds the index of `goals` a slice at a time, ahead of the first screen that asks for it (the
  * calendar, the life in weeks), so that screen does not index every goal in its first render.
- * Each call indexes goals while `more()` holds and says whether the index is complete. A list
- * that has an index already (carried on from the list before it) is complete at once.
+ * Each call indexes `slice` goals at a time while `more()` holds and says whether the index is
+ * complete. A list that has an index already (carried on from the list before it) is complete at
+ * once; one whose list before it was half indexed goes on from there.
  */
-export function indexInSlices(goals: readonly Goal[]): (more: () => boolean) => boolean {
-  const zone = zoneFingerprint();
-  const days = new Map<number, Goal[]>();
-  let done = 0;
+export function indexInSlices(goals: readonly Goal[], slice = SLICE): (more: () => boolean) => boolean {
   return (more) => {
-    if (zoneFingerprint() !== zone) return true;
-    if (indexes.get(goals)?.zone === zone) return true;
+    const zone = zoneFingerprint();
+    const index = indexSoFar(goals, zone);
+    if (index.done >= goals.length) return true;
     const keyOf = dayKeyer(cacheFor(zone));
-    while (done < goals.length && more()) {
-      const to = Math.min(goals.length, done + SLICE);
-      fill(days, goals, done, to, keyOf);
-      done = to;
-    }
-    if (done < goals.length) return false;
-    indexes.set(goals, { zone, days });
-    return true;
+    while (index.done < goals.length && more())
+      fill(index, goals, Math.min(goals.length, index.done + slice), keyOf);
+    return index.done >= goals.length;
   };
 }
 
 function indexOf(goals: readonly Goal[]): DayIndex {
   const zone = zoneFingerprint();
-  let index = indexes.get(goals);
-  if (index?.zone !== zone) {
-    index = build(goals, zone);
-    indexes.set(goals, index);
-  }
+  const index = indexSoFar(goals, zone);
+  if (index.done < goals.length) fill(index, goals, goals.length, dayKeyer(cacheFor(zone)));
   return index;
 }
 
-/** Where a goal goes in a day's list, which keeps the list's order: descending id. */
-function withGoal(day: readonly Goal[], goal: Goal): readonly Goal[] {
+/** The index of `goals` if it is complete for the zone now; nothing is built. */
+function completeIndex(goals: readonly Goal[], zone: string): DayIndex | undefined {
+  const index = indexes.get(goals);
+  return index?.zone === zone && index.done >= goals.length ? index : undefined;
+}
+
+/** A day's goals with `goal` put where the list's order (descending id) has it. */
+function withGoal(day: readonly Goal[], goal: Goal): Goal[] {
   const next = day.slice();
   let at = 0;
   while (at < next.length && (next[at]?.id ?? 0) > goal.id) at++;
@@ -149,33 +153,64 @@ function withGoal(day: readonly Goal[], goal: Goal): readonly Goal[] {
   return next;
 }
 
-/**
- * Hands the index of `before` on to `after`, a list that differs from it by one goal: `removed`
- * left it, `added` came in (an edit is both). Only the days of those two goals are made again,
- * instead of indexing every goal of the new list. Nothing happens where `before` had no index.
- */
-export function carryDayIndex(
-  before: readonly Goal[],
-  after: readonly Goal[],
-  removed: Goal | undefined,
-  added: Goal | undefined,
+function withoutGoal(day: readonly Goal[], goal: Goal): Goal[] {
+  return day.filter((other) => other.id !== goal.id);
+}
+
+/** The day `key` of an index made again by `change`; a day left empty leaves the index. */
+function redoDay(days: Map<number, Goal[]>, key: number, change: (day: readonly Goal[]) => Goal[]): void {
+  const day = change(days.get(key) ?? NO_GOALS);
+  if (day.length > 0) days.set(key, day);
+  else days.delete(key);
+}
+
+/** A day already answered, made again by `change`; an empty day is answered as no goals. */
+function redoAnswer(
+  days: Map<number, readonly Goal[]>,
+  key: number,
+  change: (day: readonly Goal[]) => Goal[],
 ): void {
+  const day = days.get(key);
+  if (day === undefined) return;
+  const next = change(day);
+  days.set(key, next.length > 0 ? next : NO_GOALS);
+}
+
+/**
+ * Hands the day index of `before` on to the list a change of one goal made of it: only the days
+ * of the goal that left and the one that came in are made again, where indexing every goal of the
+ * new list would cost a save at 100 000 goals most of its time. The index moves: `before` has none
+ * after this (asked again, it would be built again). A half-built index goes on with the new list,
+ * the written goal counted in or out as its place says. The days already answered for `before`
+ * (`goalsOfDay`) are carried on too, each untouched day as the same array.
+ */
+export function carryDayIndex(before: readonly Goal[], change: Followed): void {
+  const { goals: after, removed, removedAt, added, addedAt } = change;
   const zone = zoneFingerprint();
+  // Two days at most: the exact key costs less than the zone's full name that the cache checks.
+  const keyOf = localDayKey;
   const index = indexes.get(before);
-  if (index?.zone !== zone || indexes.has(after)) return;
-  const keyOf = dayKeyer(cacheFor(zone));
-  const days = new Map(index.days);
-  if (removed) {
-    const key = keyOf(removed.date);
-    const rest = (days.get(key) ?? NO_GOALS).filter((goal) => goal.id !== removed.id);
-    if (rest.length > 0) days.set(key, rest);
-    else days.delete(key);
+  if (index && !indexes.has(after)) {
+    indexes.delete(before);
+    if (index.zone === zone) {
+      if (removed && removedAt < index.done) {
+        redoDay(index.days, keyOf(removed.date), (day) => withoutGoal(day, removed));
+        index.done--;
+      }
+      if (added && addedAt <= index.done) {
+        redoDay(index.days, keyOf(added.date), (day) => withGoal(day, added));
+        index.done++;
+      }
+      indexes.set(after, index);
+    }
   }
-  if (added) {
-    const key = keyOf(added.date);
-    days.set(key, withGoal(days.get(key) ?? NO_GOALS, added));
+  const memo = answers.get(before);
+  if (memo?.zone === zone && !answers.has(after)) {
+    const days = new Map(memo.days);
+    if (removed) redoAnswer(days, keyOf(removed.date), (day) => withoutGoal(day, removed));
+    if (added) redoAnswer(days, keyOf(added.date), (day) => withGoal(day, added));
+    answers.set(after, { zone, days });
   }
-  indexes.set(after, { zone, days });
 }
 
 // One day asked of a list with no index yet (the home screen's today after every change) is a
@@ -208,8 +243,8 @@ export function goalsOfDay(goals: readonly Goal[], dayMs: number): readonly Goal
   }
   let day = memo.days.get(key);
   if (day === undefined) {
-    const index = indexes.get(goals);
-    day = index?.zone === zone ? (index.days.get(key) ?? NO_GOALS) : scanDay(goals, dayMs);
+    const index = completeIndex(goals, zone);
+    day = index ? (index.days.get(key) ?? NO_GOALS) : scanDay(goals, dayMs);
     memo.days.set(key, day);
   }
   return day;
@@ -223,8 +258,14 @@ export function countOfDay(goals: readonly Goal[], dayMs: number): number {
 
 /**
  * Every day that holds goals, by its `localDayKey`, from the same index the calendar's counts use
- * (built once per list).
+ * (built once per list, then carried on from change to change). Read it at once: the map is the
+ * next list's after a change.
  */
 export function goalDays(goals: readonly Goal[]): ReadonlyMap<number, readonly Goal[]> {
   return indexOf(goals).days;
+}
+
+/** The day index of `goals` if it is built whole for the zone now; nothing is built to answer. */
+export function builtDayIndex(goals: readonly Goal[]): ReadonlyMap<number, readonly Goal[]> | undefined {
+  return completeIndex(goals, zoneFingerprint())?.days;
 }

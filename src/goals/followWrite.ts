@@ -6,18 +6,24 @@ export type OneGoalWrite =
   | { readonly kind: 'update'; readonly goal: Goal }
   | { readonly kind: 'remove'; readonly id: number };
 
-/** What the list became: the new list, the goal that left it and the one that came in. */
+/**
+ * What the list became: the new list, the goal that left it (and where it stood in the list
+ * before) and the one that came in (and where it stands in the new list); -1 where none did.
+ * An edit is both, at one place.
+ */
 export interface Followed {
   readonly goals: readonly Goal[];
   readonly removed: Goal | undefined;
+  readonly removedAt: number;
   readonly added: Goal | undefined;
+  readonly addedAt: number;
 }
 
 /**
  * Where `id` stands in a list ordered by descending id: its index when present, else the index it
  * would be inserted at (as `-index - 1`).
  */
-function place(goals: readonly Goal[], id: number): number {
+export function place(goals: readonly Goal[], id: number): number {
   let low = 0;
   let high = goals.length;
   while (low < high) {
@@ -58,7 +64,7 @@ export function followWrite(
       const index = -at - 1;
       const next = goals.slice();
       next.splice(index, 0, row);
-      return { goals: next, removed: undefined, added: row };
+      return { goals: next, removed: undefined, removedAt: -1, added: row, addedAt: index };
     }
     case 'update': {
       if (rows.length !== 1 || !row || row.id !== write.goal.id || !holds(row, write.goal)) return undefined;
@@ -67,7 +73,7 @@ export function followWrite(
       if (at < 0 || !old) return undefined;
       const next = goals.slice();
       next[at] = row;
-      return { goals: next, removed: old, added: row };
+      return { goals: next, removed: old, removedAt: at, added: row, addedAt: at };
     }
     case 'remove': {
       if (rows.length !== 0) return undefined;
@@ -76,7 +82,7 @@ export function followWrite(
       if (at < 0 || !old) return undefined;
       const next = goals.slice();
       next.splice(at, 1);
-      return { goals: next, removed: old, added: undefined };
+      return { goals: next, removed: old, removedAt: at, added: undefined, addedAt: -1 };
     }
   }
 }

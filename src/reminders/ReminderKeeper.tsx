@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { wallClock as systemClock } from '@/time/clock';
 import { notifications, type NoticeTarget, type TimedNotice } from '@/platform/notifications';
 import { useAppObjects, useObserved } from '@/ui/AppObjects';
@@ -26,6 +26,14 @@ function useReturns(): number {
 }
 
 /**
+ * Says on the page whether the pending reminders are being replaced or are in step with what
+ * the app shows: the settled state that a look at the clock's next reminder can wait for.
+ */
+function markPlanning(planning: boolean): void {
+  document.documentElement.dataset.reminders = planning ? 'planning' : 'planned';
+}
+
+/**
  * Keeps the pending reminders in step with what they say: planned again whenever the goals, the
  * reminder settings or the language change, and each time the app returns to view, which is when
  * a phone carried into another zone is found there (and when the days planned ahead move on).
@@ -40,8 +48,12 @@ export function ReminderKeeper() {
   const nav = useNav();
   // One replacement at a time, so two quick changes cannot interleave their cancels and schedules.
   const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const queued = useRef(0);
 
-  useEffect(() => {
+  // In the commit itself, so the page is marked as planning as soon as it shows what changed.
+  useLayoutEffect(() => {
+    queued.current += 1;
+    markPlanning(true);
     queue.current = queue.current
       .then(async () => {
         const anyOn = settings.morning.on || settings.evening.on;
@@ -50,7 +62,11 @@ export function ReminderKeeper() {
         await notifications.replacePending(plan.map(noticeOf));
       })
       // Left as they were; the next change plans again.
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        queued.current -= 1;
+        if (queued.current === 0) markPlanning(false);
+      });
   }, [settings, goals, t, returns]);
 
   useEffect(
