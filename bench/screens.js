@@ -239,6 +239,27 @@ export async function profileTop(context, page, ms, label, during) {
   console.log(label);
   for (const [fn, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 15))
     console.log(`  ${t.toFixed(1)} ${fn}`);
+  if (process.env.BENCH_PROFILE === 'total') printTotals(profile, dt);
+}
+
+/** The functions with the most time under them (self and callees; a recursive call counted once). */
+function printTotals(profile, selfMs) {
+  const name = (n) =>
+    `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map();
+  const walk = (node, above) => {
+    const fn = name(node);
+    let ms = selfMs.get(node.id) ?? 0;
+    const inner = new Set(above).add(fn);
+    for (const child of node.children ?? []) ms += walk(byId.get(child), inner);
+    if (!above.has(fn) && !/\((idle|program|root)\)/.test(fn)) totals.set(fn, (totals.get(fn) ?? 0) + ms);
+    return ms;
+  };
+  walk(profile.nodes[0], new Set());
+  console.log('  with callees:');
+  for (const [fn, t] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_TOP ?? 40)))
+    console.log(`  ${t.toFixed(1)} ${fn}`);
 }
 
 /** With BENCH_DEBUG set: traces `during` and prints what each task of the page spent its time on. */

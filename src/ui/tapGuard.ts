@@ -165,10 +165,37 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
       settleTimer = window.setTimeout(endSettling, SETTLE_MS);
     }
   };
-  const measureNow = () => measure(performance.now());
+  // A change of the content is measured just after the next frame, once the browser has laid the
+  // page out, but dated when it was seen. Measured at once, it laid out a screen still being built
+  // (a second layout in its first frame), and measured each change of one frame apart. A pointer
+  // going down, and a click, measure a change not measured yet at once: a tap meets the places as
+  // they are.
+  let changedAt: number | null = null;
+  let frame = 0;
+  let afterFrame: number | undefined;
+  const measureChange = () => {
+    if (changedAt === null) return;
+    const at = changedAt;
+    changedAt = null;
+    cancelAnimationFrame(frame);
+    window.clearTimeout(afterFrame);
+    measure(at);
+  };
+  const measureAfterFrame = () => {
+    if (changedAt !== null) return;
+    changedAt = performance.now();
+    frame = requestAnimationFrame(() => {
+      afterFrame = window.setTimeout(measureChange);
+    });
+  };
+
+  const measureNow = () => {
+    measureChange();
+    measure(performance.now());
+  };
 
   const mutations = new MutationObserver((records) => {
-    if (records.some((record) => record.attributeName !== SETTLING_ATTRIBUTE)) measureNow();
+    if (records.some((record) => record.attributeName !== SETTLING_ATTRIBUTE)) measureAfterFrame();
   });
   mutations.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
   const resizes = new ResizeObserver(measureNow);
@@ -176,14 +203,16 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
   const onPointerDown = (event: PointerEvent) => {
     const origin = container.getBoundingClientRect();
     down = { x: event.clientX - origin.left, y: event.clientY - origin.top, at: event.timeStamp };
+    measureChange();
     measure(event.timeStamp);
   };
   container.addEventListener('pointerdown', onPointerDown, true);
   container.addEventListener('transitionend', measureNow);
   container.addEventListener('animationend', measureNow);
-  measureNow();
+  // The first measure is the resize observer's first report, which comes once the container is laid out.
 
   const stopClicks = guardClicks(container, (event, began) => {
+    measureChange();
     const target = event.target instanceof Element ? event.target : null;
     for (let at = target; at && at !== container; at = at.parentElement) {
       const place = places.get(at);
@@ -202,6 +231,9 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
     container.removeEventListener('transitionend', measureNow);
     container.removeEventListener('animationend', measureNow);
     window.clearTimeout(settleTimer);
+    changedAt = null;
+    cancelAnimationFrame(frame);
+    window.clearTimeout(afterFrame);
     for (const element of settling) element.removeAttribute(SETTLING_ATTRIBUTE);
   };
 }

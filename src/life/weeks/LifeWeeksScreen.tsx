@@ -15,7 +15,7 @@ import { sumWeeks, weekGoalsOf, weekOpeningDay, type WeekGoals } from './weekGoa
 import { rowBox, weekAt } from './weeksGeometry';
 import { dayInstant, fillText } from './weeksText';
 import { usePinch, type PinchCentre } from './usePinch';
-import { gridStyle, useWeeksGrid } from './useWeeksGrid';
+import { GRID_SIDE, gridStyle, useWeeksGrid } from './useWeeksGrid';
 import { entryWeek, useWeeksKeyboard } from './useWeeksKeyboard';
 import { useWeeksCanvas } from './useWeeksCanvas';
 import { useOpenOnThisYear } from './useOpenOnThisYear';
@@ -138,7 +138,12 @@ export function LifeWeeksScreen() {
         }
       />
       <IonContent ref={content} className="weeks-content">
-        <div ref={viewport} className="weeks-viewport" data-zoomed={zoomed}>
+        <div
+          ref={viewport}
+          className="weeks-viewport"
+          style={{ marginInline: GRID_SIDE }}
+          data-zoomed={zoomed}
+        >
           <div ref={grid} className="weeks-grid" style={gridStyle(geometry)}>
             <canvas ref={canvas} className="weeks-canvas" aria-hidden="true" style={gridStyle(geometry)} />
             <div

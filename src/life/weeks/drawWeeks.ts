@@ -51,6 +51,72 @@ function currentRing(
   return ring;
 }
 
+interface CellFill {
+  readonly colour: string;
+  /** Cells of the colour at the top left of each pitch, the gaps clear; null: one cell at a time. */
+  readonly pattern: CanvasPattern | null;
+}
+
+/** The fill for a run of cells of `colour`, its pattern lined up with the grid's first cell. */
+function cellPattern(
+  ctx: CanvasRenderingContext2D,
+  { pitch, cell, left, top }: GridGeometry,
+  colour: string,
+): CellFill {
+  const tile = document.createElement('canvas');
+  tile.width = pitch;
+  tile.height = pitch;
+  const tileCtx = tile.getContext('2d');
+  if (!tileCtx) return { colour, pattern: null };
+  tileCtx.fillStyle = colour;
+  tileCtx.fillRect(0, 0, cell, cell);
+  const pattern = ctx.createPattern(tile, 'repeat');
+  pattern?.setTransform(new DOMMatrix([1, 0, 0, 1, left, top]));
+  return { colour, pattern };
+}
+
+/** The dots' radii for one goal, 2 to 4, and 5 and more, big enough to see at the smallest pitch. */
+const dotSizes = (cell: number) => [0.26, 0.34, 0.42].map((share) => Math.max(1, cell * share));
+
+/** The dots of one drawing: a path per tone and size, by `tone * 3 + size`. */
+type DotPaths = ReadonlyMap<number, Path2D>;
+
+// The tally is kept per goal list and life, so the dots of a grid drawn again (the screen opened
+// again, the keyboard's week moved) are the same paths, built once per list and size of grid.
+const dotCache = new WeakMap<WeekGoals, { readonly key: string; readonly paths: DotPaths }>();
+
+/**
+ * The goal marks: a dot in the middle of the cell, growing with the week's goals. A life full of
+ * goals has thousands of dots: they are gathered into one path per tone and size, each filled once.
+ */
+function dotPaths(geometry: GridGeometry, layout: WeeksLayout, tally: WeekGoals): DotPaths {
+  const { pitch, cell, left, top } = geometry;
+  const key = [pitch, cell, left, top, layout.birthDay, layout.endDay].join('/');
+  const kept = dotCache.get(tally);
+  if (kept?.key === key) return kept.paths;
+  const sizes = dotSizes(cell);
+  const paths = new Map<number, Path2D>();
+  layout.rows.forEach((row, r) => {
+    const y = top + r * pitch + cell / 2;
+    for (let c = 0; c < row.weekCount; c++) {
+      const week = row.firstWeek + c;
+      const goals = tally.counts[week] ?? 0;
+      if (goals === 0) continue;
+      const tone = Math.round(((tally.done[week] ?? 0) / goals) * TONES);
+      const size = goals >= 5 ? 2 : goals >= 2 ? 1 : 0;
+      const pathKey = tone * 3 + size;
+      let path = paths.get(pathKey);
+      if (!path) paths.set(pathKey, (path = new Path2D()));
+      const radius = sizes[size] ?? 1;
+      const x = left + c * pitch + cell / 2;
+      path.moveTo(x + radius, y);
+      path.arc(x, y, radius, 0, 2 * Math.PI);
+    }
+  });
+  dotCache.set(tally, { key, paths });
+  return paths;
+}
+
 export interface DrawOptions {
   readonly fontFamily: string;
   /** The week a keyboard user is on, outlined; null when the grid does not have the focus. */
@@ -66,42 +132,34 @@ export function drawWeeks(
 ): void {
   const { pitch, cell, left, top, fontSize } = geometry;
   const current = layout.currentWeek;
-  // One fill colour at a time: changing fillStyle for every cell costs more than the cells.
-  const paint = (colour: string, test: (week: number) => boolean) => {
-    ctx.fillStyle = colour;
-    layout.rows.forEach((row, r) => {
-      const y = top + r * pitch;
-      for (let c = 0; c < row.weekCount; c++) {
-        if (test(row.firstWeek + c)) ctx.fillRect(left + c * pitch, y, cell, cell);
-      }
-    });
-  };
-  paint(WEEK_COLOURS.lived, (w) => w < current);
-  paint(WEEK_COLOURS.current, (w) => w === current);
-  paint(WEEK_COLOURS.future, (w) => w > current);
-
-  // The goal marks: a dot in the middle of the cell, growing with the week's goals (1, 2 to 4,
-  // 5 and more), big enough to see at the smallest pitch. A life full of goals has thousands of
-  // dots: they are gathered into one path per tone and size, each filled once.
-  const sizes = [0.26, 0.34, 0.42].map((share) => Math.max(1, cell * share));
-  const paths = new Map<number, Path2D>();
+  // The cells of a row's lived weeks, and of its weeks to come, are each one rectangle filled with
+  // a pattern of one cell and its gap, laid from the first cell: a few hundred calls instead of one
+  // per week of the life (thousands), with the same pixels, as every edge lies on a device pixel.
+  const lived = cellPattern(ctx, geometry, WEEK_COLOURS.lived);
+  const future = cellPattern(ctx, geometry, WEEK_COLOURS.future);
   layout.rows.forEach((row, r) => {
-    const y = top + r * pitch + cell / 2;
-    for (let c = 0; c < row.weekCount; c++) {
-      const week = row.firstWeek + c;
-      const goals = tally.counts[week] ?? 0;
-      if (goals === 0) continue;
-      const tone = Math.round(((tally.done[week] ?? 0) / goals) * TONES);
-      const size = goals >= 5 ? 2 : goals >= 2 ? 1 : 0;
-      const key = tone * 3 + size;
-      let path = paths.get(key);
-      if (!path) paths.set(key, (path = new Path2D()));
-      const radius = sizes[size] ?? 1;
-      const x = left + c * pitch + cell / 2;
-      path.moveTo(x + radius, y);
-      path.arc(x, y, radius, 0, 2 * Math.PI);
-    }
+    const y = top + r * pitch;
+    const end = row.firstWeek + row.weekCount;
+    const livedEnd = Math.min(Math.max(current, row.firstWeek), end);
+    const futureStart = Math.min(Math.max(current + 1, row.firstWeek), end);
+    const run = (fill: CellFill, from: number, to: number) => {
+      if (to <= from) return;
+      ctx.fillStyle = fill.pattern ?? fill.colour;
+      const x = left + (from - row.firstWeek) * pitch;
+      if (fill.pattern) ctx.fillRect(x, y, (to - from - 1) * pitch + cell, cell);
+      else for (let week = from; week < to; week++) ctx.fillRect(x + (week - from) * pitch, y, cell, cell);
+    };
+    run(lived, row.firstWeek, livedEnd);
+    run(
+      { colour: WEEK_COLOURS.current, pattern: null },
+      Math.max(current, row.firstWeek),
+      Math.min(current + 1, end),
+    );
+    run(future, futureStart, end);
   });
+
+  const sizes = dotSizes(cell);
+  const paths = dotPaths(geometry, layout, tally);
   // This week's orange is close to the amber of a dot: a light ring sets the dot off.
   const ring = paths.size > 0 ? currentRing(geometry, layout, tally, sizes) : null;
   if (ring) {

@@ -6,6 +6,18 @@ import { drawingScale, useWeeksZoom, ZOOM_PITCH } from './useWeeksZoom';
 
 const MAX_PITCH = 14;
 const LABEL_FONT = 10;
+/** The space the screen leaves on either side of the grid, in CSS pixels. */
+export const GRID_SIDE = 8;
+
+/**
+ * The width the grid will have before it can be measured: the screen fills the window. At the
+ * first commit nothing inside `ion-content` is laid out yet (its children wait for the element's
+ * own first render), so a measured width would only come one render and one frame later; with this
+ * one the first render draws the grid, and a screen of another width is corrected when measured.
+ */
+function expectedWidth(): number {
+  return Math.max(0, window.innerWidth - 2 * GRID_SIDE);
+}
 
 /**
  * The grid's size on this screen: the width on offer and the pixel ratio (followed as they change),
@@ -14,15 +26,15 @@ const LABEL_FONT = 10;
 export function useWeeksGrid(layout: WeeksLayout, scroller: () => Promise<HTMLElement | undefined>) {
   const viewport = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(expectedWidth);
   const [scale, setScale] = useState(() => window.devicePixelRatio || 1);
   useLayoutEffect(() => {
-    // The width on offer, not the grid's own: a zoomed grid is wider than the screen.
+    // The width on offer, not the grid's own: a zoomed grid is wider than the screen. Reported
+    // once the viewport is laid out, and on every change; 0 while it is not laid out yet.
     const element = viewport.current;
     if (!element) return;
-    setWidth(element.clientWidth);
     const observer = new ResizeObserver(() => {
-      setWidth(element.clientWidth);
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
       setScale(window.devicePixelRatio || 1);
     });
     observer.observe(element);
