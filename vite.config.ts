@@ -145,12 +145,61 @@ function inlineFavicon(): Plugin {
   };
 }
 
+/**
+ * The page's script (src/app/entry.ts) imports the app (src/app/main.tsx) only once the launch
+ * screen is painted. The page names the app's chunk, the chunks it imports and its stylesheet
+ * itself, so that the browser fetches them beside the page's script, as it would a static import,
+ * not after the paint; the stylesheet is the page's, as before.
+ */
+function preloadApp(): Plugin {
+  const app = /[\\/]src[\\/]app[\\/]main\.tsx$/;
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        const chunks = new Map(
+          Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        const main = [...chunks.values()].find(
+          (c) => c.facadeModuleId !== null && app.test(c.facadeModuleId),
+        );
+        const entryTag =
+          entry && new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>`);
+        const entryScript = entryTag && entryTag.exec(html)?.[0];
+        // A changed entry must not silently leave the app to be fetched after the paint.
+        if (main === undefined || entry === undefined || entryScript === undefined) {
+          throw new Error('index.html: no page script and app chunk to preload beside it');
+        }
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (chunk === undefined || fileName === entry.fileName || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) add(imported);
+        };
+        add(main.fileName);
+        // The app's chunk first, then the page's script: the first request after the page's own takes
+        // the connection the page came on, already open and up to speed, and the largest file needs
+        // it most. src/app/entry.ts runs the first module preloaded.
+        const preloads = [...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+        const sheets = [...styles].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`);
+        return html.replace(entryScript, [...preloads, entryScript, ...sheets].join('\n    '));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
     deferIonicElements(),
     bundleIonAppHelpers(),
+    preloadApp(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new

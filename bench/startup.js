@@ -41,8 +41,18 @@ const launchArgs = [
   '--no-first-run',
 ];
 
-/** Marks the frame in which the first screen (or a start-up message) appears. */
+/**
+ * Marks the moment the app's code first runs (its first act is to define Ionic's elements) and the
+ * frame in which the first screen (or a start-up message) appears.
+ */
 function firstFrameProbe() {
+  const define = customElements.define.bind(customElements);
+  let ran = false;
+  customElements.define = (...args) => {
+    if (!ran) performance.mark('app-code');
+    ran = true;
+    define(...args);
+  };
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-screen], .startup-message')) return;
     observer.disconnect();
@@ -201,9 +211,12 @@ function report(screen, events) {
   const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts >= start);
   const long = tasks.filter((t) => t.dur / 1000 > LONG_MS);
   const launch = events.find((e) => e.name === 'firstContentfulPaint' && e.ts >= start);
+  // The task in which the app's code first ran, from its start.
+  const codeMark = events.find((e) => e.name === 'app-code');
+  const appCode = codeMark && tasks.find((t) => t.ts <= codeMark.ts && t.ts + t.dur >= codeMark.ts);
   const at = (event) => (event ? ((event.ts - start) / 1000).toFixed(0) : '?');
   console.log(
-    `\n${screen}: launch screen painted at ${at(launch)} ms, first frame at ${at(mark)} ms (CPU ${THROTTLE}× slower)`,
+    `\n${screen}: launch screen painted at ${at(launch)} ms, the app's code ran from ${at(appCode ?? codeMark)} ms, first frame at ${at(mark)} ms (CPU ${THROTTLE}× slower)`,
   );
   const samples = samplesOf(events, main);
   for (const task of long) {

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
 /** Every file of a built tree, with its path relative to the root. */
@@ -36,24 +37,40 @@ test.describe('the production build', () => {
     }
   });
 
-  test('its page asks for the main chunk and its stylesheet alone', () => {
+  test('its page asks for its own small script, the main chunk and its stylesheet alone', () => {
     // Anything else the page names is fetched beside the main chunk and slows it on a slow network.
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const fetched = [...html.matchAll(/<(script|link)\b[^>]*>/g)]
       .map(([tag]) => ({ tag, url: /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? '' }))
       // The touch icon is read only when the page is added to a home screen.
       .filter(({ tag, url }) => url !== '' && !url.startsWith('data:') && !tag.includes('apple-touch-icon'));
+    // The main chunk first: it takes the connection the page came on, already up to speed.
     expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual([
+      'modulepreload',
       'module',
       'stylesheet',
     ]);
+    // The page's script holds the wait for the launch screen's paint and nothing of the app: it
+    // shares the network with the stylesheet that paint waits for.
+    const entry = readFileSync(join(outDir, pageScript()));
+    expect(gzipSync(entry).length).toBeLessThan(2 * 1024);
+    expect(pageScript()).not.toBe(mainChunk());
   });
-  /** The page's entry script, the one chunk that the first screen waits for. */
-  function mainChunk(): string {
+
+  /** The page's own script, which runs the main chunk once the launch screen is painted. */
+  function pageScript(): string {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const src = /<script type="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
     if (src === undefined) throw new Error('index.html names no module script');
     return src;
+  }
+
+  /** The main chunk, the one the first screen waits for: the page preloads it beside its script. */
+  function mainChunk(): string {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const href = /<link rel="modulepreload"[^>]*\bhref="\/([^"]+)"/.exec(html)?.[1];
+    if (href === undefined) throw new Error('index.html preloads no module');
+    return href;
   }
 
   // vite.config.ts (deferIonicElements) turns @ionic/react's imports of these definitions into

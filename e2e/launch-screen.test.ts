@@ -9,7 +9,7 @@ async function holdMainChunk(page: Page): Promise<() => Promise<void>> {
   let held: Route | undefined;
   let arrived: () => void = () => undefined;
   const requested = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => {
+  await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => {
     held = route;
     arrived();
   });
@@ -75,5 +75,68 @@ for (const [name, prefs, screen] of [
     );
     const handOver = batches.filter((b) => b.launchGone || b.appCame);
     expect(handOver).toEqual([{ launchGone: true, appCame: true }]);
+  });
+}
+
+/**
+ * Records the moment the app's code first runs: its first act is to define Ionic's elements, at
+ * the load of the modules that wrap them.
+ */
+async function recordAppStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const define = customElements.define.bind(customElements);
+    customElements.define = (...args: Parameters<CustomElementRegistry['define']>) => {
+      (window as unknown as { __appStart?: number }).__appStart ??= performance.now();
+      define(...args);
+    };
+  });
+}
+
+/**
+ * Holds the page's stylesheet, which the browser waits for before it paints or runs the page's
+ * scripts, until every script the page names has arrived: the browser then has all it needs at
+ * once, as from a fast server, and is free to run the app before its first paint.
+ */
+async function deliverAllAtOnce(page: Page): Promise<void> {
+  let scriptsIn = 0;
+  let releaseSheet: () => void = () => undefined;
+  const sheetReleased = new Promise<void>((resolve) => (releaseSheet = resolve));
+  await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    await route.fulfill({ response: await route.fetch() });
+    scriptsIn += 1;
+  });
+  await page.route(/\/assets\/[\w-]+\.css$/, async (route) => {
+    await sheetReleased;
+    await route.continue();
+  });
+  void (async () => {
+    // The page is parsed while its stylesheet is held: its script and preload links are there to count.
+    const named = () =>
+      page.evaluate(() => document.querySelectorAll('script[src], link[rel="modulepreload"]').length);
+    await expect.poll(async () => scriptsIn > 0 && scriptsIn >= (await named())).toBe(true);
+    releaseSheet();
+  })();
+}
+
+for (const [name, prefs, screen] of [
+  ['a new user', {}, 'setup'],
+  ['a set-up user', setUpUser(Date.UTC(1990, 4, 17)), 'home'],
+] as const) {
+  test(`${name}: the launch screen is painted before the app's code runs, even when all of it is there at once`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await seedPrefs(page, prefs);
+    await recordAppStart(page);
+    await deliverAllAtOnce(page);
+    await page.goto('/');
+    await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+    const { painted, appStart } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      appStart: (window as unknown as { __appStart?: number }).__appStart,
+    }));
+    expect(painted).toBeDefined();
+    expect(appStart).toBeDefined();
+    expect(painted).toBeLessThan(appStart ?? 0);
   });
 }
