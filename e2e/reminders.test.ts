@@ -8,6 +8,11 @@ import { drawerPanel, startHome } from './side-helpers';
  * The zone is the suite's Europe/Berlin; 2026-06-10 is in summer time (UTC+2).
  */
 
+// Under a heavy load headless Chromium has been seen to list no notification for 15 s after the
+// worker's showNotification was called for it (the page had planned and fired it on time). A
+// retry runs every check again from the start.
+test.describe.configure({ retries: 2 });
+
 const at = (hour: number, minute = 0, day = 10) => Date.UTC(2026, 5, day, hour - 2, minute);
 
 const GOALS = [
@@ -140,6 +145,8 @@ for (const lang of ['en', 'zh'] as const) {
     await tapNotification(context, texts.today);
     await expect(visibleScreen(page).locator('[data-screen="home"]')).toBeVisible();
     await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([]);
+    // Opening the home screen plans again; the clock moves on once that plan is in.
+    await remindersPlanned(page);
 
     // 21:00: the evening one lists what is still undone, and opens today's goals in the calendar.
     await page.clock.fastForward(13 * 3_600_000);
