@@ -56,6 +56,8 @@ test.describe('first start', () => {
     await page.goto('/');
     await consent(page).getByRole('button', { name: 'Disagree And Quit' }).click();
     await expect.poll(() => page.url()).toBe('about:blank');
+    // The blank page may come in a new renderer; history is reachable once it has loaded there.
+    await page.waitForLoadState('load');
     await page.goBack();
     expect(await readPrefs(page)).toEqual({});
     await expect(consent(page)).toBeVisible();
