@@ -46,8 +46,10 @@ for (const way of WAYS) {
     await expect(page.locator('.nav-screen')).toHaveCount(1);
     await expect(page.locator('[data-screen="calendar"]')).toHaveCount(0);
 
-    // A tap of its own, not a third of the run: the browser counts taps at one spot within its
-    // double-click time as one run, so the pause is part of this input.
+    // The pause is the input under test: a person's later tap at the same spot. The browser counts
+    // taps at one spot within its double-tap time (300-400 ms here) as one run, and the screen
+    // rightly ignores a run that began before it came up; only time ends a run, so no signal of the
+    // app's can stand in for it. 500 ms is past that time, and a slow machine only lengthens it.
     await page.waitForTimeout(500);
     await page.touchscreen.tap(x, y);
     await expect(visibleScreen(page).locator('[data-screen="calendar"]')).toBeVisible();
