@@ -140,3 +140,28 @@ for (const [name, prefs, screen] of [
     expect(painted).toBeLessThan(appStart ?? 0);
   });
 }
+
+test("a returning user's start from the service worker's copy paints the launch screen before the app's code runs", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await seedPrefs(page, setUpUser(Date.UTC(1990, 4, 17)));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Everything now comes from the device: the page with its inline script, and the main chunk.
+  await recordAppStart(page);
+  await page.reload();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  const { fromWorker, painted, appStart } = await page.evaluate(() => ({
+    fromWorker: navigator.serviceWorker.controller !== null,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    appStart: (window as unknown as { __appStart?: number }).__appStart,
+  }));
+  expect(fromWorker).toBe(true);
+  expect(painted).toBeDefined();
+  expect(appStart).toBeDefined();
+  expect(painted).toBeLessThan(appStart ?? 0);
+});
