@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
@@ -112,10 +112,9 @@ export function previewPolicyHeader(): Plugin {
   return {
     name: 'preview-policy-header',
     configurePreviewServer(server) {
-      const page = readFileSync(
-        resolve(server.config.root, server.config.build.outDir, 'index.html'),
-        'utf8',
-      );
+      const pagePath = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      if (!existsSync(pagePath)) throw new Error(`no built page to preview at ${pagePath}: build first`);
+      const page = readFileSync(pagePath, 'utf8');
       const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
       if (policy === undefined) throw new Error('the page to preview carries no content security policy');
       server.middlewares.use((_request, response, next) => {
