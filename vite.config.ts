@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentSecurityPolicyMeta,
+  inlineAppStylesheet,
   inlinePageScript,
   previewPolicyHeader,
 } from './scripts/vite-page-script.ts';
@@ -140,6 +141,7 @@ export default defineConfig({
     deferIonicElements(),
     bundleIonAppHelpers(),
     inlinePageScript(),
+    inlineAppStylesheet(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new

@@ -38,7 +38,7 @@ test.describe('the production build', () => {
     }
   });
 
-  test('its page asks for the main chunk and its stylesheet alone, and carries its own small script', () => {
+  test('its page asks for the main chunk alone, and carries its own small script and the stylesheet', () => {
     // Anything else the page names is fetched beside the main chunk and slows it on a slow network.
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const fetched = [...html.matchAll(/<(script|link)\b[^>]*>/g)]
@@ -46,10 +46,12 @@ test.describe('the production build', () => {
       // The touch icon is read only when the page is added to a home screen.
       .filter(({ tag, url }) => url !== '' && !url.startsWith('data:') && !tag.includes('apple-touch-icon'));
     // The main chunk first: it takes the connection the page came on, already up to speed.
-    expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual([
-      'modulepreload',
-      'stylesheet',
-    ]);
+    expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual(['modulepreload']);
+    // The app's stylesheet is in the page (after the launch screen's few rules), not a file of its own.
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css ?? '');
+    expect(styles).toHaveLength(2);
+    expect(styles[1]).toContain('.ion-page');
+    expect(filesOf(outDir).filter((file) => /^assets[\\/]main-.*\.css$/.test(file))).toEqual([]);
     // The page's script holds the wait for the launch screen's paint and nothing of the app; it
     // comes with the page, which it makes no larger than it must.
     const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];

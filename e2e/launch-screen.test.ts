@@ -93,29 +93,29 @@ async function recordAppStart(page: Page): Promise<void> {
 }
 
 /**
- * Holds the page's stylesheet, which the browser waits for before it paints or runs the page's
- * scripts, until every script the page names has arrived: the browser then has all it needs at
- * once, as from a fast server, and is free to run the app before its first paint.
+ * Hands the browser the page only once every chunk it preloads has been fetched, and those chunks
+ * from memory the moment they are asked for: the browser then has all it needs at once, as from a
+ * fast server, and is free to run the app before its first paint.
  */
 async function deliverAllAtOnce(page: Page): Promise<void> {
-  let scriptsIn = 0;
-  let releaseSheet: () => void = () => undefined;
-  const sheetReleased = new Promise<void>((resolve) => (releaseSheet = resolve));
+  const chunks = new Map<string, { body: Buffer; headers: Record<string, string> }>();
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      for (const [, path] of html.matchAll(/<link rel="modulepreload"[^>]*\bhref="([^"]+)"/g)) {
+        const chunk = await page.request.get(path ?? '');
+        chunks.set(path ?? '', { body: await chunk.body(), headers: chunk.headers() });
+      }
+      expect(chunks.size).toBeGreaterThan(0);
+      await route.fulfill({ response, body: html });
+    },
+  );
   await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
-    await route.fulfill({ response: await route.fetch() });
-    scriptsIn += 1;
+    const chunk = chunks.get(new URL(route.request().url()).pathname);
+    await (chunk ? route.fulfill(chunk) : route.continue());
   });
-  await page.route(/\/assets\/[\w-]+\.css$/, async (route) => {
-    await sheetReleased;
-    await route.continue();
-  });
-  void (async () => {
-    // The page is parsed while its stylesheet is held: its script and preload links are there to count.
-    const named = () =>
-      page.evaluate(() => document.querySelectorAll('script[src], link[rel="modulepreload"]').length);
-    await expect.poll(async () => scriptsIn > 0 && scriptsIn >= (await named())).toBe(true);
-    releaseSheet();
-  })();
 }
 
 for (const [name, prefs, screen] of [

@@ -70,6 +70,36 @@ export function inlinePageScript(): Plugin {
   };
 }
 
+/**
+ * The app's stylesheet goes into the page as a style element in place of its link: on a slow
+ * network a request of its own shares the bandwidth with the main chunk, and the page's first paint
+ * waited for it. Inline styles are allowed already (Ionic inserts its own).
+ */
+export function inlineAppStylesheet(): Plugin {
+  return {
+    name: 'inline-app-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const links = [...html.matchAll(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g)];
+        // A changed page must not silently bring the request back.
+        if (links.length !== 1 || bundle === undefined) {
+          throw new Error('index.html: not the one stylesheet of the app to inline');
+        }
+        const [tag, fileName] = links[0] as unknown as [string, string];
+        const asset = bundle[fileName];
+        if (asset?.type !== 'asset') throw new Error(`index.html: no stylesheet ${fileName} in the build`);
+        const css = String(asset.source).trim();
+        if (/<\/style/i.test(css)) throw new Error(`${fileName}: its rules would end the page's element`);
+        // Nothing else asks for the file: it stays out of the build and of the offline copy.
+        Reflect.deleteProperty(bundle, fileName);
+        return html.replace(tag, () => `<style>${css}</style>`);
+      },
+    },
+  };
+}
+
 /** The `'sha256-…'` source of a content security policy that lets this inline script run. */
 function scriptHash(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
