@@ -571,8 +571,18 @@ async function phoneFigure(env) {
     await page.emulateMedia({ reducedMotion: null });
 
     const first = await calendarOpens(page, 4);
+    if (process.env.BENCH_DEBUG)
+      console.log(`  calendar opens: ${first.map((ms) => ms.toFixed(1)).join(', ')} ms`);
     // With BENCH_DEBUG set, each gesture's traced tasks are printed under its name.
     const label = (name) => process.env.BENCH_DEBUG && console.log(` ${env.size} goals, ${name}:`);
+    if (process.env.BENCH_DEBUG || process.env.BENCH_PROFILE) {
+      // One more open, traced (BENCH_DEBUG) or sampled (BENCH_PROFILE); it ends on the calendar.
+      await leaveCalendar(page);
+      const name = `${env.size} goals, calendar first render (phone)`;
+      label('calendar first render');
+      if (process.env.BENCH_DEBUG) await debugTrace(context, page, () => calendarOpens(page, 1));
+      else await profileTop(context, page, 0, ` ${name}`, () => calendarOpens(page, 1));
+    }
     label('six month slides (PageDown, PageUp, …)');
     const slide = await measurePageChanges(context, page, 6, { motion: true });
     await page.emulateMedia({ reducedMotion: 'no-preference' });
