@@ -405,13 +405,17 @@ async function home(env) {
   return { context, page };
 }
 
-/** One save from the home screen's add button: the time from the tap on Save to its frame. */
+/**
+ * One save from the home screen's add button: the time from the tap on Save to its frame, and to
+ * the moment the page holds the notice and the new card (the app's own part, before the wait for
+ * the frame).
+ */
 async function saveOnce(page, env, i, around = (save) => save()) {
   const text = `bench save ${i} ${env.size}`;
   await page.locator('[data-screen="home"] ion-fab-button').click();
   const field = page.locator('[data-screen="goal-editor"] textarea');
   await field.fill(text);
-  const ms = await around(() =>
+  const times = await around(() =>
     page.evaluate(
       (text) =>
         new Promise((resolve) => {
@@ -425,7 +429,8 @@ async function saveOnce(page, env, i, around = (save) => save()) {
           const observer = new MutationObserver(() => {
             if (!shown()) return;
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - t0));
+            const shownMs = performance.now() - t0;
+            requestAnimationFrame(() => resolve({ ms: performance.now() - t0, shownMs }));
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
           t0 = performance.now();
@@ -437,7 +442,7 @@ async function saveOnce(page, env, i, around = (save) => save()) {
   // The notice and the editor's closing are gone before the next save.
   await page.locator('.short-notice').waitFor({ state: 'detached' });
   await page.locator('[data-screen="goal-editor"]').waitFor({ state: 'detached' });
-  return ms;
+  return times;
 }
 
 /**
@@ -481,10 +486,11 @@ async function saveFigure(env) {
   const { bare, write } = await page.evaluate(bareWrites, { reps: SAVES, label: 'bench bare' });
   await context.close();
   // The first save also loads the editor's code: it is left out of the median.
-  const warm = saves.slice(1);
+  const warm = saves.slice(1).map((save) => save.ms);
   return {
     saveMs: median(warm),
     saveP95Ms: quantile(warm, 0.95),
+    shownMs: median(saves.slice(1).map((save) => save.shownMs)),
     bareMs: median(bare),
     writeMs: median(write),
     ratio: median(warm) / median(bare),
@@ -967,7 +973,7 @@ async function main() {
     })),
   );
   printTable(
-    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the notice and the list show (references: the bare insert, and insert + full read), the calendar',
+    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the frame in which the notice and the list show, and until the page holds them (references: the bare insert, and insert + full read), the calendar',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'tick p50': r['home tick']?.p50Ms,
@@ -975,6 +981,7 @@ async function main() {
       'tick p95 / frame': r['home tick']?.p95Ms / r['home tick']?.frameMs,
       'tick p95 incl. paint': r['home tick']?.withPaintP95Ms,
       save: r.save?.saveMs,
+      'save: shown': r.save?.shownMs,
       'bare insert': r.save?.writeMs,
       'insert + read': r.save?.bareMs,
       'save ratio': r.save?.ratio,

@@ -235,3 +235,39 @@ test('a second tab is told the app is open elsewhere, and Use Here moves it ther
     .toContain('This app is open in another tab.');
   await browser.close();
 });
+
+/** Which screen holds the focus, looking through the toolkit's shadow roots. */
+function focusedScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    let node: Node | null = active;
+    while (node && !(node instanceof Element && node.matches('[data-screen]'))) {
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+    }
+    return node instanceof Element ? node.getAttribute('data-screen') : null;
+  });
+}
+
+test('the home screen under the editor is out of reach by Tab, and takes the focus back when it closes', async ({
+  baseURL,
+}) => {
+  const browser = await launchFirefox(newProfile());
+  const page = await setUpUser(browser, baseURL ?? '', async (page) => {
+    const [y, m, d] = await today(page);
+    return [{ id: 1, date: await localNoon(page, y, m, d), content: 'kept', isdone: false }];
+  });
+  expect(await textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['kept']);
+  await tapNamed(page, 'Add A Goal');
+  await visible(page, '[data-screen="goal-editor"]');
+  // Round the whole screen and then some: the keyboard never lands on the screen below.
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedScreen(page)).not.toBe('home');
+  }
+  await tapNamed(page, 'Back');
+  await visible(page, '[data-screen="home"]');
+  await expect.poll(() => focusedScreen(page)).toBe('home');
+  expect(await textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['kept']);
+  await browser.close();
+});

@@ -36,6 +36,18 @@ export function place(goals: readonly Goal[], id: number): number {
   return -low - 1;
 }
 
+/**
+ * A copy of the list with `row` at `index`. A new goal's id is the largest, so it nearly always
+ * goes first: that copy is made in one pass (a copy and then a splice at the front move every
+ * element twice, about 1 ms at 100 000 goals).
+ */
+function inserted(goals: readonly Goal[], index: number, row: Goal): Goal[] {
+  if (index === 0) return [row].concat(goals);
+  const next = goals.slice();
+  next.splice(index, 0, row);
+  return next;
+}
+
 /** Whether a stored row holds what the write asked for (the date as stored: whole milliseconds). */
 function holds(row: Goal, asked: GoalDraft): boolean {
   return row.date === Math.trunc(asked.date) && row.content === asked.content && row.isdone === asked.isdone;
@@ -62,9 +74,13 @@ export function followWrite(
       const at = place(goals, row.id);
       if (at >= 0) return undefined;
       const index = -at - 1;
-      const next = goals.slice();
-      next.splice(index, 0, row);
-      return { goals: next, removed: undefined, removedAt: -1, added: row, addedAt: index };
+      return {
+        goals: inserted(goals, index, row),
+        removed: undefined,
+        removedAt: -1,
+        added: row,
+        addedAt: index,
+      };
     }
     case 'update': {
       if (rows.length !== 1 || !row || row.id !== write.goal.id || !holds(row, write.goal)) return undefined;

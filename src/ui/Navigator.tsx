@@ -108,8 +108,9 @@ function ScreenFrame({
     <div
       ref={ref}
       className={pushed ? 'nav-screen nav-screen-pushed' : 'nav-screen'}
+      // Covered, it is out of reach by its style (app.css), which `inert` would repeat at the cost of
+      // restyling the whole screen each time it is covered and shown again.
       aria-hidden={!isTop}
-      inert={!isTop}
     >
       {children}
     </div>

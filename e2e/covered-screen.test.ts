@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visibleScreen } from './fixtures';
+import { goalEditor, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
+
+/*
+ * A screen covered by another stays in the page, out of reach: Tab never lands in it, a tap over
+ * where its controls were reaches the screen on top, and a screen reader hears none of it. Shown
+ * again, it is whole at once and gives the focus back to the control that opened the screen above.
+ */
+
+test.use({ viewport: { width: 412, height: 915 }, timezoneId: 'Europe/Berlin' });
+
+const NOW = [2026, 12, 20, 14, 35] as const;
+const TEXTS = {
+  en: { menu: 'Menu', back: 'Back', add: 'Add A Goal', undone: 'Undone(1)' },
+  zh: { menu: '菜单', back: '返回', add: '添加目标', undone: '未完成(1)' },
+} as const;
+
+/** Which screen holds the focus, looking through the toolkit's shadow roots. */
+function focusedScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    let node: Node | null = active;
+    while (node && !(node instanceof Element && node.matches('[data-screen]'))) {
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+    }
+    return node instanceof Element ? node.getAttribute('data-screen') : null;
+  });
+}
+
+for (const lang of ['en', 'zh'] as const) {
+  const t = TEXTS[lang];
+
+  test(`the home screen under the editor is out of reach, and whole again when the editor closes (${lang})`, async ({
+    page,
+  }) => {
+    await startWithGoals(page, {
+      now: NOW,
+      lang,
+      goals: async (p) => [
+        { id: 1, date: await localTime(p, 2026, 12, 20, 9), content: 'kept', isdone: false },
+      ],
+    });
+    const home = page.locator('[data-screen="home"]');
+    const kept = home.locator('.goal-item-text', { hasText: 'kept' });
+    await expect(kept).toBeVisible();
+    const addButton = visibleScreen(page).getByRole('button', { name: t.add, exact: true });
+    const addBox = await addButton.boundingBox();
+    if (!addBox) throw new Error('no add button on screen');
+
+    await openNewGoalFromHome(page);
+    await expect(goalEditor(page)).toBeVisible();
+    await expect(kept).toBeHidden();
+    await expect(page.getByRole('button', { name: t.menu, exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t.undone, exact: true })).toHaveCount(0);
+
+    // Round the whole screen and then some: the keyboard never lands on the screen below.
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedScreen(page)).not.toBe('home');
+    }
+
+    // Where the add button was, the editor's page takes the tap; no second editor opens.
+    await page.mouse.click(addBox.x + addBox.width / 2, addBox.y + addBox.height / 2);
+    await expect(page.locator('[data-screen="goal-editor"]')).toHaveCount(1);
+    await expect(goalEditor(page)).toBeVisible();
+
+    await goalEditor(page).getByRole('button', { name: t.back, exact: true }).click();
+    await expect(page.locator('[data-screen="goal-editor"]')).toHaveCount(0);
+    await expect(kept).toBeVisible();
+    await expect(visibleScreen(page).getByRole('button', { name: t.menu, exact: true })).toBeVisible();
+    await expect(visibleScreen(page).getByRole('button', { name: t.undone, exact: true })).toBeVisible();
+    await expect.poll(() => focusedScreen(page)).toBe('home');
+    await expect(addButton).toBeFocused();
+  });
+}
