@@ -3,10 +3,17 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  contentSecurityPolicyMeta,
+  inlineAppStylesheet,
+  inlinePageScript,
+  previewPolicyHeader,
+} from './scripts/vite-page-script.ts';
 
 /**
  * Only the app's own origin. 'wasm-unsafe-eval' lets the database worker compile SQLite's wasm;
- * Ionic's components insert their own <style> elements at run time, hence the inline styles.
+ * Ionic's components insert their own <style> elements at run time, hence the inline styles. The
+ * page's inline script runs by its hash, which the build adds (contentSecurityPolicyMeta).
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
@@ -20,24 +27,7 @@ const contentSecurityPolicy = [
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
-].join('; ');
-
-/**
- * The policy goes into the built page only: the dev server's hot reload runs inline scripts that
- * it would block.
- */
-function contentSecurityPolicyMeta(): Plugin {
-  const charset = '<meta charset="UTF-8" />';
-  return {
-    name: 'content-security-policy-meta',
-    apply: 'build',
-    transformIndexHtml(html) {
-      if (!html.includes(charset)) throw new Error('index.html: no charset meta to put the policy after');
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
-      return html.replace(charset, `${charset}\n    ${meta}`);
-    },
-  };
-}
+];
 
 /**
  * Ionic elements whose definition @ionic/react must not load with the main chunk. Its wrappers run
@@ -145,61 +135,13 @@ function inlineFavicon(): Plugin {
   };
 }
 
-/**
- * The page's script (src/app/entry.ts) imports the app (src/app/main.tsx) only once the launch
- * screen is painted. The page names the app's chunk, the chunks it imports and its stylesheet
- * itself, so that the browser fetches them beside the page's script, as it would a static import,
- * not after the paint; the stylesheet is the page's, as before.
- */
-function preloadApp(): Plugin {
-  const app = /[\\/]src[\\/]app[\\/]main\.tsx$/;
-  return {
-    name: 'preload-app',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle, chunk: entry }) {
-        const chunks = new Map(
-          Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
-        );
-        const main = [...chunks.values()].find(
-          (c) => c.facadeModuleId !== null && app.test(c.facadeModuleId),
-        );
-        const entryTag =
-          entry && new RegExp(`<script type="module"[^>]*src="/${entry.fileName}"[^>]*></script>`);
-        const entryScript = entryTag && entryTag.exec(html)?.[0];
-        // A changed entry must not silently leave the app to be fetched after the paint.
-        if (main === undefined || entry === undefined || entryScript === undefined) {
-          throw new Error('index.html: no page script and app chunk to preload beside it');
-        }
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (chunk === undefined || fileName === entry.fileName || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) add(imported);
-        };
-        add(main.fileName);
-        // The app's chunk first, then the page's script: the first request after the page's own takes
-        // the connection the page came on, already open and up to speed, and the largest file needs
-        // it most. src/app/entry.ts runs the first module preloaded.
-        const preloads = [...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
-        const sheets = [...styles].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`);
-        return html.replace(entryScript, [...preloads, entryScript, ...sheets].join('\n    '));
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
-    contentSecurityPolicyMeta(),
     deferIonicElements(),
     bundleIonAppHelpers(),
-    preloadApp(),
+    inlinePageScript(),
+    inlineAppStylesheet(),
     VitePWA({
       // A new version waits until every window of the old one is closed and takes over on the next
       // start: no reload in the middle of a write, and no page left asking for files the new
@@ -223,6 +165,9 @@ export default defineConfig({
       },
     }),
     inlineFavicon(),
+    // After every other change to the page: the policy holds the hashes of its final inline scripts.
+    contentSecurityPolicyMeta(contentSecurityPolicy),
+    previewPolicyHeader(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -232,8 +177,12 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // Every browser the app runs in knows module preloads; the polyfill would only weigh on the main chunk.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
+      // The page's entry is the app itself: its chunk is named for it (main-….js).
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       treeshake: {
         // @ionic/react imports every Ionic component module for its side effect of defining the
         // element; only the components we render are needed. Their definitions run from the React
@@ -243,6 +192,5 @@ export default defineConfig({
       },
     },
   },
-  // The same policy as a header, so that it covers the worker scripts too when previewing.
-  preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': contentSecurityPolicy } },
+  preview: { host: '127.0.0.1' },
 });

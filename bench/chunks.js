@@ -48,6 +48,11 @@ try {
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  console.log(
+    `index.html: ${(html.length / 1024).toFixed(1)} KiB, ${(gzipSync(html).length / 1024).toFixed(1)} KiB gzip; ` +
+      `its inline scripts ${inline.map((code) => `${code.length} B`).join(', ') || 'none'}`,
+  );
   const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)?.[1];
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
   for (const file of [entry, ...preloaded]) {

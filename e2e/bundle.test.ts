@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -37,7 +38,7 @@ test.describe('the production build', () => {
     }
   });
 
-  test('its page asks for its own small script, the main chunk and its stylesheet alone', () => {
+  test('its page asks for the main chunk alone, and carries its own small script and the stylesheet', () => {
     // Anything else the page names is fetched beside the main chunk and slows it on a slow network.
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const fetched = [...html.matchAll(/<(script|link)\b[^>]*>/g)]
@@ -45,25 +46,25 @@ test.describe('the production build', () => {
       // The touch icon is read only when the page is added to a home screen.
       .filter(({ tag, url }) => url !== '' && !url.startsWith('data:') && !tag.includes('apple-touch-icon'));
     // The main chunk first: it takes the connection the page came on, already up to speed.
-    expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual([
-      'modulepreload',
-      'module',
-      'stylesheet',
-    ]);
-    // The page's script holds the wait for the launch screen's paint and nothing of the app: it
-    // shares the network with the stylesheet that paint waits for.
-    const entry = readFileSync(join(outDir, pageScript()));
-    expect(gzipSync(entry).length).toBeLessThan(2 * 1024);
-    expect(pageScript()).not.toBe(mainChunk());
+    expect(fetched.map(({ tag }) => /\b(?:rel|type)="([^"]+)"/.exec(tag)?.[1])).toEqual(['modulepreload']);
+    // The app's stylesheet is in the page (after the launch screen's few rules), not a file of its own.
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css ?? '');
+    expect(styles).toHaveLength(2);
+    expect(styles[1]).toContain('.ion-page');
+    expect(filesOf(outDir).filter((file) => /^assets[\\/]main-.*\.css$/.test(file))).toEqual([]);
+    // The page's script holds the wait for the launch screen's paint and nothing of the app; it
+    // comes with the page, which it makes no larger than it must.
+    const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(inline.map(([, attributes]) => attributes)).toEqual([' type="module"']);
+    const code = inline[0]?.[2] ?? '';
+    expect(gzipSync(code).length).toBeLessThan(1024);
+    expect(code).toContain('modulepreload');
+    // It runs by its hash in the page's policy, without 'unsafe-inline'.
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const scriptSrc = policy.split('; ').find((directive) => directive.startsWith('script-src '));
+    const hash = createHash('sha256').update(code, 'utf8').digest('base64');
+    expect(scriptSrc).toBe(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`);
   });
-
-  /** The page's own script, which runs the main chunk once the launch screen is painted. */
-  function pageScript(): string {
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const src = /<script type="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
-    if (src === undefined) throw new Error('index.html names no module script');
-    return src;
-  }
 
   /** The main chunk, the one the first screen waits for: the page preloads it beside its script. */
   function mainChunk(): string {

@@ -93,29 +93,29 @@ async function recordAppStart(page: Page): Promise<void> {
 }
 
 /**
- * Holds the page's stylesheet, which the browser waits for before it paints or runs the page's
- * scripts, until every script the page names has arrived: the browser then has all it needs at
- * once, as from a fast server, and is free to run the app before its first paint.
+ * Hands the browser the page only once every chunk it preloads has been fetched, and those chunks
+ * from memory the moment they are asked for: the browser then has all it needs at once, as from a
+ * fast server, and is free to run the app before its first paint.
  */
 async function deliverAllAtOnce(page: Page): Promise<void> {
-  let scriptsIn = 0;
-  let releaseSheet: () => void = () => undefined;
-  const sheetReleased = new Promise<void>((resolve) => (releaseSheet = resolve));
+  const chunks = new Map<string, { body: Buffer; headers: Record<string, string> }>();
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      for (const [, path] of html.matchAll(/<link rel="modulepreload"[^>]*\bhref="([^"]+)"/g)) {
+        const chunk = await page.request.get(path ?? '');
+        chunks.set(path ?? '', { body: await chunk.body(), headers: chunk.headers() });
+      }
+      expect(chunks.size).toBeGreaterThan(0);
+      await route.fulfill({ response, body: html });
+    },
+  );
   await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
-    await route.fulfill({ response: await route.fetch() });
-    scriptsIn += 1;
+    const chunk = chunks.get(new URL(route.request().url()).pathname);
+    await (chunk ? route.fulfill(chunk) : route.continue());
   });
-  await page.route(/\/assets\/[\w-]+\.css$/, async (route) => {
-    await sheetReleased;
-    await route.continue();
-  });
-  void (async () => {
-    // The page is parsed while its stylesheet is held: its script and preload links are there to count.
-    const named = () =>
-      page.evaluate(() => document.querySelectorAll('script[src], link[rel="modulepreload"]').length);
-    await expect.poll(async () => scriptsIn > 0 && scriptsIn >= (await named())).toBe(true);
-    releaseSheet();
-  })();
 }
 
 for (const [name, prefs, screen] of [
@@ -140,3 +140,28 @@ for (const [name, prefs, screen] of [
     expect(painted).toBeLessThan(appStart ?? 0);
   });
 }
+
+test("a returning user's start from the service worker's copy paints the launch screen before the app's code runs", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await seedPrefs(page, setUpUser(Date.UTC(1990, 4, 17)));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Everything now comes from the device: the page with its inline script, and the main chunk.
+  await recordAppStart(page);
+  await page.reload();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  const { fromWorker, painted, appStart } = await page.evaluate(() => ({
+    fromWorker: navigator.serviceWorker.controller !== null,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    appStart: (window as unknown as { __appStart?: number }).__appStart,
+  }));
+  expect(fromWorker).toBe(true);
+  expect(painted).toBeDefined();
+  expect(appStart).toBeDefined();
+  expect(painted).toBeLessThan(appStart ?? 0);
+});

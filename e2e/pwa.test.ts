@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appReady, expect, insertGoal, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
+import { watchPolicyBreaches } from './security-helpers';
 
 const BIRTH = Date.UTC(1990, 4, 17);
 
@@ -57,6 +58,7 @@ test.describe('installable web app', () => {
     context,
     page,
   }) => {
+    const breaches = await watchPolicyBreaches(page);
     await seedPrefs(page, setUpUser(BIRTH));
     await page.goto('/');
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
@@ -72,6 +74,9 @@ test.describe('installable web app', () => {
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     const db = await inspectDb(page);
     expect(db.rows.map((r) => r.content)).toEqual(['kept offline']);
+    // The cached page's inline script ran under the cached page's policy, which lets it by its hash.
+    expect(await breaches.events()).toEqual([]);
+    expect(breaches.console).toEqual([]);
     // The page, its scripts, the database worker and SQLite's wasm all came from the cache.
     expect(fromNetwork).toEqual([]);
     const cached = await page.evaluate(async () => {

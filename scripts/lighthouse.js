@@ -7,7 +7,7 @@
 //   network, as after an update, with the user's data in place (--disable-storage-reset).
 // It prints the three category scores, the main metrics and what fell short; the full reports go
 // to bench/results/. Chromium: CHROME_PATH, or Debian's /usr/bin/chromium.
-//   npm run lighthouse [setup|home] [--dist=other/build]   (--dist: audit that build, unbuilt; the home screen needs one made with --mode e2e)
+//   npm run lighthouse [setup|home] [--dist=other/build]   (--dist: audit that build as it is)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,9 +41,10 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A set-up user born on 17 May 1990 with the default lifetime, and two goals for today. */
+/**
+ * A set-up user born on 17 May 1990 with the default lifetime, and two goals for today, one done,
+ * added through the editor as a person adds them: any build serves, the production one included.
+ */
 async function seedReturningUser(page) {
   await page.goto(url);
   await page.locator('[data-screen="setup"]').waitFor();
@@ -55,20 +56,18 @@ async function seedReturningUser(page) {
     dayold: '364',
   };
   await storePreferences(page, prefs);
-  const today = new Date();
-  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  await page.evaluate(
-    async (goals) => {
-      for (const goal of goals) await window.__goalsDb.insert(goal);
-    },
-    [
-      { date: midnight, content: 'Call my sister', isdone: false },
-      { date: midnight, content: 'Read one chapter', isdone: true },
-      { date: midnight + DAY_MS, content: 'Run 5 km', isdone: false },
-    ],
-  );
   await page.reload();
-  await page.locator('[data-screen="home"]').waitFor();
+  const home = page.locator('[data-screen="home"]');
+  for (const [i, content] of ['Call my sister', 'Read one chapter'].entries()) {
+    await home.getByRole('button', { name: 'Add A Goal', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Goal' }).fill(content);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await home.locator('.goal-item').nth(i).waitFor();
+  }
+  await home.locator('.goal-item-toggle').first().click();
+  await home.locator('.goal-item-toggle.goal-item-done').waitFor();
+  await page.reload();
+  await home.waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', {
     origin: new URL(url).origin,
@@ -149,8 +148,8 @@ async function audit(name, { prepare, lighthouseFlags }) {
 const unknown = chosen.filter((name) => !(name in scenarios));
 if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}: setup or home`);
 
-// The browser tests' build: the production build plus the window onto the database that seeds goals.
-if (!dist) run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']);
+// The production build, as a person gets it.
+if (!dist) run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
 mkdirSync('bench/results', { recursive: true });
 const server = await startPreview(port, dist);
 try {
