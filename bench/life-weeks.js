@@ -2,6 +2,7 @@
 // opens each screen to the frame that shows it drawn. Taken at full speed and with the page's CPU
 // throttled four times (about a mid-range phone).
 
+import { referenceFrame } from './reference-frame.js';
 import { debugTrace, profileTop } from './screens.js';
 
 const OPENS = 4;
@@ -115,10 +116,16 @@ export async function lifeWeeksFigure(env, home) {
     await back(page, 'calendar');
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  // The machine's figures beside them, in the same browser: a screen's worth of plain DOM.
+  const referenceMs = await referenceFrame(context, page, 1);
+  const throttledReferenceMs = await referenceFrame(context, page, 4);
   await context.close();
   return {
     ...full,
+    referenceMs,
     throttledWeeksMs: slow.weeksMs,
     throttledCalendarMs: slow.calendarMs,
+    throttledReferenceMs,
   };
 }

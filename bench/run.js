@@ -23,6 +23,7 @@ import {
   throttled,
 } from './screens.js';
 import { lifeWeeksFigure } from './life-weeks.js';
+import { referenceFrame } from './reference-frame.js';
 import { storePreferences } from './preferences.js';
 
 const root = resolve(import.meta.dirname, '..');
@@ -577,8 +578,18 @@ async function phoneFigure(env) {
     await page.emulateMedia({ reducedMotion: null });
 
     const first = await calendarOpens(page, 4);
+    if (process.env.BENCH_DEBUG)
+      console.log(`  calendar opens: ${first.map((ms) => ms.toFixed(1)).join(', ')} ms`);
     // With BENCH_DEBUG set, each gesture's traced tasks are printed under its name.
     const label = (name) => process.env.BENCH_DEBUG && console.log(` ${env.size} goals, ${name}:`);
+    if (process.env.BENCH_DEBUG || process.env.BENCH_PROFILE) {
+      // One more open, traced (BENCH_DEBUG) or sampled (BENCH_PROFILE); it ends on the calendar.
+      await leaveCalendar(page);
+      const name = `${env.size} goals, calendar first render (phone)`;
+      label('calendar first render');
+      if (process.env.BENCH_DEBUG) await debugTrace(context, page, () => calendarOpens(page, 1));
+      else await profileTop(context, page, 0, ` ${name}`, () => calendarOpens(page, 1));
+    }
     label('six month slides (PageDown, PageUp, …)');
     const slide = await measurePageChanges(context, page, 6, { motion: true });
     await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -608,8 +619,10 @@ async function phoneFigure(env) {
       formatWorstMs: Math.max(...narrow, ...widen),
     };
   });
+  // The machine's figure beside them, in the same browser and run: a screen's worth of plain DOM.
+  const referenceMs = await referenceFrame(context, page, PHONE_CPU);
   await context.close();
-  return figures;
+  return { ...figures, referenceMs };
 }
 
 /**
@@ -981,7 +994,7 @@ async function main() {
     })),
   );
   printTable(
-    `Phone: the CPU throttled ${PHONE_CPU}× (ms; busy = the main thread's share of the time, over ${REST_MS / 1000} s; longest = the longest frame's main-thread task, median over the gestures; worst = the longest of all)`,
+    `Phone: the CPU throttled ${PHONE_CPU}× (ms; busy = the main thread's share of the time, over ${REST_MS / 1000} s; longest = the longest frame's main-thread task, median over the gestures; worst = the longest of all; empty page frame = a screen's worth of plain DOM built on a click, to the next frame: the machine's reference)`,
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'home busy %': r.phone && 100 * r.phone.restBusyShare,
@@ -990,6 +1003,7 @@ async function main() {
       'home longest (still)': r.phone?.stillLongestMs,
       'calendar first': r.phone?.calendarFirstMs,
       'calendar first (cold)': r.phone?.calendarFirstColdMs,
+      'empty page frame': r.phone?.referenceMs,
       'month slide longest': r.phone?.slideLongestMs,
       'month slide worst': r.phone?.slideWorstMs,
       'to two weeks longest': r.phone?.narrowLongestMs,
@@ -1022,7 +1036,7 @@ async function main() {
       })),
   );
   printTable(
-    'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×',
+    'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×; empty page frame = a screen’s worth of plain DOM built on a click, to the next frame, in the same browser: the machine’s reference',
     Object.entries(results.sizes)
       .filter(([, r]) => r['life weeks'])
       .map(([size, r]) => ({
@@ -1031,8 +1045,10 @@ async function main() {
         'weeks first (cold)': r['life weeks'].weeksColdMs,
         'calendar first': r['life weeks'].calendarMs,
         'calendar first (cold)': r['life weeks'].calendarColdMs,
+        'empty page frame': r['life weeks'].referenceMs,
         'weeks first 4×': r['life weeks'].throttledWeeksMs,
         'calendar first 4×': r['life weeks'].throttledCalendarMs,
+        'empty page frame 4×': r['life weeks'].throttledReferenceMs,
       })),
   );
   if (results.criticalPath) {

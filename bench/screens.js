@@ -266,7 +266,12 @@ function printTotals(profile, selfMs) {
 export async function debugTrace(context, page, during) {
   const { events, result } = await traced(context, page, async () => {
     await stamp(page, 'bench-debug');
-    return during();
+    const result = await during();
+    // Two more frames, so that the trace holds the frame that showed the result and what follows it.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return result;
   });
   const { outer, onMain } = mainThreadTasks(events);
   const [from] = stamps(onMain, 'bench-debug');

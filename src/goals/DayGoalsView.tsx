@@ -79,7 +79,7 @@ export function DayGoalsView({
         open={doneOpen}
         onToggle={() => setDoneOpen((open) => !open)}
       >
-        <GoalCards goals={done} />
+        <GoalCards goals={done} above={undoneOpen ? undone.length : 0} />
       </CollapsiblePanel>
     </div>
   );

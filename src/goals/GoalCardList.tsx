@@ -1,4 +1,5 @@
 import { lazyComponent } from '@/ui/lazyComponent';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import type { Goal } from './Goal';
 import { GoalCard } from './GoalCard';
 import { ESTIMATED_CARD } from './cardSize';
@@ -10,24 +11,63 @@ import './GoalCardList.css';
  */
 export const WINDOW_FROM = 40;
 
+function Cards({ goals }: { goals: readonly Goal[] }) {
+  return goals.map((goal) => <GoalCard key={goal.id} goal={goal} />);
+}
+
+/**
+ * A long list's cards in the page's flow, each in its own block so that the margins between them
+ * are those the windowed list gives its placed cards: the switch to it moves none of them.
+ */
+function FlowCards({ goals }: { goals: readonly Goal[] }) {
+  return goals.map((goal) => (
+    <div key={goal.id} className="goal-card-flow">
+      <GoalCard goal={goal} />
+    </div>
+  ));
+}
+
+/** A long list's first cards, in a box already as tall as the whole list will be, so nothing below it moves. */
+function FirstOfLongList({ goals, count }: { goals: readonly Goal[]; count: number }) {
+  return (
+    <div className="goal-card-window" style={{ height: goals.length * ESTIMATED_CARD }}>
+      <FlowCards goals={goals.slice(0, count)} />
+    </div>
+  );
+}
+
 /**
  * The windowed list, with the virtualizer it runs on, is code that most lists never need: it
  * loads on the first long list (or ahead, when the app is idle). Until it is there the list shows
- * its first cards in a box already as tall as the whole list will be, so nothing below it moves.
+ * its first cards.
  */
 export const WindowedCards = lazyComponent(
   () => import('./WindowedCards').then((m) => m.WindowedCards),
-  ({ goals }: { goals: readonly Goal[] }) => (
-    <div className="goal-card-window" style={{ height: goals.length * ESTIMATED_CARD }}>
-      {goals.slice(0, WINDOW_FROM).map((goal) => (
-        <GoalCard key={goal.id} goal={goal} />
-      ))}
-    </div>
-  ),
+  ({ goals }: { goals: readonly Goal[] }) => <FirstOfLongList goals={goals} count={WINDOW_FROM} />,
 );
 
-/** The cards of `goals`, in order: all of them for a short list, a window of them for a long one. */
-export function GoalCardList({ goals }: { goals: readonly Goal[] }) {
-  if (goals.length <= WINDOW_FROM) return goals.map((goal) => <GoalCard key={goal.id} goal={goal} />);
+/**
+ * How many cards the first frame of a list draws: as many as the smallest card, stacked, takes to
+ * fill the window's height, less the cards shown above the list. Below them nothing is in view
+ * when a screen opens (it opens at its top), so the rest comes in the task after that frame,
+ * appended below it: on a phone's CPU a day of fifty goals under the calendar's grid had made
+ * its first render twice as long.
+ */
+function firstFrameCards(above: number): number {
+  return Math.max(0, Math.ceil(window.innerHeight / ESTIMATED_CARD) - above);
+}
+
+/**
+ * The cards of `goals`, in order: all of them for a short list, a window of them for a long one.
+ * `above` is the number of cards shown above this list in the same column.
+ */
+export function GoalCardList({ goals, above = 0 }: { goals: readonly Goal[]; above?: number }) {
+  const drawn = useAfterFirstFrame();
+  if (!drawn) {
+    const count = firstFrameCards(above);
+    if (goals.length <= WINDOW_FROM) return <Cards goals={goals.slice(0, count)} />;
+    return <FirstOfLongList goals={goals} count={count} />;
+  }
+  if (goals.length <= WINDOW_FROM) return <Cards goals={goals} />;
   return <WindowedCards goals={goals} />;
 }

@@ -59,8 +59,11 @@ export function useWeeksZoom(
   const { viewport, grid, scroller } = places;
   useLayoutEffect(() => {
     const keep = anchor.current;
+    // Only a zoom asks where the grid is: read on every change of the geometry (the screen's
+    // first render among them), it laid out a screen still being built.
+    if (!keep || !geometry) return;
     const box = grid.current?.getBoundingClientRect();
-    if (!keep || !geometry || !box) return;
+    if (!box) return;
     anchor.current = null;
     const rowIndex = rowOfWeek(layout, keep.week);
     const row = layout.rows[rowIndex];

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { goalsOn, openCalendar, startAt } from './calendar-helpers';
+import { expect, test, visibleScreen } from './fixtures';
+
+// A phone, without the screens' slide-in, in a zone far from UTC.
+test.use({
+  viewport: { width: 412, height: 915 },
+  reducedMotion: 'reduce',
+  timezoneId: 'Asia/Kolkata',
+  locale: 'en-US',
+});
+
+const NOW = Date.UTC(2026, 11, 20, 8, 30); // 14:00 on 20 December 2026 in Kolkata
+const BIRTH = Date.UTC(1990, 4, 14, 18, 30); // local midnight of 15 May 1990 there
+
+interface Card {
+  id: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Watches for the calendar's first frame: the cards the page holds in the frame in which its grid
+ * first shows, with where each one is. Only looks; the tap that opens the calendar comes after.
+ */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-screen="calendar"] .cal-day')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-screen="calendar"] .goal-item')];
+        (window as unknown as { firstFrameCards: Card[] }).firstFrameCards = cards.map((card) => {
+          const box = card.getBoundingClientRect();
+          return { id: Number(card.dataset.goalId), top: box.top, bottom: box.bottom };
+        });
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function firstFrameCards(page: Page): Promise<Card[]> {
+  return page.evaluate(() => (window as unknown as { firstFrameCards: Card[] }).firstFrameCards);
+}
+
+/** The cards of the calendar's day list as they stand now, with where each one is. */
+function cardsNow(page: Page): Promise<Card[]> {
+  return visibleScreen(page)
+    .locator('.goal-item')
+    .evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.getBoundingClientRect();
+        return { id: Number((card as HTMLElement).dataset.goalId), top: box.top, bottom: box.bottom };
+      }),
+    );
+}
+
+for (const count of [36, 60]) {
+  test(`a day of ${String(count)} goals under the grid: the first frame draws the cards in view, the rest follow without a shift`, async ({
+    page,
+  }) => {
+    await startAt(page, { now: NOW, birth: BIRTH, goals: goalsOn(NOW, count, 1) });
+    await watchFirstFrame(page);
+    await openCalendar(page);
+    await expect.poll(() => firstFrameCards(page)).toBeDefined();
+    const first = await firstFrameCards(page);
+    const height = page.viewportSize()?.height ?? 0;
+
+    // Every card in view after the list is complete was there in the first frame, in its place.
+    const screen = visibleScreen(page);
+    const undone = screen.getByRole('button', { name: `Undone(${String(count)})` });
+    await expect(undone).toBeVisible();
+    if (count <= 40) await expect(screen.locator('.goal-item')).toHaveCount(count);
+    // A longer list is windowed: its cards stand in placed slots, the last one among them.
+    else await expect(screen.locator(`.goal-card-slot [data-goal-id="${String(count)}"]`)).toBeAttached();
+    const inView = (await cardsNow(page)).filter((card) => card.top < height && card.bottom > 0);
+    expect(inView.length).toBeGreaterThan(0);
+    expect(first.filter((card) => card.top < height)).toEqual(inView);
+    // What the first frame left for later lay below the view.
+    expect(first.length).toBeLessThan(inView.length + 10);
+
+    // Every card is reached by scrolling down to the end of the list, the last one too.
+    const last = screen.getByRole('switch', { name: `Done: goal ${String(count)}` });
+    await page.mouse.move(206, 700);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return last.evaluate((toggle) => toggle.getBoundingClientRect().bottom <= window.innerHeight);
+      })
+      .toBe(true);
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-checked', 'false');
+  });
+}
