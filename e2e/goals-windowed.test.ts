@@ -33,7 +33,10 @@ const cardIds = (scope: Locator) =>
     .locator('.goal-item')
     .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.goalId)));
 
-/** Scrolls the screen's content with the mouse wheel over the middle of the screen, as a person does. */
+/**
+ * Scrolls the screen's content with the mouse wheel over the middle of the screen, as a person
+ * does, and waits until the view has come to rest, as a person looks before aiming a tap.
+ */
 async function wheel(page: Page, dy: number, times = 1) {
   await page.mouse.move(206, 600);
   for (let i = 0; i < times; i++) {
@@ -41,6 +44,38 @@ async function wheel(page: Page, dy: number, times = 1) {
     // One wheel tick a frame, as a wheel turned by hand gives them.
     await framesDrawn(page, 1);
   }
+  await viewAtRest(page);
+}
+
+/** Frames in a row in which nothing moves before the view counts as at rest. */
+const STILL_FRAMES = 5;
+
+/**
+ * Waits until the visible screen's cards stand still on screen for STILL_FRAMES frames. A wheel
+ * tick is only handed to the browser: the scroll it causes may reach the page a frame or more later
+ * (more so on a loaded machine), and cards the list adds for the new place are laid out after it.
+ */
+async function viewAtRest(page: Page): Promise<void> {
+  await visibleScreen(page).evaluate(
+    (screen, still) =>
+      new Promise<void>((resolve) => {
+        const seen = () =>
+          [...screen.querySelectorAll<HTMLElement>('.goal-item')]
+            .map((card) => `${card.dataset.goalId ?? ''}@${String(card.getBoundingClientRect().top)}`)
+            .join(' ');
+        let last = seen();
+        let quiet = 0;
+        const next = () => {
+          const now = seen();
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= still) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    STILL_FRAMES,
+  );
 }
 
 /** The card nearest the top of the view, by what the eye sees. */
