@@ -16,6 +16,7 @@ import {
   type Page,
 } from './firefox';
 import { prefsInPage } from '../e2e/prefs-helpers';
+import { focusedScreenInPage } from '../e2e/focus-helpers';
 
 interface SeedGoal {
   id: number;
@@ -236,17 +237,9 @@ test('a second tab is told the app is open elsewhere, and Use Here moves it ther
   await browser.close();
 });
 
-/** Which screen holds the focus, looking through the toolkit's shadow roots. */
+/** Which screen holds the focus. */
 function focusedScreen(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    let node: Node | null = active;
-    while (node && !(node instanceof Element && node.matches('[data-screen]'))) {
-      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-    }
-    return node instanceof Element ? node.getAttribute('data-screen') : null;
-  });
+  return page.evaluate(focusedScreenInPage);
 }
 
 test('the home screen under the editor is out of reach by Tab, and takes the focus back when it closes', async ({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visibleScreen } from './fixtures';
 import { goalEditor, localTime, openNewGoalFromHome, startWithGoals } from './goals-helpers';
+import { focusedScreenInPage } from './focus-helpers';
 
 /*
  * A screen covered by another stays in the page, out of reach: Tab never lands in it, a tap over
@@ -16,17 +17,9 @@ const TEXTS = {
   zh: { menu: '菜单', back: '返回', add: '添加目标', undone: '未完成(1)' },
 } as const;
 
-/** Which screen holds the focus, looking through the toolkit's shadow roots. */
+/** Which screen holds the focus. */
 function focusedScreen(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    let node: Node | null = active;
-    while (node && !(node instanceof Element && node.matches('[data-screen]'))) {
-      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-    }
-    return node instanceof Element ? node.getAttribute('data-screen') : null;
-  });
+  return page.evaluate(focusedScreenInPage);
 }
 
 for (const lang of ['en', 'zh'] as const) {
