@@ -79,10 +79,19 @@ interface Place {
   from: Box;
   firstSeen: number;
   movedAt: number;
+  /** Whether that place was measured while its screen slid in: a place nobody could have aimed at. */
+  entering: boolean;
 }
 
 const inside = (box: Box, x: number, y: number) =>
   x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height;
+
+/** Whether something around `element` (its screen's entrance) is being animated. */
+function screenEntering(element: HTMLElement): boolean {
+  for (let at = element.parentElement; at; at = at.parentElement)
+    if (at.getAnimations().some((animation) => animation.playState === 'running')) return true;
+  return false;
+}
 
 /**
  * Starts swallowing the clicks on those of `container`'s `targets` (a selector) that came under
@@ -92,9 +101,9 @@ const inside = (box: Box, x: number, y: number) =>
  * transition, and when a pointer goes down. A target has moved when it stands elsewhere both on
  * screen and within the container: scrolling, or a screen sliding in, moves the container with it;
  * a long list that lays out rows above the view scrolls by as much, and nothing moves on screen.
- * A target's first place is where it is first seen laid out; one that appears later and is laid
- * out again within SETTLE_MS (a long list measures a row once it has added it) is still taking
- * it. Returns the function that stops it.
+ * A target's first place is where it is first seen laid out, or where it stands once its screen
+ * has slid in; one that appears later and is laid out again within SETTLE_MS (a long list measures
+ * a row once it has added it) is still taking it. Returns the function that stops it.
  */
 export function guardMovedTaps(container: HTMLElement, targets: string): () => void {
   const places = new WeakMap<Element, Place>();
@@ -120,6 +129,9 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
 
   const measure = (at: number) => {
     const origin = container.getBoundingClientRect();
+    // While its screen slides in, what the container shows is still coming to its place (a long
+    // list measures the cards it placed where it guessed): nothing there has been aimed at yet.
+    const entering = screenEntering(container);
     let moved = false;
     let laidOut = false;
     for (const element of container.querySelectorAll(targets)) {
@@ -145,14 +157,23 @@ export function guardMovedTaps(container: HTMLElement, targets: string): () => v
         // later, as it scrolls, is laid out again once it is measured.
         const firstSeen = measured ? at : Number.NEGATIVE_INFINITY;
         const movedAt = Number.NEGATIVE_INFINITY;
-        places.set(element, { box, screenX: rect.left, screenY: rect.top, from: box, firstSeen, movedAt });
+        places.set(element, {
+          box,
+          screenX: rect.left,
+          screenY: rect.top,
+          from: box,
+          firstSeen,
+          movedAt,
+          entering,
+        });
         continue;
       }
       const onScreen = Math.abs(place.screenX - rect.left) >= 1 || Math.abs(place.screenY - rect.top) >= 1;
       const inContainer = Math.abs(place.box.x - box.x) >= 1 || Math.abs(place.box.y - box.y) >= 1;
       const before = place.box;
-      Object.assign(place, { box, screenX: rect.left, screenY: rect.top });
-      if (!onScreen || !inContainer || at - place.firstSeen < SETTLE_MS) continue;
+      const aimable = !place.entering && !entering;
+      Object.assign(place, { box, screenX: rect.left, screenY: rect.top, entering });
+      if (!onScreen || !inContainer || !aimable || at - place.firstSeen < SETTLE_MS) continue;
       if (at >= place.movedAt + SETTLE_MS) place.from = before;
       place.movedAt = at;
       element.setAttribute(SETTLING_ATTRIBUTE, '');
