@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { appReady, expect, insertGoal, inspectDb, seedPrefs, setUpUser, test } from './fixtures';
 import { watchPolicyBreaches } from './security-helpers';
 
@@ -66,9 +66,13 @@ test.describe('installable web app', () => {
     await installed(page);
 
     await context.setOffline(true);
+    // Only what is asked for from here on: a chunk the page before fetched in its idle time can
+    // still answer during the reload, from the network it was asked of.
+    const asked = new Set<Request>();
+    page.on('request', (request) => asked.add(request));
     const fromNetwork: string[] = [];
     page.on('response', (response) => {
-      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+      if (asked.has(response.request()) && !response.fromServiceWorker()) fromNetwork.push(response.url());
     });
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
