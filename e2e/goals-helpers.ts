@@ -124,3 +124,35 @@ export async function openStatusList(page: Page, showDone: boolean): Promise<voi
     .click();
   await visibleScreen(page).locator('[data-screen="status-list"]').waitFor();
 }
+
+/**
+ * Waits until the visible screen and its cards have stood still on screen for `frames` frames in a
+ * row: what a person sees before aiming at a card. A screen that has just come in slides, a wheel
+ * tick's scroll may reach the page a frame or more after it was handed over, and cards a list adds
+ * for a new place are laid out after it.
+ */
+export async function screenAtRest(page: Page, frames: number): Promise<void> {
+  await visibleScreen(page).evaluate(
+    (screen, frames) =>
+      new Promise<void>((resolve) => {
+        const seen = () =>
+          [screen, ...screen.querySelectorAll<HTMLElement>('.goal-item')]
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${element.dataset.goalId ?? ''}@${String(box.left)},${String(box.top)}`;
+            })
+            .join(' ');
+        let last = seen();
+        let still = 0;
+        const next = () => {
+          const now = seen();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    frames,
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visibleScreen, type SeedGoal } from './fixtures';
-import { goalEditor, localTime, openStatusList, startWithGoals } from './goals-helpers';
+import { goalEditor, localTime, openStatusList, screenAtRest, startWithGoals } from './goals-helpers';
 
 // A long list on a phone, tapped as soon as a person sees it.
 test.use({ viewport: { width: 412, height: 915 } });
@@ -18,35 +18,6 @@ async function doneGoals(page: Page): Promise<SeedGoal[]> {
     content: i % 3 === 0 ? `${label(i + 1)}\nsecond line\nthird line` : label(i + 1),
     isdone: true,
   }));
-}
-
-/**
- * Resolves once the visible screen and its cards have stood still on screen for a few frames: what
- * a person sees before aiming a tap at a card of a screen that has just come in.
- */
-async function screenAtRest(page: Page): Promise<void> {
-  await visibleScreen(page).evaluate(
-    (screen) =>
-      new Promise<void>((resolve) => {
-        const seen = () =>
-          [screen, ...screen.querySelectorAll<HTMLElement>('.goal-item')]
-            .map((element) => {
-              const box = element.getBoundingClientRect();
-              return `${element.dataset.goalId ?? ''}@${String(box.left)},${String(box.top)}`;
-            })
-            .join(' ');
-        let last = seen();
-        let still = 0;
-        const next = () => {
-          const now = seen();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-  );
 }
 
 test.describe('a long status list just opened', () => {
@@ -71,7 +42,7 @@ test.describe('a long status list just opened', () => {
       const list = visibleScreen(page).locator('[data-screen="status-list"]');
       const aimed = list.locator('.goal-item').nth(nth);
       await expect(aimed).toBeInViewport();
-      await screenAtRest(page);
+      await screenAtRest(page, 3);
       const text = (await aimed.locator('.goal-item-text').innerText()).trim();
       const box = await aimed.boundingBox();
       if (!box) throw new Error('no card');

@@ -5,6 +5,7 @@ import {
   localTime,
   openStatusList,
   panelHeader,
+  screenAtRest,
   startWithGoals,
   storedGoals,
 } from './goals-helpers';
@@ -44,39 +45,11 @@ async function wheel(page: Page, dy: number, times = 1) {
     // One wheel tick a frame, as a wheel turned by hand gives them.
     await framesDrawn(page, 1);
   }
-  await viewAtRest(page);
+  await screenAtRest(page, STILL_FRAMES);
 }
 
 /** Frames in a row in which nothing moves before the view counts as at rest. */
 const STILL_FRAMES = 5;
-
-/**
- * Waits until the visible screen's cards stand still on screen for STILL_FRAMES frames. A wheel
- * tick is only handed to the browser: the scroll it causes may reach the page a frame or more later
- * (more so on a loaded machine), and cards the list adds for the new place are laid out after it.
- */
-async function viewAtRest(page: Page): Promise<void> {
-  await visibleScreen(page).evaluate(
-    (screen, still) =>
-      new Promise<void>((resolve) => {
-        const seen = () =>
-          [...screen.querySelectorAll<HTMLElement>('.goal-item')]
-            .map((card) => `${card.dataset.goalId ?? ''}@${String(card.getBoundingClientRect().top)}`)
-            .join(' ');
-        let last = seen();
-        let quiet = 0;
-        const next = () => {
-          const now = seen();
-          quiet = now === last ? quiet + 1 : 0;
-          last = now;
-          if (quiet >= still) resolve();
-          else requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-    STILL_FRAMES,
-  );
-}
 
 /** The card nearest the top of the view, by what the eye sees. */
 async function firstVisibleId(scope: Locator): Promise<number> {
