@@ -133,13 +133,14 @@ export function CalendarGrid(props: CalendarGridProps) {
                 style={{ transform: 'translateX(-100%)' }}
                 onTransitionEnd={onTransitionEnd}
               >
-                {ring.map(({ key, page, format: pageFormat, exists, slot }) =>
+                {ring.map(({ key, page, format: pageFormat, exists, slot, kept }) =>
                   exists ? (
                     <GridPage
                       key={key}
                       place={slot}
                       layout={pageLayout(pageFormat, range, page)}
                       shown={slot === 1}
+                      kept={kept}
                       range={range}
                       selected={props.selected}
                       today={props.today}
@@ -147,7 +148,7 @@ export function CalendarGrid(props: CalendarGridProps) {
                       lang={props.lang}
                       goalWord={props.goalWord}
                       goalsWord={props.goalsWord}
-                      tabStop={tabStop}
+                      tabStop={slot === 1 ? tabStop : null}
                       onDayTap={onTap}
                     />
                   ) : (
