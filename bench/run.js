@@ -602,6 +602,13 @@ async function phoneFigure(env) {
       label(`to month ${i + 1}`);
       widen.push((await longestDuring(context, page, () => dragGrid(page, 60))).longestMs);
     }
+    if (process.env.BENCH_PROFILE) {
+      // One more pair, sampled: the way to two weeks apart from the way back to the month.
+      await profileTop(context, page, 0, ` ${env.size} goals, to two weeks (phone)`, () =>
+        dragGrid(page, -60),
+      );
+      await profileTop(context, page, 0, ` ${env.size} goals, to month (phone)`, () => dragGrid(page, 60));
+    }
     await page.emulateMedia({ reducedMotion: null });
     return {
       restBusyShare: moving.busyShare,
