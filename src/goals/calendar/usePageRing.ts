@@ -72,7 +72,10 @@ export function usePageRing(index: number, format: CalendarFormat, range: DayRan
   return FORMATS.flatMap((f) => {
     const pages = f === format ? ring : kept.get(f);
     if (pages === undefined) return [];
-    return pages.map(({ page, exists }, key) => {
+    // A kept page the range has lost since (changed life settings) is not drawn.
+    const last = pageCount(f, range) - 1;
+    return pages.map(({ page, exists: drawn }, key) => {
+      const exists = drawn && page <= last;
       const shownHere = f === format && Math.abs(page - index) <= 1;
       const slot = shownHere ? page - index + 1 : 3;
       return { key: `${f}${String(key)}`, page, format: f, exists, slot, kept: f !== format };
