@@ -133,14 +133,13 @@ export function CalendarGrid(props: CalendarGridProps) {
                 style={{ transform: 'translateX(-100%)' }}
                 onTransitionEnd={onTransitionEnd}
               >
-                {ring.map(({ key, page, format: pageFormat, exists, slot, kept }) =>
+                {ring.map(({ key, page, format: pageFormat, exists, slot }) =>
                   exists ? (
                     <GridPage
                       key={key}
                       place={slot}
                       layout={pageLayout(pageFormat, range, page)}
                       shown={slot === 1}
-                      kept={kept}
                       range={range}
                       selected={props.selected}
                       today={props.today}

@@ -13,8 +13,6 @@ export interface GridPageProps {
   readonly place: number;
   readonly layout: PageLayout;
   readonly shown: boolean;
-  /** Kept for a format not shown: not drawn, and left as it is laid out (see `usePageRing`). */
-  readonly kept: boolean;
   readonly range: DayRange;
   readonly selected: number;
   readonly today: number;
@@ -32,7 +30,6 @@ export const GridPage = memo(function GridPage({
   place,
   layout,
   shown,
-  kept,
   range,
   selected,
   today,
@@ -55,12 +52,7 @@ export const GridPage = memo(function GridPage({
   // grid's clip, so no tap reaches it. Not `inert`: switching it restyled every element of two
   // pages at each page change (12 ms of a slide's last frame at a phone's speed).
   return (
-    <div
-      className={kept ? 'cal-page cal-page-kept' : 'cal-page'}
-      style={placeStyle(place)}
-      role="grid"
-      aria-hidden={!shown}
-    >
+    <div className="cal-page" style={placeStyle(place)} role="grid" aria-hidden={!shown}>
       {/* Rows and cells are keyed by their place, so a page showing other days keeps its elements. */}
       {rows.map((week, row) => (
         <div key={row} className="cal-row" role="row">

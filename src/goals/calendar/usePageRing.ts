@@ -9,13 +9,11 @@ export interface RingPage {
   readonly format: CalendarFormat;
   /** False past the first or the last page, and for the neighbours before they are first drawn. */
   readonly exists: boolean;
-  /** Its place on the track: 0, 1 (the shown one), 2, or 3 (off the track). */
-  readonly slot: number;
   /**
-   * Kept for a format that is not shown: off the track and not drawn, its cells left as they are
-   * laid out, so that the format's return shows them without laying out a page anew.
+   * Its place on the track: 0, 1 (the shown one), 2, or 3 (off the track, outside the grid's clip:
+   * a neighbour not yet followed, or a page kept for a format not shown).
    */
-  readonly kept: boolean;
+  readonly slot: number;
 }
 
 /** What a ring's three elements show, by the ring element's place in it (0, 1, 2). */
@@ -30,7 +28,7 @@ type RingPages = readonly { readonly page: number; readonly exists: boolean }[];
  * place, and a transform sets where each shows on the track. Nothing is created, removed, moved or
  * laid out again but the new neighbour's cells.
  *
- * A format change leaves the ring of the format it leaves as it is, off the track (`kept`): a step
+ * A format change leaves the ring of the format it leaves as it is, off the track: a step
  * back to it without paging shows the same pages again, in the same elements, laid out already. A
  * month page grown anew from two weeks cost a phone's frame 35–50 ms of style and layout, and each
  * neighbour following it as much again in a frame of its own.
@@ -78,7 +76,7 @@ export function usePageRing(index: number, format: CalendarFormat, range: DayRan
       const exists = drawn && page <= last;
       const shownHere = f === format && Math.abs(page - index) <= 1;
       const slot = shownHere ? page - index + 1 : 3;
-      return { key: `${f}${String(key)}`, page, format: f, exists, slot, kept: f !== format };
+      return { key: `${f}${String(key)}`, page, format: f, exists, slot };
     });
   });
 }
