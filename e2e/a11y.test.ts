@@ -125,7 +125,7 @@ for (const lang of ['en', 'zh'] as const) {
     await shown.locator('.cal-day[data-day="2026-12-18"]').click();
     await scan(page, lang, 'calendar-today');
     await expectContrast(shown.locator('.cal-day-today .cal-number'), 4.5, 'today');
-    await expectContrast(shown.locator('.cal-badge:visible'), 4.5, 'badges');
+    await expectContrast(shown.locator('.cal-badge'), 4.5, 'badges');
     await expectContrast(calendar.locator('ion-toolbar ion-button .icon'), 3, 'calendar toolbar icons');
     const grid = calendar.locator('.cal-grid');
     for (const format of ['twoWeeks', 'week']) {

@@ -27,7 +27,7 @@ test.describe('calendar badges', () => {
     await expectBadge(dayCell(page, '2024-03-06'), '98');
     await expectBadge(dayCell(page, '2024-03-07'), '1');
     await expectBadge(dayCell(page, '2024-03-08'), '2');
-    await expect(dayCell(page, '2024-03-09').locator('.cal-badge')).toBeHidden();
+    await expect(dayCell(page, '2024-03-09').locator('.cal-badge')).toHaveCount(0);
     await expect(dayCell(page, '2024-03-05')).toHaveAccessibleName('March 5, 2024, 120 Goals');
 
     // The badge sits at (0.8, 0.8) of the cell, 15 × 15, in #03A9F4.
@@ -92,7 +92,7 @@ test.describe('selecting days', () => {
     const before = dayCell(page, '2024-03-05');
     await expect(before).toHaveClass(/cal-day-outside/);
     await expect(before).toHaveCSS('color', 'rgb(191, 191, 191)');
-    await expect(before.locator('.cal-badge')).toBeHidden();
+    await expect(before.locator('.cal-badge')).toHaveCount(0);
     await before.click({ force: true });
     await expect(dayCell(page, '2024-03-15')).toHaveClass(/cal-day-selected/);
     await expect(dayCell(page, '2024-03-10')).not.toHaveClass(/cal-day-outside/);
@@ -169,9 +169,9 @@ test.describe('paging and formats', () => {
         if (title === 'May 2024') {
           // May is drawn in the cells that held February: its own goals show, February's do not.
           await expectBadge(dayCell(page, '2024-05-10'), '2');
-          await expect(
-            visibleScreen(page).locator('.cal-page[aria-hidden="false"] .cal-badge:visible'),
-          ).toHaveCount(1);
+          await expect(visibleScreen(page).locator('.cal-page[aria-hidden="false"] .cal-badge')).toHaveCount(
+            1,
+          );
         }
       }
     });

@@ -85,9 +85,8 @@ export const DayCell = memo(function DayCell({
         {f.day}
       </span>
       {/* The count is drawn from the attribute, so that the cell's only text is its number, which
-          the name holds as it is seen. The badge is always there, hidden while the day has no goal:
-          a cell that takes another day then changes an attribute, not the page's layout objects. */}
-      <span className="cal-badge" aria-hidden="true" data-count={count > 0 ? badgeLabel(count) : undefined} />
+          the name holds as it is seen. */}
+      {count > 0 && <span className="cal-badge" aria-hidden="true" data-count={badgeLabel(count)} />}
     </button>
   );
 });
