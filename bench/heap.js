@@ -114,3 +114,27 @@ export async function printAllocations(context, page, label, during, top = 12) {
     console.log(`    ${(bytes / 1024).toFixed(0).padStart(6)} KB ${site}`);
   return result;
 }
+
+/**
+ * The pause of a memory-reducing full collection, the kind V8's memory reducer starts once the
+ * page has gone quiet: `count` times, each started by a moderate memory-pressure signal (which
+ * starts the same incremental marking with the same flags) and traced until V8 reports it.
+ */
+export async function reducingPauses(context, page, traced, count = 5) {
+  const pauses = [];
+  for (let i = 0; i < count; i++) {
+    const cdp = await context.newCDPSession(page);
+    const { events } = await traced(context, page, async () => {
+      await cdp.send('Memory.simulatePressureNotification', { level: 'moderate' });
+      // Bench-side wait: the marking runs in the page's own tasks and ends in one of them.
+      await page.waitForTimeout(1500);
+    });
+    await cdp.detach();
+    for (const e of events) {
+      if (e.name !== 'V8.GCTraceGCNVP') continue;
+      const gc = JSON.parse(e.args.value);
+      if (gc.gc === 'mc' && gc.reduce_memory) pauses.push(gc.pause);
+    }
+  }
+  return pauses;
+}

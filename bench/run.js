@@ -21,9 +21,10 @@ import {
   measureTicks,
   profileTop,
   throttled,
+  traced,
 } from './screens.js';
 import { lifeWeeksFigure } from './life-weeks.js';
-import { printAllocations, printHeap } from './heap.js';
+import { printAllocations, printHeap, reducingPauses } from './heap.js';
 import { referenceFrame } from './reference-frame.js';
 import { storePreferences } from './preferences.js';
 
@@ -568,6 +569,8 @@ async function dragGrid(page, dy) {
  * what the screen allocates (garbage included) at rest, in a month slide and in a format change.
  */
 async function gcFigures(context, page, env) {
+  const pauses = await reducingPauses(context, page, traced);
+  console.log(`  memory-reducing collections, pause (ms): ${pauses.map((ms) => ms.toFixed(1)).join(', ')}`);
   await printHeap(context, page, `${env.size} goals, the calendar after the gestures`);
   await printAllocations(context, page, 'in 5 s at rest', () => page.waitForTimeout(5000));
   await page.locator('[data-screen="calendar"] .cal-page[aria-hidden="false"] .cal-day').nth(10).focus();
