@@ -86,6 +86,13 @@ function dayKeyer({ offsets, keys }: DayCache): (ms: number) => number {
   };
 }
 
+/**
+ * Days of up to this many goals are kept in arrays of their exact length. A push onto a short
+ * array gives it room for 16 more: at 100 000 goals over a lifetime (three or four a day) that
+ * was 2 MB of empty slots, held as long as the list and marked in every full collection.
+ */
+const EXACT_DAY = 8;
+
 function fill(index: DayIndex, goals: readonly Goal[], to: number, keyOf: (ms: number) => number): void {
   const { days } = index;
   for (let i = index.done; i < to; i++) {
@@ -93,8 +100,9 @@ function fill(index: DayIndex, goals: readonly Goal[], to: number, keyOf: (ms: n
     if (!goal) continue;
     const key = keyOf(goal.date);
     const list = days.get(key);
-    if (list) list.push(goal);
-    else days.set(key, [goal]);
+    if (!list) days.set(key, [goal]);
+    else if (list.length < EXACT_DAY) days.set(key, list.concat(goal));
+    else list.push(goal);
   }
   index.done = to;
 }
