@@ -93,7 +93,7 @@ function dayKeyer({ offsets, keys }: DayCache): (ms: number) => number {
 /**
  * Days of up to this many goals are kept in arrays of their exact length. A push onto a short
  * array gives it room for 16 more: at 100 000 goals over a lifetime (three or four a day) that
- * was 2 MB of empty slots, held as long as the list and marked in every full collection.
+ * was 1.4 MB of empty slots, held as long as the list and marked in every full collection.
  */
 const EXACT_DAY = 8;
 
