@@ -10,6 +10,10 @@ let client: DbClient | undefined;
 let released = false;
 let onUnreachable: (() => void) | undefined;
 
+function connect(): DbClient {
+  return new DbClient(undefined, () => onUnreachable?.());
+}
+
 /** One request on the run's one connection: the worker is started by the first call and kept. */
 function call<K extends DbOp>(
   op: K,
@@ -21,7 +25,7 @@ function call<K extends DbOp>(
       new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
     );
   }
-  client ??= new DbClient(undefined, () => onUnreachable?.());
+  client ??= connect();
   return client.call(op, args, progress);
 }
 
@@ -92,6 +96,14 @@ export const GoalStore = {
     client = undefined;
     released = true;
     await closing?.shutdown();
+  },
+  /**
+   * Starts the worker ahead of the first request: it loads SQLite
+   * while start-up claims the file and reads the settings. That touches no stored data; the file
+   * is opened by the first request, the goals' read.
+   */
+  start(): void {
+    if (!released) client ??= connect();
   },
   /** Who is told when the worker stops by itself: the file can no longer be reached this run. */
   onUnreachable(listener: () => void): void {
