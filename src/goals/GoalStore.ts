@@ -1,5 +1,6 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient, DbError } from './db/client';
+import { takeStartedWorker } from './db/startedWorker';
 import { columnsFromGoals, goalsFromPacked } from './db/goalColumns';
 import type { GoalChange, StagedSettings } from './db/goalSql';
 import type { DbInspection, DbOp, DbOps } from './db/protocol';
@@ -10,8 +11,9 @@ let client: DbClient | undefined;
 let released = false;
 let onUnreachable: (() => void) | undefined;
 
+/** Over the worker the page's script started, if it did, or a new one. */
 function connect(): DbClient {
-  return new DbClient(undefined, () => onUnreachable?.());
+  return new DbClient(takeStartedWorker(), () => onUnreachable?.());
 }
 
 /** One request on the run's one connection: the worker is started by the first call and kept. */
@@ -98,7 +100,7 @@ export const GoalStore = {
     await closing?.shutdown();
   },
   /**
-   * Starts the worker ahead of the first request: it loads SQLite
+   * Starts the worker ahead of the first request, if the page's script has not: it loads SQLite
    * while start-up claims the file and reads the settings. That touches no stored data; the file
    * is opened by the first request, the goals' read.
    */

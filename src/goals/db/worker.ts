@@ -139,8 +139,9 @@ class DbFailure extends Error {
 const NO_ROOM = /QuotaExceeded|quota|SQLITE_FULL|database or disk is full/i;
 
 /**
- * SQLite, loaded as the worker starts, before any request: the worker is started at the app's
- * first act, so that this runs while start-up claims the file and reads the settings. It touches no stored data; the pool's files are taken by `installPool`, at
+ * SQLite, loaded as the worker starts, before any request: the worker is started early (by the
+ * page's script, or at the app's first act) so that this runs while start-up claims the file and
+ * reads the settings. It touches no stored data; the pool's files are taken by `installPool`, at
  * the first request that needs them. A failure to load is that request's failure.
  */
 const sqlite: Promise<Sqlite3Static> = sqlite3InitModule();
