@@ -199,7 +199,9 @@ test.describe('a long day list', () => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, count, (id) => id <= 200) });
     const home = visibleScreen(page).locator('[data-screen="home"]');
     await expect(panelHeader(page, 'Undone(200)')).toBeVisible();
-    expect(await home.locator('.goal-item').count()).toBeLessThan(80);
+    // The first frame draws a screenful a panel before the lists have measured themselves; from then
+    // on each panel holds what is in view and a margin.
+    await expect.poll(() => home.locator('.goal-item').count()).toBeLessThan(80);
 
     await wheel(page, 1500, 12);
     // The end of the Undone panel, in order, then the Done panel's first cards.
