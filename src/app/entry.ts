@@ -23,7 +23,13 @@ function startApp(preload: HTMLLinkElement): void {
 function startDatabaseWhenIn(preload: HTMLLinkElement): void {
   const url = import.meta.env.DB_WORKER_URL;
   if (url === undefined) return;
-  const start = () => startWorker(url);
+  const start = () => {
+    try {
+      startWorker(url);
+    } catch {
+      // The app makes its own at its first act, and its first request says why it cannot.
+    }
+  };
   // A module script runs after the page is parsed: the chunk may be in already.
   if (performance.getEntriesByName(preload.href, 'resource').length > 0) start();
   else preload.addEventListener('load', start, { once: true });
@@ -34,5 +40,5 @@ function startDatabaseWhenIn(preload: HTMLLinkElement): void {
 // the first paint, the app's start-up would keep the page blank for as long as it takes.
 const preload = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
 if (preload === null) throw new Error('the page preloads no app to start');
-startDatabaseWhenIn(preload);
 void launchScreenShown().then(() => startApp(preload));
+startDatabaseWhenIn(preload);

@@ -105,7 +105,12 @@ export const GoalStore = {
    * is opened by the first request, the goals' read.
    */
   start(): void {
-    if (!released) client ??= connect();
+    if (released) return;
+    try {
+      client ??= connect();
+    } catch {
+      // No worker could be made: the first request tries again and fails as start-up can show.
+    }
   },
   /** Who is told when the worker stops by itself: the file can no longer be reached this run. */
   onUnreachable(listener: () => void): void {
