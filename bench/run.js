@@ -590,6 +590,15 @@ async function phoneFigure(env) {
     }
     label('six month slides (PageDown, PageUp, …)');
     const slide = await measurePageChanges(context, page, 6, { motion: true });
+    if (process.env.BENCH_PROFILE) {
+      // One more slide, sampled: from the key until the neighbour after it is drawn.
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await page.locator('[data-screen="calendar"] .cal-page[aria-hidden="false"] .cal-day').nth(10).focus();
+      await profileTop(context, page, 0, ` ${env.size} goals, month slide (phone)`, async () => {
+        await page.keyboard.press('PageDown');
+        await page.waitForTimeout(800);
+      });
+    }
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     const narrow = [];
     const widen = [];
@@ -599,6 +608,13 @@ async function phoneFigure(env) {
       narrow.push((await longestDuring(context, page, () => dragGrid(page, -60))).longestMs);
       label(`to month ${i + 1}`);
       widen.push((await longestDuring(context, page, () => dragGrid(page, 60))).longestMs);
+    }
+    if (process.env.BENCH_PROFILE) {
+      // One more pair, sampled: the way to two weeks apart from the way back to the month.
+      await profileTop(context, page, 0, ` ${env.size} goals, to two weeks (phone)`, () =>
+        dragGrid(page, -60),
+      );
+      await profileTop(context, page, 0, ` ${env.size} goals, to month (phone)`, () => dragGrid(page, 60));
     }
     await page.emulateMedia({ reducedMotion: null });
     return {

@@ -205,13 +205,24 @@ function debugDump(outer, onMain, from, to) {
           e.ts / 1000 < task.end &&
           e.dur > (process.env.BENCH_DEBUG === '2' ? 20 : 300),
       )
-      .map(
-        (e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}:${(e.dur / 1000).toFixed(1)}`,
-      );
+      .map((e) => `${e.name}${eventDetail(e)}:${(e.dur / 1000).toFixed(1)}`);
     console.log(
       `  +${(task.ts - from).toFixed(0)}ms ${(task.end - task.ts).toFixed(1)}ms ${inner.join(' ')}`,
     );
   }
+}
+
+/**
+ * What an event says of its size: the event's type, the elements a style recalculation visited,
+ * the layout objects a layout found dirty out of all.
+ */
+function eventDetail(e) {
+  if (e.args?.data?.type) return `(${e.args.data.type})`;
+  if (e.name === 'UpdateLayoutTree' && e.args?.elementCount) return `[${e.args.elementCount} el]`;
+  const begin = e.args?.beginData;
+  if (e.name === 'Layout' && begin?.dirtyObjects !== undefined)
+    return `[${begin.dirtyObjects}/${begin.totalObjects} obj]`;
+  return '';
 }
 
 /** With BENCH_PROFILE set: the functions that took the most self time over `ms`, printed. */

@@ -74,6 +74,18 @@ async function swipeGrid(page: Page, dx: number): Promise<void> {
   await page.touchscreen.touchEnd();
 }
 
+/** A finger drawn upright on the calendar grid, in small steps: up steps to a smaller format. */
+async function dragGridUpright(page: Page, dy: number): Promise<void> {
+  const grid = await visible(page, '.cal-viewport');
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('no calendar grid on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 26 + (dy < 0 ? 60 : 0);
+  await page.touchscreen.touchStart(x, y);
+  for (let step = 1; step <= 12; step++) await page.touchscreen.touchMove(x, y + (dy * step) / 12);
+  await page.touchscreen.touchEnd();
+}
+
 /** The accessible name Firefox gives a calendar day, read from its accessibility tree. */
 // A lookup in Firefox's accessibility tree walks the whole calendar (three pages of cells) and can take
 // seconds while the tree is first built and other browsers share the machine.
@@ -119,6 +131,54 @@ test('the calendar paged by a swipe and a day chosen lists its goals', async ({ 
     .poll(() => page.$eval(`${TOP} .cal-day[data-day="${iso}"]`, (el) => el.getAttribute('aria-selected')))
     .toBe('true');
   await expect.poll(() => textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['Book the trip']);
+  await browser.close();
+});
+
+test('back from two weeks, the month shows the day chosen there, named once', async ({ baseURL }) => {
+  const browser = await launchFirefox(newProfile());
+  const page = await setUpUser(browser, baseURL ?? '', async (page) => {
+    const [y, m, d] = await today(page);
+    return [{ id: 1, date: await localNoon(page, y, m, d), content: 'Call home', isdone: false }];
+  });
+  await tapNamed(page, 'Calendar');
+  await visible(page, '[data-screen="calendar"]');
+  const [y, m, d] = await today(page);
+  const todayIso = `${y}-${pad(m)}-${pad(d)}`;
+  const format = () => page.$eval(`${TOP} .cal-grid`, (el) => el.getAttribute('data-format'));
+  const shownRows = () =>
+    page.$$eval(`${TOP} .cal-page[aria-hidden="false"] .cal-row`, (rows) => rows.length);
+
+  await dragGridUpright(page, -60);
+  await expect.poll(format).toBe('twoWeeks');
+  await expect.poll(shownRows).toBe(2);
+  // Another day of the two weeks on show, chosen by a tap.
+  const other = await page.$$eval(
+    `${TOP} .cal-page[aria-hidden="false"] .cal-day:not(.cal-day-outside)`,
+    (cells, todayIso) => cells.map((c) => c.getAttribute('data-day')).find((iso) => iso !== todayIso),
+    todayIso,
+  );
+  if (!other) throw new Error('no other day on the page');
+  await tap(page, `.cal-page[aria-hidden="false"] .cal-day[data-day="${other}"]`);
+  const selected = (iso: string) =>
+    page.$eval(`${TOP} .cal-page[aria-hidden="false"] .cal-day[data-day="${iso}"]`, (el) =>
+      el.getAttribute('aria-selected'),
+    );
+  await expect.poll(() => selected(other)).toBe('true');
+
+  await dragGridUpright(page, 60);
+  await expect.poll(format).toBe('month');
+  // The month is the chosen day's, with the day selected.
+  const [oy, om, od] = other.split('-').map(Number) as [number, number, number];
+  const monthName = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric', timeZone: 'UTC' });
+  await expect.poll(() => textOf(page, '.cal-title')).toBe(monthName.format(Date.UTC(oy, om - 1, 15)));
+  await expect.poll(shownRows).toBeGreaterThanOrEqual(4);
+  await expect.poll(() => selected(other)).toBe('true');
+  // Named once in the accessibility tree: the pages kept for two weeks are hidden from it.
+  const name = new Intl.DateTimeFormat('en-US', { dateStyle: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(oy, om - 1, od),
+  );
+  await expect.poll(() => dayCellByName(page, name), A11Y_TREE).toBe(other);
+  expect(await page.$$(`::-p-aria([name=${JSON.stringify(name)}][role="gridcell"])`)).toHaveLength(1);
   await browser.close();
 });
 

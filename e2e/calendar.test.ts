@@ -177,6 +177,66 @@ test.describe('paging and formats', () => {
     });
   }
 
+  test('back to a format shown before, its pages show what changed meanwhile', async ({ page }) => {
+    await startOnCalendar(page, {
+      now: noon(2024, 3, 15),
+      birth: BIRTH,
+      goals: goalsOn(noon(2024, 3, 12), 1, 1),
+    });
+    const grid = visibleScreen(page).locator('.cal-grid');
+    const rows = visibleScreen(page).locator('.cal-page[aria-hidden="false"] .cal-row');
+    await dragGrid(page, 0, -60);
+    await expect(grid).toHaveAttribute('data-format', 'twoWeeks');
+    await dragGrid(page, 0, 60);
+    await expect(grid).toHaveAttribute('data-format', 'month');
+
+    // In two weeks: another day selected, and a goal added on it.
+    await dragGrid(page, 0, -60);
+    await expect(grid).toHaveAttribute('data-format', 'twoWeeks');
+    await dayCell(page, '2024-03-14').click();
+    await expect(dayCell(page, '2024-03-14')).toHaveAttribute('aria-selected', 'true');
+    await visibleScreen(page).getByRole('button', { name: 'Add A Goal' }).click();
+    await goalEditor(page).getByRole('textbox', { name: 'Goal' }).click();
+    await page.keyboard.type('added in two weeks');
+    await goalEditor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(goalEditor(page)).toHaveCount(0);
+
+    await dragGrid(page, 0, 60);
+    await expect(grid).toHaveAttribute('data-format', 'month');
+    await expect(calendarTitle(page)).toHaveText('Mar 2024');
+    await expect(rows).toHaveCount(6);
+    await expect(dayCell(page, '2024-03-14')).toHaveAttribute('aria-selected', 'true');
+    await expect(dayCell(page, '2024-03-15')).toHaveAttribute('aria-selected', 'false');
+    await expect(dayCell(page, '2024-03-15')).toHaveClass(/cal-day-today/);
+    await expectBadge(dayCell(page, '2024-03-14'), '1');
+    await expect(dayCell(page, '2024-03-14')).toHaveAccessibleName('March 14, 2024, 1 Goal');
+    await expect(dayCell(page, '2024-03-12')).toHaveAccessibleName('March 12, 2024, 1 Goal');
+    // Only the page on show is a grid for assistive technology; the pages kept are hidden.
+    await expect(visibleScreen(page).getByRole('grid')).toHaveCount(1);
+    await expect(visibleScreen(page).getByRole('gridcell', { name: 'March 14, 2024, 1 Goal' })).toHaveCount(
+      1,
+    );
+
+    // Paged on in two weeks into April, the month is April's, and its neighbours follow it.
+    await dragGrid(page, 0, -60);
+    await expect(grid).toHaveAttribute('data-format', 'twoWeeks');
+    for (let i = 0; i < 3; i++) await dragGrid(page, -200, 0);
+    await expect(calendarTitle(page)).toHaveText('Apr 2024');
+    await dragGrid(page, 0, 60);
+    await expect(grid).toHaveAttribute('data-format', 'month');
+    await expect(calendarTitle(page)).toHaveText('Apr 2024');
+    await expect(rows).toHaveCount(5);
+    await expect(dayCell(page, '2024-03-31')).toHaveClass(/cal-day-neighbour/);
+    await dragGrid(page, 200, 0);
+    await expect(calendarTitle(page)).toHaveText('Mar 2024');
+    await expect(rows).toHaveCount(6);
+    await expectBadge(dayCell(page, '2024-03-14'), '1');
+    await dragGrid(page, -200, 0);
+    await dragGrid(page, -200, 0);
+    await expect(calendarTitle(page)).toHaveText('May 2024');
+    await expect(dayCell(page, '2024-05-01')).toBeVisible();
+  });
+
   test('a drag that turns back steps back once', async ({ page }) => {
     await startOnCalendar(page, { now: noon(2024, 3, 15), birth: BIRTH });
     const box = await visibleScreen(page).locator('.cal-viewport').boundingBox();

@@ -147,7 +147,7 @@ export function CalendarGrid(props: CalendarGridProps) {
                       lang={props.lang}
                       goalWord={props.goalWord}
                       goalsWord={props.goalsWord}
-                      tabStop={tabStop}
+                      tabStop={slot === 1 ? tabStop : null}
                       onDayTap={onTap}
                     />
                   ) : (
