@@ -21,8 +21,10 @@ import {
   measureTicks,
   profileTop,
   throttled,
+  traced,
 } from './screens.js';
 import { lifeWeeksFigure } from './life-weeks.js';
+import { printAllocations, printHeap, reducingPauses } from './heap.js';
 import { referenceFrame } from './reference-frame.js';
 import { storePreferences } from './preferences.js';
 
@@ -561,6 +563,28 @@ async function dragGrid(page, dy) {
 }
 
 /**
+ * With BENCH_GC set, on the calendar after the phone's gestures: what the live heap holds, and
+ * what the screen allocates (garbage included) at rest, in a month slide and in a format change.
+ */
+async function gcFigures(context, page, env) {
+  const pauses = await reducingPauses(context, page, traced);
+  console.log(`  memory-reducing collections, pause (ms): ${pauses.map((ms) => ms.toFixed(1)).join(', ')}`);
+  await printHeap(context, page, `${env.size} goals, the calendar after the gestures`);
+  await printAllocations(context, page, 'in 5 s at rest', () => page.waitForTimeout(5000));
+  await page.locator('[data-screen="calendar"] .cal-page[aria-hidden="false"] .cal-day').nth(10).focus();
+  await printAllocations(context, page, 'in a month slide', async () => {
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(800);
+  });
+  await printAllocations(context, page, 'in a format change (to two weeks and back)', async () => {
+    await dragGrid(page, -60);
+    await page.waitForTimeout(800);
+    await dragGrid(page, 60);
+    await page.waitForTimeout(800);
+  });
+}
+
+/**
  * The home screen and the calendar on a phone's CPU: the home screen at rest with the wave
  * moving (and, as the floor, with motion reduced), then the calendar's first render, its month
  * slide and a format change, each as its longest frame.
@@ -617,6 +641,7 @@ async function phoneFigure(env) {
       await profileTop(context, page, 0, ` ${env.size} goals, to month (phone)`, () => dragGrid(page, 60));
     }
     await page.emulateMedia({ reducedMotion: null });
+    if (process.env.BENCH_GC) await gcFigures(context, page, env);
     return {
       restBusyShare: moving.busyShare,
       restLongestMs: moving.longestMs,

@@ -9,7 +9,12 @@
 // The phone figures run with Chromium's CPU throttled (a phone's main thread is several times
 // slower than this machine's): their longest frame is the longest task the main thread ran.
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'].join(',');
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  ...(process.env.BENCH_GC ? ['v8', 'disabled-by-default-v8.gc', 'cppgc', 'disabled-by-default-cppgc'] : []),
+].join(',');
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** Runs `during` while Chromium traces the page, and answers the trace's events. */
@@ -194,8 +199,28 @@ export async function measurePageChanges(context, page, count, { motion = false 
   };
 }
 
+/** With BENCH_GC set: the garbage collections of a window, with the reasons V8 gives. */
+function gcDump(onMain, from, to) {
+  const gc = onMain.filter(
+    (e) =>
+      e.ts / 1000 >= from &&
+      e.ts / 1000 < to &&
+      /GC|gc|Sweep|Mark/.test(e.name) &&
+      (e.ph !== 'X' || e.dur > 200 || e.args?.reason !== undefined),
+  );
+  for (const e of gc) {
+    const full = e.name === 'V8.GCTraceGCNVP';
+    const args =
+      e.args && Object.keys(e.args).length ? ` ${JSON.stringify(e.args).slice(0, full ? 10_000 : 300)}` : '';
+    console.log(
+      `    gc +${(e.ts / 1000 - from).toFixed(0)}ms ${e.ph} ${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}${args}`,
+    );
+  }
+}
+
 /** With BENCH_DEBUG set: what the tasks of a window spent their time on. */
 function debugDump(outer, onMain, from, to) {
+  if (process.env.BENCH_GC) gcDump(onMain, from, to);
   for (const task of outer.filter((t) => t.end > from && t.ts < to)) {
     const inner = onMain
       .filter(

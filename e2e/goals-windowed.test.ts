@@ -28,6 +28,12 @@ async function manyGoals(page: Page, count: number, isdone: (id: number) => bool
 }
 
 const cardTexts = (scope: Locator) => scope.locator('.goal-item-text');
+
+/**
+ * Waits for the windowed list to take the place of the first cards drawn while its code loaded:
+ * the cards are drawn anew then, so a focus given before would be lost with them.
+ */
+const windowedCardsUp = (scope: Locator) => expect(scope.locator('.goal-card-slot').first()).toBeAttached();
 /** The ids of the cards in the page, in document order. */
 const cardIds = (scope: Locator) =>
   scope
@@ -151,6 +157,7 @@ test.describe('a long status list', () => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
     await openStatusList(page, true);
     const list = visibleScreen(page).locator('[data-screen="status-list"]');
+    await windowedCardsUp(list);
     await list.locator('.goal-item-text').first().focus();
     const order: number[] = [];
     for (let i = 0; i < 70; i++) {
@@ -178,6 +185,7 @@ test.describe('a long status list', () => {
     await startWithGoals(page, { now: NOW, goals: (p) => manyGoals(p, COUNT, () => true) });
     await openStatusList(page, true);
     const list = visibleScreen(page).locator('[data-screen="status-list"]');
+    await windowedCardsUp(list);
     const first = list.locator(`.goal-item[data-goal-id="${String(COUNT - 2)}"] .goal-item-toggle`);
     await first.focus();
     await wheel(page, 3000, 5);

@@ -109,6 +109,26 @@ describe('day index', () => {
     }
   });
 
+  it('keeps every day in the list order, whether it holds one goal, a few or many', () => {
+    setTimeZone('America/New_York');
+    // Days of 1 to 30 goals, their goals interleaved through the list as a lifetime's are.
+    const days = Array.from({ length: 30 }, (_, i) => localMidnight(2024, 1, 1 + i * 3) + 9 * HOUR);
+    const dates = days.flatMap((day, i) => Array.from({ length: i + 1 }, (_, j) => day + j * MINUTE));
+    const shuffled = dates.map((date, i) => ({ date, order: (i * 7919) % dates.length }));
+    shuffled.sort((a, b) => a.order - b.order);
+    const goals: Goal[] = shuffled.map(({ date }, i) => ({
+      id: shuffled.length - i,
+      date,
+      content: `g${i}`,
+      isdone: false,
+    }));
+    for (const day of days) {
+      expect(countOfDay(goals, day)).toBe(scan(goals, day).length);
+      expect(goalsOfDay(goals, day)).toEqual(scan(goals, day));
+      expect(goalDays(goals).get(localDayKey(day))).toEqual(scan(goals, day));
+    }
+  });
+
   it('has no goals for an empty list or an empty day', () => {
     setTimeZone('Asia/Tokyo');
     expect(goalsOfDay([], 0)).toEqual([]);

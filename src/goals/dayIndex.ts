@@ -8,7 +8,7 @@ import type { Goal } from './Goal';
  */
 interface DayIndex {
   /** The zone the keys were computed in; see zoneFingerprint. */
-  readonly zone: string;
+  readonly zone: number;
   /** Each day's goals in the list's order. A day's array is replaced, never edited, once shown. */
   readonly days: Map<number, Goal[]>;
   done: number;
@@ -26,9 +26,13 @@ const indexes = new WeakMap<readonly Goal[], DayIndex>();
 const WINTER = Date.UTC(2024, 0, 15, 12);
 const SUMMER = Date.UTC(2024, 6, 15, 12);
 
-/** A cheap name for the device zone, so that a change of zone while the app runs rebuilds the index. */
-function zoneFingerprint(): string {
-  return `${new Date(WINTER).getTimezoneOffset()}/${new Date(SUMMER).getTimezoneOffset()}`;
+/**
+ * A cheap name for the device zone, so that a change of zone while the app runs rebuilds the index.
+ * A number, not a text: a calendar page asks for it in every cell of every render.
+ */
+function zoneFingerprint(): number {
+  // Offsets are minutes within a day either side of UTC, so the two never overlap.
+  return new Date(WINTER).getTimezoneOffset() * 10_000 + new Date(SUMMER).getTimezoneOffset();
 }
 
 /** What the zone says of the days met so far; kept from one list to the next, as dates recur. */
@@ -47,7 +51,7 @@ let dayCache: DayCache | null = null;
  * The cache for the device zone now. Checked once per list by the zone's full name: two zones can
  * share the fingerprint's offsets and still differ in other years (Berlin and Paris in the 1970s).
  */
-function cacheFor(fingerprint: string): DayCache {
+function cacheFor(fingerprint: number): DayCache {
   const zone = `${Intl.DateTimeFormat().resolvedOptions().timeZone}|${fingerprint}`;
   if (dayCache?.zone !== zone) dayCache = { zone, offsets: new Map(), keys: new Map() };
   return dayCache;
@@ -86,6 +90,13 @@ function dayKeyer({ offsets, keys }: DayCache): (ms: number) => number {
   };
 }
 
+/**
+ * Days of up to this many goals are kept in arrays of their exact length. A push onto a short
+ * array gives it room for 16 more: at 100 000 goals over a lifetime (three or four a day) that
+ * was 1.4 MB of empty slots, held as long as the list and marked in every full collection.
+ */
+const EXACT_DAY = 8;
+
 function fill(index: DayIndex, goals: readonly Goal[], to: number, keyOf: (ms: number) => number): void {
   const { days } = index;
   for (let i = index.done; i < to; i++) {
@@ -93,14 +104,15 @@ function fill(index: DayIndex, goals: readonly Goal[], to: number, keyOf: (ms: n
     if (!goal) continue;
     const key = keyOf(goal.date);
     const list = days.get(key);
-    if (list) list.push(goal);
-    else days.set(key, [goal]);
+    if (!list) days.set(key, [goal]);
+    else if (list.length < EXACT_DAY) days.set(key, list.concat(goal));
+    else list.push(goal);
   }
   index.done = to;
 }
 
 /** The index of `goals` in the zone now, as far as it is built (a new, empty one if none is). */
-function indexSoFar(goals: readonly Goal[], zone: string): DayIndex {
+function indexSoFar(goals: readonly Goal[], zone: number): DayIndex {
   let index = indexes.get(goals);
   if (index?.zone !== zone) {
     index = { zone, days: new Map(), done: 0 };
@@ -139,7 +151,7 @@ function indexOf(goals: readonly Goal[]): DayIndex {
 }
 
 /** The index of `goals` if it is complete for the zone now; nothing is built. */
-function completeIndex(goals: readonly Goal[], zone: string): DayIndex | undefined {
+function completeIndex(goals: readonly Goal[], zone: number): DayIndex | undefined {
   const index = indexes.get(goals);
   return index?.zone === zone && index.done >= goals.length ? index : undefined;
 }
@@ -218,7 +230,7 @@ export function carryDayIndex(before: readonly Goal[], change: Followed): void {
 // indexing every goal. Every answer is kept per list and day, so it is the same array each time.
 const answers = new WeakMap<
   readonly Goal[],
-  { readonly zone: string; readonly days: Map<number, readonly Goal[]> }
+  { readonly zone: number; readonly days: Map<number, readonly Goal[]> }
 >();
 
 function scanDay(goals: readonly Goal[], dayMs: number): readonly Goal[] {

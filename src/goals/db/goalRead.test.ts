@@ -27,6 +27,15 @@ describe('queryAll', () => {
     expect(goals.map((g) => g.isdone)).toEqual([true, false, true, false, true, false]);
   });
 
+  it('reads ids exactly, small and large, either side of the small-integer range', () => {
+    const { conn } = connection();
+    const ids = [-(2 ** 30) - 1, -(2 ** 30), -1, 0, 2 ** 30 - 1, 2 ** 30, 2 ** 31 - 1, 2 ** 31, 2 ** 53 - 1];
+    for (const id of ids) conn.run('INSERT INTO goals VALUES (?, 0, ?, 0)', [id, `goal ${id}`]);
+    const goals = goalsFromPacked(queryAll(conn));
+    expect(goals.map((g) => g.id)).toEqual([...ids].reverse());
+    expect(goals.map((g) => g.content)).toEqual([...ids].reverse().map((id) => `goal ${id}`));
+  });
+
   it('an empty table reads as no goals', () => {
     expect(goalsFromPacked(queryAll(connection().conn))).toEqual([]);
   });
