@@ -39,7 +39,7 @@ const sizes = (arg('sizes')?.split('=')[1] ?? '0,1000,10000,100000').split(',').
 // --only=save,calendar runs only the figures named (a quicker loop while working on one).
 const only = arg('only')?.split('=')[1]?.split(',');
 const COLD_RUNS = 3;
-const WARM_RUNS = 5;
+const WARM_RUNS = 9;
 const TICKS = Number(process.env.BENCH_TICKS ?? 60);
 const SAVES = 12;
 const PAGE_CHANGES = 10;
@@ -290,28 +290,26 @@ const figures = [
       const { context, page } = await env.launch();
       await firstFrame(page, '/');
       await firstFrame(page, '/__bench/empty.html');
+      // Each round takes the app's start, the empty page's and the database's share of a start (on
+      // the empty page: the app's worker started bare, the file opened and read in full, warm like
+      // the app's own), one right after the other, so that a busy spell of the machine weighs on
+      // the figure and its reference alike. The database's open is taken in a tab of its own,
+      // opened for it and closed after: a page only navigated away from can stay alive in the
+      // back/forward cache, its worker still holding the file.
       const app = [];
       const empty = [];
+      const dbOpen = [];
       for (let i = 0; i < WARM_RUNS; i++) {
         app.push(await firstFrame(page, '/'));
         empty.push(await firstFrame(page, '/__bench/empty.html'));
-      }
-      // The database's share of a start, on the empty page: the app's worker started bare, the
-      // file opened and read in full, warm like the app's own starts above.
-      // Each in a fresh tab, the one before closed: a page only navigated away from can stay alive
-      // in the back/forward cache, its worker still holding the file.
-      const dbOpen = [];
-      let tab = page;
-      for (let i = 0; i < WARM_RUNS; i++) {
-        const next = await context.newPage();
-        await tab.close();
-        tab = next;
+        const tab = await context.newPage();
         try {
           dbOpen.push(await bareDatabaseOpen(tab));
         } catch (error) {
           // Reported, not fatal: the other figures of the run still count.
           console.log(`  the bare database open failed: ${String(error).split('\n')[0]}`);
-          break;
+        } finally {
+          await tab.close();
         }
       }
       await context.close();

@@ -52,8 +52,8 @@ test.describe('the production build', () => {
     expect(styles).toHaveLength(2);
     expect(styles[1]).toContain('.ion-page');
     expect(filesOf(outDir).filter((file) => /^assets[\\/]main-.*\.css$/.test(file))).toEqual([]);
-    // The page's script holds the wait for the launch screen's paint and nothing of the app; it
-    // comes with the page, which it makes no larger than it must.
+    // The page's script holds the wait for the launch screen's paint and the database worker's
+    // start, nothing of the app; it comes with the page, which it makes no larger than it must.
     const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(inline.map(([, attributes]) => attributes)).toEqual([' type="module"']);
     const code = inline[0]?.[2] ?? '';
@@ -113,6 +113,13 @@ test.describe('the production build', () => {
     }
     throw new Error('no chunk starts the database worker');
   }
+
+  test("its page's script starts the database worker the app would start, and no other", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const code = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const started = [...code.matchAll(/["'`]\/([^"'`]+\.js)["'`]/g)].map(([, file]) => file);
+    expect(started).toEqual([databaseWorker()]);
+  });
 
   test('its database worker answers no request that only the tests make, and no chunk makes one', () => {
     const code = readFileSync(join(outDir, databaseWorker()), 'utf8');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pageScriptSource = 'src/app/entry.ts';
@@ -11,15 +11,19 @@ const appSource = '/src/app/main.tsx';
 /**
  * The page's own script (src/app/entry.ts and what it imports), bundled alone and minified, for the
  * page to carry inline: on a slow network a request of its own, however small, shares the bandwidth
- * with the main chunk and holds it up.
+ * with the main chunk and holds it up. It is told the database worker's file, to start the worker
+ * ahead of the app (none in the dev server, where the app starts it).
  */
-async function bundlePageScript(): Promise<string> {
+async function bundlePageScript(workerUrl: string | undefined): Promise<string> {
   const result = await build({
     configFile: false,
     root,
     logLevel: 'silent',
     publicDir: false,
     resolve: { alias: { '@': resolve(root, 'src') } },
+    define: {
+      'import.meta.env.DB_WORKER_URL': workerUrl === undefined ? 'undefined' : JSON.stringify(workerUrl),
+    },
     build: {
       write: false,
       target: 'es2022',
@@ -42,6 +46,17 @@ async function bundlePageScript(): Promise<string> {
 }
 
 /**
+ * The database worker's file in the build, the one the app starts (src/goals/db/client.ts): Vite
+ * writes a worker beside the chunks under its source's name (e2e/bundle.test.ts checks it is the
+ * same file).
+ */
+function databaseWorkerFile(bundle: Rollup.OutputBundle): string {
+  const files = Object.keys(bundle).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file));
+  if (files.length !== 1) throw new Error(`not one database worker in the build: ${files.join(', ')}`);
+  return `/${files[0] ?? ''}`;
+}
+
+/**
  * The page names the app (src/app/main.tsx, the entry of the build) by a module preload link in
  * place of its script element, so that the browser fetches the main chunk at once but runs none of
  * it; the page's own script, inline after it, runs it once the launch screen is painted. The
@@ -55,13 +70,13 @@ export function inlinePageScript(): Plugin {
     name: 'inline-page-script',
     transformIndexHtml: {
       order: 'post',
-      async handler(html, { chunk }) {
+      async handler(html, { chunk, bundle }) {
         const src = chunk === undefined ? appSource : `/${chunk.fileName}`;
         const tag = new RegExp(`<script type="module"( crossorigin)? src="${src}"></script>`);
         const found = tag.exec(html);
         // A changed page must not silently run the app before the launch screen is painted.
         if (found === null) throw new Error(`index.html: no module script of ${src} to preload instead`);
-        pageScript ??= bundlePageScript();
+        pageScript ??= bundlePageScript(bundle === undefined ? undefined : databaseWorkerFile(bundle));
         const code = await pageScript;
         const preload = `<link rel="modulepreload"${found[1] ?? ''} href="${src}">`;
         return html.replace(found[0], () => `${preload}\n    <script type="module">${code}</script>`);

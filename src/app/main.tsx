@@ -277,6 +277,10 @@ async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Pr
   showApp(objects);
 }
 
+// SQLite loads in its worker while the file is claimed and the settings are read, unless the
+// page's script has started it already.
+GoalStore.start();
+
 // A window onto the database for the browser tests, in their build only.
 if (import.meta.env.MODE === 'e2e') exposeTestWindow();
 

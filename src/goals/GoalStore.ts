@@ -1,5 +1,6 @@
 import { requestPersistentStorage } from '@/platform/persistentStorage';
 import { DbClient, DbError } from './db/client';
+import { takeStartedWorker } from './db/startedWorker';
 import { columnsFromGoals, goalsFromPacked } from './db/goalColumns';
 import type { GoalChange, StagedSettings } from './db/goalSql';
 import type { DbInspection, DbOp, DbOps } from './db/protocol';
@@ -9,6 +10,11 @@ let client: DbClient | undefined;
 /** Set while another tab has the file: calls fail instead of opening it behind that tab's back. */
 let released = false;
 let onUnreachable: (() => void) | undefined;
+
+/** Over the worker the page's script started, if it did, or a new one. */
+function connect(): DbClient {
+  return new DbClient(takeStartedWorker(), () => onUnreachable?.());
+}
 
 /** One request on the run's one connection: the worker is started by the first call and kept. */
 function call<K extends DbOp>(
@@ -21,7 +27,7 @@ function call<K extends DbOp>(
       new DbError({ name: 'Released', message: 'the database was handed to another tab', kind: 'othertab' }),
     );
   }
-  client ??= new DbClient(undefined, () => onUnreachable?.());
+  client ??= connect();
   return client.call(op, args, progress);
 }
 
@@ -92,6 +98,19 @@ export const GoalStore = {
     client = undefined;
     released = true;
     await closing?.shutdown();
+  },
+  /**
+   * Starts the worker ahead of the first request, if the page's script has not: it loads SQLite
+   * while start-up claims the file and reads the settings. That touches no stored data; the file
+   * is opened by the first request, the goals' read.
+   */
+  start(): void {
+    if (released) return;
+    try {
+      client ??= connect();
+    } catch {
+      // No worker could be made: the first request tries again and fails as start-up can show.
+    }
   },
   /** Who is told when the worker stops by itself: the file can no longer be reached this run. */
   onUnreachable(listener: () => void): void {

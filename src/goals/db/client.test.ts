@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DbClient } from './client';
 import type { DbMessage, DbRequest } from './protocol';
+import type { StartedWorker } from './startedWorker';
 
 /** A worker in memory: records what is posted and lets the test answer as the worker would. */
 class FakeWorker {
@@ -55,5 +56,47 @@ describe('DbClient', () => {
       error: { name: 'E', message: 'bad', kind: 'database' },
     });
     await expect(other).rejects.toThrow('bad');
+  });
+
+  it('hears what a worker started before it said: the lock it holds while alive', async () => {
+    // The lock is granted once the worker that holds it has stopped.
+    let stop: () => void = () => undefined;
+    const request = vi.fn((_name: string, granted: () => void) => {
+      stop = granted;
+      return Promise.resolve();
+    });
+    vi.stubGlobal('navigator', { locks: { request } });
+    try {
+      const worker = new FakeWorker();
+      const stopped = vi.fn();
+      const started: StartedWorker = {
+        worker: worker as unknown as Worker,
+        messages: [{ seq: 0, ready: true, alive: 'worker alive' }],
+        errors: [],
+      };
+      const client = new DbClient(started, stopped);
+      expect(request).toHaveBeenCalledWith('worker alive', expect.any(Function));
+      const reading = client.call('queryAll', {});
+      expect(worker.posted.map((r) => r.op)).toEqual(['queryAll']);
+      stop();
+      await expect(reading).rejects.toMatchObject({ kind: 'unreachable' });
+      expect(stopped).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('fails every call at once when the worker started before it had already broken down', async () => {
+    const worker = new FakeWorker();
+    const broke = {
+      message: 'the script could not be loaded',
+      preventDefault: () => undefined,
+    } as ErrorEvent;
+    const client = new DbClient({ worker: worker as unknown as Worker, messages: [], errors: [broke] });
+    await expect(client.call('queryAll', {})).rejects.toMatchObject({
+      kind: 'database',
+      message: 'the script could not be loaded',
+    });
+    expect(worker.posted).toEqual([]);
   });
 });

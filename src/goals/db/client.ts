@@ -8,6 +8,7 @@ import {
   type DbMessage,
   type DbResponse,
 } from './protocol';
+import type { StartedWorker } from './startedWorker';
 
 /** A database failure rebuilt on the calling side, with the worker's message and its kind. */
 export class DbError extends Error {
@@ -36,26 +37,22 @@ export class DbClient {
   private seq = 0;
   private dead: DbError | undefined;
 
-  /** `onStopped` runs once if the worker stops by itself, not through `shutdown`. */
-  constructor(worker?: Worker, onStopped?: (error: DbError) => void) {
-    this.worker =
-      worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'goals-db' });
-    this.worker.onmessage = (event: MessageEvent<DbMessage>) => {
-      const response = event.data;
-      if ('ready' in response) {
-        if (response.alive) this.watchAlive(response.alive, onStopped);
-        return;
-      }
-      const pending = this.pending.get(response.seq);
-      if (!pending) return;
-      if ('progress' in response) {
-        pending.progress?.(response.progress);
-        return;
-      }
-      this.pending.delete(response.seq);
-      pending.settle(response);
-    };
-    this.worker.onerror = (event) => {
+  /**
+   * Over a new worker, or over `worker`; one started before this client comes with what it said
+   * until now, which is heard first. `onStopped` runs once if the worker stops by itself, not
+   * through `shutdown`.
+   */
+  constructor(worker?: Worker | StartedWorker, onStopped?: (error: DbError) => void) {
+    let started: StartedWorker | undefined;
+    if (worker !== undefined && 'messages' in worker) {
+      started = worker;
+      this.worker = worker.worker;
+    } else {
+      this.worker =
+        worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'goals-db' });
+    }
+    const hear = (message: DbMessage) => this.hear(message, onStopped);
+    const broke = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(
         new DbError({
@@ -65,6 +62,25 @@ export class DbClient {
         }),
       );
     };
+    this.worker.onmessage = (event: MessageEvent<DbMessage>) => hear(event.data);
+    this.worker.onerror = broke;
+    for (const message of started?.messages ?? []) hear(message);
+    for (const event of started?.errors ?? []) broke(event);
+  }
+
+  private hear(message: DbMessage, onStopped?: (error: DbError) => void): void {
+    if ('ready' in message) {
+      if (message.alive) this.watchAlive(message.alive, onStopped);
+      return;
+    }
+    const pending = this.pending.get(message.seq);
+    if (!pending) return;
+    if ('progress' in message) {
+      pending.progress?.(message.progress);
+      return;
+    }
+    this.pending.delete(message.seq);
+    pending.settle(message);
   }
 
   /** One request; `progress` hears how far a long one has come, before it is answered. */

@@ -138,11 +138,18 @@ class DbFailure extends Error {
 /** A full quota or disk: nothing is wrong with the data, there is only no room to open it. */
 const NO_ROOM = /QuotaExceeded|quota|SQLITE_FULL|database or disk is full/i;
 
-let module: Promise<Sqlite3Static> | undefined;
+/**
+ * SQLite, loaded as the worker starts, before any request: the worker is started early (by the
+ * page's script, or at the app's first act) so that this runs while start-up claims the file and
+ * reads the settings. It touches no stored data; the pool's files are taken by `installPool`, at
+ * the first request that needs them. A failure to load is that request's failure.
+ */
+const sqlite: Promise<Sqlite3Static> = sqlite3InitModule();
+sqlite.catch(() => undefined);
 
 async function open(): Promise<sql.SqlConnection> {
   if (conn) return conn;
-  const sqlite3 = await (module ??= sqlite3InitModule());
+  const sqlite3 = await sqlite;
   return openDb(sqlite3, await installPool(sqlite3));
 }
 
@@ -203,7 +210,7 @@ async function close(): Promise<void> {
 
 /** goalssj.db and the journal files beside it, as they are in the pool. */
 async function databaseFiles(): Promise<{ name: string; bytes: Uint8Array }[]> {
-  const files = await installPool(await (module ??= sqlite3InitModule()));
+  const files = await installPool(await sqlite);
   const present = new Set(files.getFileNames());
   return [FILE, `${FILE}-wal`, `${FILE}-journal`]
     .filter((name) => present.has(name))
