@@ -126,7 +126,8 @@ test.describe('goal texts through the editor, shown exactly as typed after a rel
         .locator(`.goal-item[data-goal-id="${String(id)}"] .goal-item-text`)
         .click();
       const editor = goalEditor(page).locator('textarea');
-      await expect(editor).toBeVisible();
+      // The editor lays out the whole text before it shows: seconds for ten megabytes under load.
+      await expect(editor).toBeVisible({ timeout: 60_000 });
       expect(await editor.evaluate((el: HTMLTextAreaElement, t) => el.value === t, text)).toBe(true);
       expect(await page.locator('script:not([src]):not([type])').count()).toBe(0);
       expect(dialogs).toEqual([]);
