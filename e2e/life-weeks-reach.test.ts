@@ -114,3 +114,19 @@ for (const { lang, t, over, zoomIn, zoomOut } of LANGS) {
     }
   });
 }
+
+test.describe('life in weeks on a small screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a long life opens with this year’s row in view, the first row scrolled away', async ({ page }) => {
+    // Born at midnight in Berlin on 3 May 1906 (an hour ahead of UTC then): aged 118, in a life of 120 years.
+    await startOnWeeks(page, { now: NOW, birth: Date.UTC(1906, 4, 2, 23), years: 120 });
+    const screen = weeks(page);
+    await expect(screen.locator('.weeks-row[data-age="118"]')).toBeInViewport({ ratio: 1 });
+    await expect(screen.locator('.weeks-row[data-age="0"]')).not.toBeInViewport();
+    // This year's row stands below the title bar, not under it.
+    const bar = await screen.locator('ion-header').boundingBox();
+    const row = await screen.locator('.weeks-row[data-age="118"]').boundingBox();
+    expect(row?.y ?? 0).toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0));
+  });
+});
