@@ -57,8 +57,24 @@ interface CellFill {
   readonly pattern: CanvasPattern | null;
 }
 
+// Making a pattern snapshots its tile, the costliest call of a drawing; a pattern belongs to no
+// canvas, so the grid drawn again at the same size (the screen opened again) fills with the same ones.
+const patterns = new Map<string, CellFill>();
+const KEPT_PATTERNS = 8;
+
 /** The fill for a run of cells of `colour`, its pattern lined up with the grid's first cell. */
-function cellPattern(
+function cellPattern(ctx: CanvasRenderingContext2D, geometry: GridGeometry, colour: string): CellFill {
+  const { pitch, cell, left, top } = geometry;
+  const key = [pitch, cell, left, top, colour].join('/');
+  const kept = patterns.get(key);
+  if (kept) return kept;
+  const fill = newCellPattern(ctx, geometry, colour);
+  if (patterns.size >= KEPT_PATTERNS) patterns.clear();
+  patterns.set(key, fill);
+  return fill;
+}
+
+function newCellPattern(
   ctx: CanvasRenderingContext2D,
   { pitch, cell, left, top }: GridGeometry,
   colour: string,
