@@ -66,6 +66,30 @@ function birthday(birthDay: number, age: number): number {
   return civilDay(b.getUTCFullYear() + age, b.getUTCMonth() + 1, b.getUTCDate());
 }
 
+/** The last life's rows: the screen opened again lays out the same life from the same dates. */
+let keptRows: {
+  readonly birthDay: number;
+  readonly endDay: number;
+  readonly rows: readonly WeekRow[];
+} | null = null;
+
+/** The rows of a life from `birthDay` to the day before `endDay`, one per year of life. */
+function weekRows(birthDay: number, endDay: number): readonly WeekRow[] {
+  if (keptRows?.birthDay === birthDay && keptRows.endDay === endDay) return keptRows.rows;
+  const rows: WeekRow[] = [];
+  for (let age = 0; ; age++) {
+    const start = birthday(birthDay, age);
+    if (start >= endDay) break;
+    const stop = Math.min(birthday(birthDay, age + 1), endDay);
+    const firstWeek = Math.ceil((start - birthDay) / 7);
+    const weekCount = Math.ceil((stop - birthDay) / 7) - firstWeek;
+    // A last year of a few extra days may hold no week start at all.
+    if (weekCount > 0) rows.push({ age, firstWeek, weekCount });
+  }
+  keptRows = { birthDay, endDay, rows };
+  return rows;
+}
+
 /**
  * The layout of the life from `birth` to `endOfLife(birth, years, days)` at the instant `now`.
  * A row holds the weeks that start within its year of life (from one birthday to the day before
@@ -77,16 +101,7 @@ export function weeksLayout(birth: number, years: number, days: number, now: num
   // before or after a midnight: the end's date is that of the nearest local midnight.
   const endDay = localDay(endOfLife(birth, years, days) + DAY_MS / 2);
   const totalWeeks = Math.max(0, Math.ceil((endDay - birthDay) / 7));
-  const rows: WeekRow[] = [];
-  for (let age = 0; ; age++) {
-    const start = birthday(birthDay, age);
-    if (start >= endDay) break;
-    const stop = Math.min(birthday(birthDay, age + 1), endDay);
-    const firstWeek = Math.ceil((start - birthDay) / 7);
-    const weekCount = Math.ceil((stop - birthDay) / 7) - firstWeek;
-    // A last year of a few extra days may hold no week start at all.
-    if (weekCount > 0) rows.push({ age, firstWeek, weekCount });
-  }
+  const rows = weekRows(birthDay, endDay);
   const today = localDay(now);
   const currentWeek =
     today < birthDay ? -1 : today >= endDay ? totalWeeks : Math.floor((today - birthDay) / 7);
