@@ -15,7 +15,7 @@ import { sumWeeks, weekGoalsOf, weekOpeningDay, type WeekGoals } from './weekGoa
 import { rowBox, weekAt } from './weeksGeometry';
 import { dayInstant, fillText } from './weeksText';
 import { usePinch, type PinchCentre } from './usePinch';
-import { GRID_SIDE, gridStyle, useWeeksGrid } from './useWeeksGrid';
+import { GRID_SIDE, gridStyle, rowsStyle, useWeeksGrid } from './useWeeksGrid';
 import { entryWeek, useWeeksKeyboard } from './useWeeksKeyboard';
 import { useWeeksCanvas } from './useWeeksCanvas';
 import { useOpenOnThisYear } from './useOpenOnThisYear';
@@ -152,13 +152,13 @@ export function LifeWeeksScreen() {
               aria-label={t.weeksgrid}
               aria-describedby={hintId}
               className="weeks-rows"
+              style={rowsStyle(geometry)}
               onBlur={(event) => {
                 if (!event.currentTarget.contains(event.relatedTarget)) keys.onGridBlur();
               }}
             >
               {geometry &&
                 layout.rows.map((row, index) => {
-                  const box = rowBox(geometry, index);
                   return (
                     <div
                       key={row.age}
@@ -170,7 +170,7 @@ export function LifeWeeksScreen() {
                       className="weeks-row"
                       data-age={row.age}
                       aria-label={rowLabels[index]}
-                      style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
+                      style={{ top: rowBox(geometry, index).top }}
                       onFocus={() => keys.onRowFocus(index)}
                       onKeyDown={(event) => keys.onKeyDown(event, index)}
                       onClick={(event) => onRowClick(event, index)}

@@ -1,7 +1,15 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { WeeksLayout } from './lifeWeeks';
 import type { PinchCentre } from './usePinch';
-import { gridGeometry } from './weeksGeometry';
+import { gridGeometry, rowBox, type GridGeometry } from './weeksGeometry';
 import { drawingScale, useWeeksZoom, ZOOM_PITCH } from './useWeeksZoom';
 
 const MAX_PITCH = 14;
@@ -80,6 +88,22 @@ export function gridStyle(geometry: { width: number; height: number; scale: numb
   return geometry
     ? { width: geometry.width / geometry.scale, height: geometry.height / geometry.scale }
     : undefined;
+}
+
+/**
+ * What the rows' boxes share (all but their top), as the properties the rows' own style reads: a
+ * row element then carries one style property, not four, and the screen's first render sets a
+ * hundred rows.
+ */
+export function rowsStyle(geometry: GridGeometry | null): CSSProperties | undefined {
+  if (!geometry) return undefined;
+  const { left, width, height } = rowBox(geometry, 0);
+  const shared: Record<`--${string}`, string> = {
+    '--weeks-row-left': `${left}px`,
+    '--weeks-row-width': `${width}px`,
+    '--weeks-row-height': `${height}px`,
+  };
+  return shared;
 }
 
 export type GridPlace = RefObject<HTMLDivElement | null>;
