@@ -110,6 +110,21 @@ describe.each(ZONES)('in %s', (zone) => {
     expect(lived).toBe(figures.lived);
   });
 
+  it('lays out a life again from its kept rows only while birth and end are the same days', () => {
+    const first = weeksLayout(localMidnight(2000, 2, 29), 81, 0, at(2001, 3, 1, 8));
+    const later = weeksLayout(localMidnight(2000, 2, 29), 81, 0, at(2030, 7, 4, 20));
+    expect(later.rows).toBe(first.rows);
+    expect(later.currentWeek).toBe(Math.floor((civilDay(2030, 7, 4) - civilDay(2000, 2, 29)) / 7));
+    // Another life between two layouts of the first: each gets its own rows.
+    const other = weeksLayout(localMidnight(2000, 3, 1), 80, 10, at(2001, 3, 1, 8));
+    expect(other.rows).not.toBe(first.rows);
+    expect(other.rows.reduce((sum, row) => sum + row.weekCount, 0)).toBe(other.totalWeeks);
+    expect(other.rows[1]?.firstWeek).toBe(53);
+    const again = weeksLayout(localMidnight(2000, 2, 29), 81, 0, at(2001, 3, 1, 8));
+    expect(again.rows).toEqual(first.rows);
+    expect(rowsOf(again).slice(0, 6)).toEqual([53, 52, 52, 52, 52, 53]);
+  });
+
   it('has no weeks for a lifetime of nothing', () => {
     const layout = weeksLayout(localMidnight(2000, 1, 1), 0, 0, at(2000, 1, 1, 5));
     expect(layout.rows).toEqual([]);
