@@ -5,6 +5,7 @@ import {
   launchFirefox,
   newProfile,
   openApp,
+  settledBox,
   tap,
   tapNamed,
   test,
@@ -38,12 +39,22 @@ async function setUpUser(
   browser: Browser,
   baseURL: string,
   goals: (page: Page) => Promise<SeedGoal[]>,
+  life: (page: Page) => Promise<{ birth: number; years: number }> = async (page) => ({
+    birth: await localNoon(page, 1990, 5, 1),
+    years: 80,
+  }),
 ): Promise<Page> {
   const page = await openApp(browser, baseURL);
   await page.waitForSelector('.nav-screen, .startup-message');
-  const birth = await localNoon(page, 1990, 5, 1);
+  const { birth, years } = await life(page);
   const seeded = await goals(page);
-  const prefs = { isfirst: 'false', isset: 'true', birth: String(birth), yearold: '80', dayold: '0' };
+  const prefs = {
+    isfirst: 'false',
+    isset: 'true',
+    birth: String(birth),
+    yearold: String(years),
+    dayold: '0',
+  };
   await page.evaluate(prefsInPage, { store: 'prefs', version: 1, put: prefs });
   await page.evaluate(async (seeded) => {
     const db = (window as unknown as { __goalsDb: { replaceAll(g: SeedGoal[]): Promise<void> } }).__goalsDb;
@@ -322,5 +333,65 @@ test('the home screen under the editor is out of reach by Tab, and takes the foc
   await visible(page, '[data-screen="home"]');
   await expect.poll(() => focusedScreen(page)).toBe('home');
   expect(await textsOf(page, '.day-goals-undone .goal-item-text')).toEqual(['kept']);
+  await browser.close();
+});
+
+test('life in weeks on a small phone: opens on this year, and opened again shows the same grid', async ({
+  baseURL,
+}) => {
+  const browser = await launchFirefox(newProfile());
+  // Born on 1 January 118 years ago, in a life of 120: this year's row is far below the first screen.
+  const page = await setUpUser(
+    browser,
+    baseURL ?? '',
+    async (page) => {
+      const [y, m, d] = await today(page);
+      return [{ id: 1, date: await localNoon(page, y, m, d), content: 'Call home', isdone: false }];
+    },
+    async (page) => ({ birth: await localNoon(page, (await today(page))[0] - 118, 1, 1), years: 120 }),
+  );
+  await page.setViewport({ width: 360, height: 640 });
+  const open = async (fromHome: boolean) => {
+    if (fromHome) await tapNamed(page, 'Menu');
+    await tapNamed(page, 'Life In Weeks', '.settings-drawer-panel');
+    await settledBox(await visible(page, '.weeks-row[data-age="118"]'));
+  };
+  /** Where the row stands against the title bar and the window. */
+  const rowPlace = () =>
+    page.$eval(`${TOP} .weeks-row[data-age="118"]`, (row) => {
+      const box = row.getBoundingClientRect();
+      const bar = row.closest('.ion-page')?.querySelector('ion-header')?.getBoundingClientRect();
+      return box.top >= (bar?.bottom ?? 0) && box.bottom <= window.innerHeight;
+    });
+  const grid = () =>
+    page.$eval(`${TOP} .weeks-canvas`, (canvas) => (canvas as HTMLCanvasElement).toDataURL());
+  /** The canvas colour in the middle of the row's first week: a lived week's blue. */
+  const firstWeek = () =>
+    page.$eval(`${TOP} .weeks-row[data-age="118"]`, (row) => {
+      const canvas = row.closest('.weeks-grid')?.querySelector('canvas');
+      const box = row.getBoundingClientRect();
+      const area = canvas?.getBoundingClientRect();
+      if (!canvas || !area) return [];
+      const scale = canvas.width / area.width;
+      const x = Math.floor((box.left + box.height * 0.4 - area.left) * scale);
+      const y = Math.floor((box.top + box.height * 0.4 - area.top) * scale);
+      return [...(canvas.getContext('2d')?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
+    });
+
+  await open(true);
+  await expect.poll(rowPlace).toBe(true);
+  expect(
+    await page.$eval(`${TOP} .weeks-row[data-age="0"]`, (row) => row.getBoundingClientRect().bottom),
+  ).toBeLessThan(0);
+  expect(await firstWeek()).toEqual([0x21, 0x96, 0xf3]);
+  const first = await grid();
+
+  // Back finds the drawer still open, as the screen was pushed over it.
+  await tapNamed(page, 'Back');
+  await visible(page, '.settings-drawer-panel[data-drawer="open"]', '');
+  await open(false);
+  await expect.poll(rowPlace).toBe(true);
+  expect(await firstWeek()).toEqual([0x21, 0x96, 0xf3]);
+  expect(await grid()).toBe(first);
   await browser.close();
 });
