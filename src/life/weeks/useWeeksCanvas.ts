@@ -12,6 +12,45 @@ export function pageFont(): string {
 }
 
 /**
+ * The grid as the screen opens on it (no keyboard week), kept as pixels: opened again on the same
+ * goals, life, day and size, the screen copies them in one call instead of drawing the grid anew
+ * (its labels' font, hundreds of fills and, with many goals, thousands of dots to rasterize). One
+ * drawing is kept, of at most `KEPT_PIXELS` device pixels (a zoomed grid is never kept).
+ */
+let kept: { readonly key: string; readonly tally: WeekGoals; readonly pixels: HTMLCanvasElement } | null =
+  null;
+const KEPT_PIXELS = 2_500_000;
+
+function drawingKey(geometry: GridGeometry, layout: WeeksLayout, fontFamily: string): string {
+  const { scale, width, height, pitch, cell, left, top, fontSize, rows } = geometry;
+  const { birthDay, endDay, currentWeek } = layout;
+  return [scale, width, height, pitch, cell, left, top, fontSize, rows, birthDay, endDay, currentWeek]
+    .join('/')
+    .concat('/', fontFamily);
+}
+
+/** A copy of the canvas as drawn, taken after the frame that shows it, so as not to delay that frame. */
+function keepAfterFrame(key: string, tally: WeekGoals, drawn: HTMLCanvasElement): () => void {
+  let timer: number | undefined;
+  // A frame's callbacks run before it is drawn; a task they post runs once it has been.
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(() => {
+      const pixels = document.createElement('canvas');
+      pixels.width = drawn.width;
+      pixels.height = drawn.height;
+      const ctx = pixels.getContext('2d');
+      if (!ctx) return;
+      ctx.drawImage(drawn, 0, 0);
+      kept = { key, tally, pixels };
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
+/**
  * The canvas the grid is drawn on (the ref to give it), drawn again whenever its geometry, the goals
  * or the keyboard's week change.
  */
@@ -29,7 +68,15 @@ export function useWeeksCanvas(
     if (!element || !ctx || !geometry) return;
     element.width = geometry.width;
     element.height = geometry.height;
+    const key = cursor === null ? drawingKey(geometry, layout, fontFamily) : null;
+    if (key !== null && kept?.key === key && kept.tally === tally) {
+      ctx.drawImage(kept.pixels, 0, 0);
+      return;
+    }
     drawWeeks(ctx, geometry, layout, tally, { fontFamily, cursor });
+    // Drawn again before the copy (the keyboard's week, another size), this drawing is not kept.
+    if (key !== null && geometry.width * geometry.height <= KEPT_PIXELS)
+      return keepAfterFrame(key, tally, element);
   }, [geometry, layout, tally, fontFamily, cursor]);
   return canvas;
 }
