@@ -135,6 +135,24 @@ test.describe('life in weeks', () => {
     await expect(row(2)).toBeVisible();
   });
 
+  test('opened again a week later, the grid shows the week that has come', async ({ page }) => {
+    const ORANGE = [0xff, 0x98, 0x00];
+    const screen = await startOnWeeks(page);
+    // Monday 10 June 2024 starts week 23 of the row for age 34.
+    expect(await colourAt(page, await weekPoint(page, 34, 23))).toEqual(ORANGE);
+    expect(await colourAt(page, await weekPoint(page, 34, 24))).toEqual([0xd7, 0xe6, 0xf4]);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+
+    await page.clock.setFixedTime(NOW + 7 * 86_400_000);
+    await openWeeks(page, 'Life In Weeks', false);
+    await expect(
+      visibleScreen(page).getByRole('button', { name: 'Age 34: weeks lived 24 of 53; goals 0, done 0' }),
+    ).toBeVisible();
+    expect(await colourAt(page, await weekPoint(page, 34, 23))).toEqual(LIVED_BLUE);
+    expect(await colourAt(page, await weekPoint(page, 34, 24))).toEqual(ORANGE);
+  });
+
   test('keyboard: Tab reaches the current year, arrows walk years and weeks, Enter opens the week', async ({
     page,
   }) => {

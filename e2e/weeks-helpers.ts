@@ -2,11 +2,15 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, visibleScreen } from './fixtures';
 import { startAt, type CalendarSetup } from './calendar-helpers';
 
-/** From the home screen to the weeks screen, through the drawer, and waits for its slide to end. */
-export async function openWeeks(page: Page, entry = 'Life In Weeks') {
-  await visibleScreen(page)
-    .getByRole('button', { name: /^(Menu|菜单)$/ })
-    .click();
+/**
+ * From the home screen to the weeks screen, through the drawer (already open when `fromHome` is
+ * false), and waits for its slide to end.
+ */
+export async function openWeeks(page: Page, entry = 'Life In Weeks', fromHome = true) {
+  if (fromHome)
+    await visibleScreen(page)
+      .getByRole('button', { name: /^(Menu|菜单)$/ })
+      .click();
   await page.locator('.settings-drawer-panel').getByRole('button', { name: entry, exact: true }).click();
   const screen = visibleScreen(page).locator('[data-screen="lifeweeks"]');
   await expect(screen).toBeVisible();
