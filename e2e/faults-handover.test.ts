@@ -41,6 +41,8 @@ for (const lang of ['en', 'zh'] as const) {
     await second.goto('/');
     await expectMessage(second, 'othertab');
     await expect(second.getByRole('alert')).toHaveText(t.othertab);
+    // The worker the page started while it loaded is let go: a waiting tab holds no copy of SQLite.
+    await expect.poll(() => second.workers().length).toBe(0);
     await page.close();
     await expect(second.getByRole('alert')).toHaveText(t.gone);
     await second.getByRole('button', { name: t.useHere }).click();

@@ -247,7 +247,12 @@ async function showOtherTab(): Promise<void> {
 
 async function boot(claim: () => Promise<Ownership | null> = claimOwnership): Promise<void> {
   const ownership = await claim();
-  if (!ownership) return showOtherTab();
+  if (!ownership) {
+    // The worker started while the page loaded has opened nothing; a waiting tab needs no SQLite.
+    // "Use Here" starts a new one.
+    void GoalStore.close().catch(() => undefined);
+    return showOtherTab();
+  }
   const handedOver = watchOwnership(ownership);
   openStores(handedOver);
 
