@@ -70,8 +70,8 @@ declare global {
  * look at the shown notifications waits for them. Chromium's `getNotifications` keeps a stored
  * notification only if the platform lists it on display or it was stored after the look began,
  * and deletes every other one for good; a look that begins between a notification's storing and
- * its display loses it: no later look lists it again. Looks made all through a show lost it about
- * one time in three here.
+ * its display loses it: no later look lists it again. Looks made all through a show lost it in
+ * 11 to 16 shows of 30 here.
  */
 function trackShows(): void {
   const shows = new Set<Promise<void>>();
