@@ -8,11 +8,6 @@ import { drawerPanel, startHome } from './side-helpers';
  * The zone is the suite's Europe/Berlin; 2026-06-10 is in summer time (UTC+2).
  */
 
-// Under a heavy load headless Chromium has been seen to list no notification for 15 s after the
-// worker's showNotification was called for it (the page had planned and fired it on time). A
-// retry runs every check again from the start.
-test.describe.configure({ retries: 2 });
-
 const at = (hour: number, minute = 0, day = 10) => Date.UTC(2026, 5, day, hour - 2, minute);
 
 const GOALS = [
@@ -53,12 +48,44 @@ const TEXTS = {
 type Lang = keyof typeof TEXTS;
 
 async function phone(browser: import('@playwright/test').Browser, lang: Lang): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     locale: TEXTS[lang].locale,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
   });
+  await context.addInitScript(trackShows);
+  return context;
+}
+
+declare global {
+  interface Window {
+    /** The page's `showNotification` calls not settled yet (`trackShows`). */
+    showsUnderWay?: Set<Promise<void>>;
+  }
+}
+
+/**
+ * Runs in the page before the app: keeps the `showNotification` calls not settled yet, so that a
+ * look at the shown notifications waits for them. Chromium's `getNotifications` keeps a stored
+ * notification only if the platform lists it on display or it was stored after the look began,
+ * and deletes every other one for good; a look that begins between a notification's storing and
+ * its display loses it: no later look lists it again. Looks made all through a show lost it in
+ * 11 to 16 shows of 30 here.
+ */
+function trackShows(): void {
+  const shows = new Set<Promise<void>>();
+  window.showsUnderWay = shows;
+  const proto = ServiceWorkerRegistration.prototype;
+  const showNotification = Object.getOwnPropertyDescriptor(proto, 'showNotification')
+    ?.value as ServiceWorkerRegistration['showNotification'];
+  proto.showNotification = function (this: ServiceWorkerRegistration, ...args) {
+    const shown = showNotification.apply(this, args);
+    shows.add(shown);
+    const settled = () => shows.delete(shown);
+    shown.then(settled, settled);
+    return shown;
+  };
 }
 
 function remindersScreen(page: Page) {
@@ -80,10 +107,15 @@ async function remindersPlanned(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-reminders', 'planned');
 }
 
-/** The notifications the service worker shows now, as title and body. */
+/**
+ * The notifications the service worker shows now, as title and body, looked at once no show is
+ * under way (`trackShows`). A show that begins after the look is stored after it began, so kept.
+ */
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
+    const shows = window.showsUnderWay ?? new Set();
+    while (shows.size > 0) await Promise.allSettled(shows);
     return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
   });
 }

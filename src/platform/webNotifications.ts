@@ -14,6 +14,9 @@ function asTarget(value: unknown): NoticeTarget | undefined {
   return value === 'home' || value === 'today' ? value : undefined;
 }
 
+/** Read afresh at each call: the person may take the permission back at any moment. */
+const granted = () => Notification.permission === 'granted';
+
 function permissionOf(value: NotificationPermission): NoticePermission {
   return value === 'default' ? 'prompt' : value;
 }
@@ -35,27 +38,41 @@ export function webNotifications(): NotificationsPort {
     for (const listener of [...listeners]) listener(target);
   };
 
-  async function show(notice: TimedNotice): Promise<void> {
-    if (Notification.permission !== 'granted') return;
-    const options: NotificationOptions = {
-      body: notice.body,
-      tag: `reminder-${String(notice.id)}`,
-      icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
-      data: { opens: notice.opens },
-    };
-    const registration =
-      'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
-    if (registration?.active) {
-      await registration.showNotification(notice.title, options);
-      return;
-    }
-    // Without a worker (the development server) the page shows it itself.
+  /** The page's own notification: shown only while this window is open, its tap handled here. */
+  function showFromPage(notice: TimedNotice, options: NotificationOptions): void {
     const shown = new Notification(notice.title, options);
     shown.onclick = () => {
       shown.close();
       window.focus();
       emit(notice.opens);
     };
+  }
+
+  async function show(notice: TimedNotice): Promise<void> {
+    if (!supported || !granted()) return;
+    const options: NotificationOptions = {
+      body: notice.body,
+      tag: `reminder-${String(notice.id)}`,
+      icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
+      data: { opens: notice.opens },
+    };
+    try {
+      const registration =
+        'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+      if (registration?.active) {
+        await registration.showNotification(notice.title, options);
+        return;
+      }
+    } catch (error) {
+      // Refused because the permission was taken back since the look above: nothing to show.
+      if (!granted()) return;
+      // Otherwise the worker was replaced or dropped in between, or its storage failed. These
+      // notices fire only while the page is open, so the page can show this one itself; where
+      // the browser allows only the worker's (Chrome on Android) the page's throws in turn.
+      console.warn(`Reminder ${String(notice.id)}: the service worker could not show it`, error);
+    }
+    // Also the way without a worker (the development server).
+    showFromPage(notice, options);
   }
 
   function arm(): void {
@@ -72,7 +89,11 @@ export function webNotifications(): NotificationsPort {
     const due = pending.filter((n) => n.at <= now);
     pending = pending.filter((n) => n.at > now);
     for (const notice of due) {
-      if (now - notice.at <= LATE_LIMIT_MS) void show(notice).catch(() => undefined);
+      if (now - notice.at > LATE_LIMIT_MS) continue;
+      void show(notice).catch((error: unknown) => {
+        // A retry would come late and fail the same way (no permission, no way to show one).
+        console.error(`Reminder ${String(notice.id)} could not be shown`, error);
+      });
     }
     arm();
   }
