@@ -170,11 +170,15 @@ export async function oilpanSpaces(context, page) {
 
 /** The backing types that grew most from one dump to the next, as lines. */
 export function backingsGrowth(from, to, top = 8) {
-  return [...to.types]
-    .map(([type, bytes]) => [type, bytes - (from.types.get(type) ?? 0)])
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, top)
-    .map(([type, bytes]) => `    ${kb(bytes).padStart(8)} ${type.slice(0, 140)}`);
+  return (
+    [...to.types]
+      // The MutationObserver that counts the DOM's churn registers itself on every node it sees.
+      .filter(([type]) => !type.includes('MutationObserver'))
+      .map(([type, bytes]) => [type, bytes - (from.types.get(type) ?? 0)])
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([type, bytes]) => `    ${kb(bytes).padStart(8)} ${type.slice(0, 140)}`)
+  );
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -194,6 +198,9 @@ export function backingsLine({ spaces }) {
  * page has gone quiet: `count` times, each started by a moderate memory-pressure signal (which
  * starts the same incremental marking with the same flags) and traced until V8 reports it. Each
  * answers its pause, the part of it Oilpan spent compacting, and the backings' free lists before.
+ * In Chromium 156 a page acts on the first signal only (the level it reports stays moderate), so
+ * later ones mostly find no collection and are left out (one the page's own memory reducer runs in
+ * such a window is reported as if the signal had started it).
  */
 export async function reducingPauses(context, page, traced, count = 5) {
   const pauses = [];
