@@ -24,7 +24,16 @@ import {
   traced,
 } from './screens.js';
 import { lifeWeeksFigure } from './life-weeks.js';
-import { printAllocations, printHeap, reducingPauses } from './heap.js';
+import {
+  backingsGrowth,
+  backingsLine,
+  domChurn,
+  oilpanSpaces,
+  printAllocations,
+  printHeap,
+  printStartupGarbage,
+  reducingPauses,
+} from './heap.js';
 import { referenceFrame } from './reference-frame.js';
 import { storePreferences } from './preferences.js';
 
@@ -567,8 +576,43 @@ async function dragGrid(page, dy) {
  * what the screen allocates (garbage included) at rest, in a month slide and in a format change.
  */
 async function gcFigures(context, page, env) {
-  const pauses = await reducingPauses(context, page, traced);
-  console.log(`  memory-reducing collections, pause (ms): ${pauses.map((ms) => ms.toFixed(1)).join(', ')}`);
+  const printPauses = (label, pauses) => {
+    console.log(`  memory-reducing collections ${label}, pause (of it Oilpan's compaction), ms:`);
+    for (const { pause, compactMs, before } of pauses)
+      console.log(`    ${pause.toFixed(1)} (${compactMs.toFixed(1)}); before it: ${backingsLine(before)}`);
+  };
+  const atRestDump = await oilpanSpaces(context, page);
+  console.log(`  Oilpan's backings at rest after the gestures: ${backingsLine(atRestDump)}`);
+  printPauses('after the gestures', await reducingPauses(context, page, traced));
+  // What the gestures put into the compactable spaces, garbage included until a full collection
+  // sweeps it onto their free lists; the next memory-reducing one compacts them when those hold
+  // more than 512 KB.
+  const calendarDay = () =>
+    page.locator('[data-screen="calendar"] .cal-page[aria-hidden="false"] .cal-day').nth(10);
+  const beforeSlides = await oilpanSpaces(context, page);
+  const churn = await domChurn(page, async () => {
+    for (let i = 0; i < 6; i++) {
+      await calendarDay().focus();
+      await page.keyboard.press(i % 2 === 0 ? 'PageDown' : 'PageUp');
+      await page.waitForTimeout(800);
+    }
+  });
+  const afterSlides = await oilpanSpaces(context, page);
+  console.log(`  six month slides: DOM ${churn}; backings ${backingsLine(afterSlides)}; grown most:`);
+  console.log(backingsGrowth(beforeSlides, afterSlides).join('\n'));
+  const formatChurn = await domChurn(page, async () => {
+    for (let i = 0; i < 4; i++) {
+      await dragGrid(page, -60);
+      await page.waitForTimeout(800);
+      await dragGrid(page, 60);
+      await page.waitForTimeout(800);
+    }
+  });
+  const afterFormats = await oilpanSpaces(context, page);
+  console.log(
+    `  four format changes there and back: DOM ${formatChurn}; backings ${backingsLine(afterFormats)}; grown most:`,
+  );
+  console.log(backingsGrowth(afterSlides, afterFormats).join('\n'));
   await printHeap(context, page, `${env.size} goals, the calendar after the gestures`);
   await printAllocations(context, page, 'in 5 s at rest', () => page.waitForTimeout(5000));
   await page.locator('[data-screen="calendar"] .cal-page[aria-hidden="false"] .cal-day').nth(10).focus();
@@ -581,6 +625,10 @@ async function gcFigures(context, page, env) {
     await page.waitForTimeout(800);
     await dragGrid(page, 60);
     await page.waitForTimeout(800);
+  });
+  await printStartupGarbage(context, page, async () => {
+    await page.waitForSelector('[data-screen="home"] [data-testid="seconds-left"]');
+    await calendarOpens(page, 1);
   });
 }
 
