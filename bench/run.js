@@ -1123,7 +1123,7 @@ async function main() {
       })),
   );
   printTable(
-    'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×; empty page frame = a screen’s worth of plain DOM built on a click, to the next frame, in the same browser: the machine’s reference',
+    'Life in weeks (ms): first render from the drawer entry, beside the calendar’s from its button, in one page; then with the CPU throttled 4×; painted = to the end of that frame’s own work (its style, layout and paint); new page = the weeks screen’s first open in a page that has not shown it, throttled from the start, tapped as the home screen shows and 3 s after; empty page frame = a screen’s worth of plain DOM built on a click, to the next frame, in the same browser: the machine’s reference',
     Object.entries(results.sizes)
       .filter(([, r]) => r['life weeks'])
       .map(([size, r]) => ({
@@ -1134,7 +1134,11 @@ async function main() {
         'calendar first (cold)': r['life weeks'].calendarColdMs,
         'empty page frame': r['life weeks'].referenceMs,
         'weeks first 4×': r['life weeks'].throttledWeeksMs,
+        'weeks painted 4×': r['life weeks'].throttledWeeksPaintedMs,
+        'weeks new page 4× (painted)': `${r['life weeks'].throttledWeeksNewPageMs?.toFixed(1)} (${r['life weeks'].throttledWeeksNewPagePaintedMs?.toFixed(1)})`,
+        'after 3 s (painted)': `${r['life weeks'].throttledWeeksSettledPageMs?.toFixed(1)} (${r['life weeks'].throttledWeeksSettledPagePaintedMs?.toFixed(1)})`,
         'calendar first 4×': r['life weeks'].throttledCalendarMs,
+        'calendar painted 4×': r['life weeks'].throttledCalendarPaintedMs,
         'empty page frame 4×': r['life weeks'].throttledReferenceMs,
       })),
   );
