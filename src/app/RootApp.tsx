@@ -8,6 +8,7 @@ import { Navigator } from '@/ui/Navigator';
 import { ReminderKeeper } from '@/reminders/ReminderKeeper';
 import type { ScreenRequest } from '@/ui/screens';
 import { indexGoalsWhenIdle } from './indexWhenIdle';
+import { weeksWhenIdle } from './weeksWhenIdle';
 import { prefetchScreens, screenRegistry } from './screenRegistry';
 import { TextsContext, type Texts } from '@/ui/Texts';
 
@@ -15,7 +16,8 @@ const onSystemLocalesChange = (listener: () => void) => systemLocales.onChange(l
 
 /** Fixes the interface language and picks the first screen, once per run, by whether setup is done. */
 export function RootApp() {
-  const { followSystem, language, setupDone, goalList } = useAppObjects();
+  const objects = useAppObjects();
+  const { followSystem, language, setupDone, goalList } = objects;
   const follows = useObserved(followSystem);
   const chosen = useObserved(language);
   // Subscribed to the system's locales too: while following them, a change switches every text.
@@ -36,8 +38,9 @@ export function RootApp() {
     prefetchScreens();
     announceWebApp();
   }, []);
-  // While idle: the goals by day, which the calendar and the life in weeks count from.
-  useEffect(() => indexGoalsWhenIdle(goalList), [goalList]);
+  // While idle: the goals by day, which the calendar and the life in weeks count from, and what
+  // the life in weeks' first open draws from them.
+  useEffect(() => indexGoalsWhenIdle(goalList, [weeksWhenIdle(objects)]), [goalList, objects]);
 
   return (
     <TextsContext.Provider value={texts}>

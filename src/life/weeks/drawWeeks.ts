@@ -101,18 +101,24 @@ type DotPaths = ReadonlyMap<number, Path2D>;
 // again, the keyboard's week moved) are the same paths, built once per list and size of grid.
 const dotCache = new WeakMap<WeekGoals, { readonly key: string; readonly paths: DotPaths }>();
 
-/**
- * The goal marks: a dot in the middle of the cell, growing with the week's goals. A life full of
- * goals has thousands of dots: they are gathered into one path per tone and size, each filled once.
- */
-function dotPaths(geometry: GridGeometry, layout: WeeksLayout, tally: WeekGoals): DotPaths {
+function dotsKey({ pitch, cell, left, top }: GridGeometry, layout: WeeksLayout): string {
+  return [pitch, cell, left, top, layout.birthDay, layout.endDay].join('/');
+}
+
+/** Adds the dots of rows `from` to `to` (excluded) to `paths`. */
+function addDots(
+  paths: Map<number, Path2D>,
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  from: number,
+  to: number,
+): void {
   const { pitch, cell, left, top } = geometry;
-  const key = [pitch, cell, left, top, layout.birthDay, layout.endDay].join('/');
-  const kept = dotCache.get(tally);
-  if (kept?.key === key) return kept.paths;
   const sizes = dotSizes(cell);
-  const paths = new Map<number, Path2D>();
-  layout.rows.forEach((row, r) => {
+  for (let r = from; r < to; r++) {
+    const row = layout.rows[r];
+    if (!row) continue;
     const y = top + r * pitch + cell / 2;
     for (let c = 0; c < row.weekCount; c++) {
       const week = row.firstWeek + c;
@@ -128,9 +134,72 @@ function dotPaths(geometry: GridGeometry, layout: WeeksLayout, tally: WeekGoals)
       path.moveTo(x + radius, y);
       path.arc(x, y, radius, 0, 2 * Math.PI);
     }
-  });
+  }
+}
+
+/**
+ * The goal marks: a dot in the middle of the cell, growing with the week's goals. A life full of
+ * goals has thousands of dots: they are gathered into one path per tone and size, each filled once.
+ */
+function dotPaths(geometry: GridGeometry, layout: WeeksLayout, tally: WeekGoals): DotPaths {
+  const key = dotsKey(geometry, layout);
+  const kept = dotCache.get(tally);
+  if (kept?.key === key) return kept.paths;
+  const paths = new Map<number, Path2D>();
+  addDots(paths, geometry, layout, tally, 0, layout.rows.length);
   dotCache.set(tally, { key, paths });
   return paths;
+}
+
+/** Rows of dots added per slice of `prepareDrawing` (~1 ms on a phone with a life full of goals). */
+const DOT_ROWS = 8;
+
+/**
+ * Prepares what a drawing of the grid at `geometry` reuses, a slice at a time while `more()` holds:
+ * the cells' patterns, the labels' font (its first use loads it), then the dots a few rows at a time.
+ * Each call says whether all is prepared; nothing is drawn anywhere to be seen.
+ */
+export function prepareDrawing(
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  fontFamily: string,
+): (more: () => boolean) => boolean {
+  const key = dotsKey(geometry, layout);
+  const paths = new Map<number, Path2D>();
+  let row = 0;
+  let warm = false;
+  return (more) => {
+    if (!warm) {
+      if (!more()) return false;
+      warmDrawing(geometry, fontFamily);
+      warm = true;
+    }
+    if (dotCache.get(tally)?.key === key) return true;
+    while (row < layout.rows.length && more()) {
+      const to = Math.min(row + DOT_ROWS, layout.rows.length);
+      addDots(paths, geometry, layout, tally, row, to);
+      row = to;
+    }
+    if (row < layout.rows.length) return false;
+    dotCache.set(tally, { key, paths });
+    return true;
+  };
+}
+
+/** The cells' patterns made, and the labels' digits drawn once on a small canvas of its own. */
+function warmDrawing(geometry: GridGeometry, fontFamily: string): void {
+  const { fontSize } = geometry;
+  const scratch = document.createElement('canvas');
+  scratch.width = fontSize * 2;
+  scratch.height = fontSize * 2;
+  const ctx = scratch.getContext('2d');
+  if (!ctx) return;
+  cellPattern(ctx, geometry, WEEK_COLOURS.lived);
+  cellPattern(ctx, geometry, WEEK_COLOURS.future);
+  ctx.font = `${fontSize}px ${fontFamily}`;
+  ctx.textBaseline = 'middle';
+  ctx.fillText('0123456789', 0, fontSize);
 }
 
 export interface DrawOptions {
@@ -144,16 +213,56 @@ export function drawWeeks(
   geometry: GridGeometry,
   layout: WeeksLayout,
   tally: WeekGoals,
-  { fontFamily, cursor }: DrawOptions,
+  options: DrawOptions,
 ): void {
-  const { pitch, cell, left, top, fontSize } = geometry;
+  for (const part of drawingParts(ctx, geometry, layout, tally, options)) part();
+}
+
+/** Rows of cells drawn by one part of `drawingParts`. */
+const CELL_ROWS = 10;
+
+/**
+ * `drawWeeks` as parts to run one after the other, in order, each setting the context's state it
+ * draws with: a drawing made ahead in idle time runs them a few at a time.
+ */
+export function drawingParts(
+  ctx: CanvasRenderingContext2D,
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  options: DrawOptions,
+): (() => void)[] {
+  const parts: (() => void)[] = [];
+  const rows = layout.rows.length;
+  for (let from = 0; from < rows; from += CELL_ROWS) {
+    const to = Math.min(from + CELL_ROWS, rows);
+    parts.push(() => drawCells(ctx, geometry, layout, from, to));
+  }
+  parts.push(() => drawMarks(ctx, geometry, layout, tally));
+  parts.push(() => drawLabels(ctx, geometry, layout, options.fontFamily));
+  const { cursor } = options;
+  if (cursor !== null) parts.push(() => drawCursor(ctx, geometry, layout, cursor));
+  return parts;
+}
+
+/** The cells of rows `from` to `to` (excluded). */
+function drawCells(
+  ctx: CanvasRenderingContext2D,
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  from: number,
+  to: number,
+): void {
+  const { pitch, cell, left, top } = geometry;
   const current = layout.currentWeek;
   // The cells of a row's lived weeks, and of its weeks to come, are each one rectangle filled with
   // a pattern of one cell and its gap, laid from the first cell: a few hundred calls instead of one
   // per week of the life (thousands), with the same pixels, as every edge lies on a device pixel.
   const lived = cellPattern(ctx, geometry, WEEK_COLOURS.lived);
   const future = cellPattern(ctx, geometry, WEEK_COLOURS.future);
-  layout.rows.forEach((row, r) => {
+  for (let r = from; r < to; r++) {
+    const row = layout.rows[r];
+    if (!row) continue;
     const y = top + r * pitch;
     const end = row.firstWeek + row.weekCount;
     const livedEnd = Math.min(Math.max(current, row.firstWeek), end);
@@ -172,9 +281,17 @@ export function drawWeeks(
       Math.min(current + 1, end),
     );
     run(future, futureStart, end);
-  });
+  }
+}
 
-  const sizes = dotSizes(cell);
+/** The goals' dots, over the cells. */
+function drawMarks(
+  ctx: CanvasRenderingContext2D,
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+): void {
+  const sizes = dotSizes(geometry.cell);
   const paths = dotPaths(geometry, layout, tally);
   // This week's orange is close to the amber of a dot: a light ring sets the dot off.
   const ring = paths.size > 0 ? currentRing(geometry, layout, tally, sizes) : null;
@@ -186,7 +303,15 @@ export function drawWeeks(
     ctx.fillStyle = dotColour(Math.floor(key / 3), TONES);
     ctx.fill(path);
   }
+}
 
+/** The age of every tenth row, left of it. */
+function drawLabels(
+  ctx: CanvasRenderingContext2D,
+  { pitch, cell, left, top, fontSize }: GridGeometry,
+  layout: WeeksLayout,
+  fontFamily: string,
+): void {
   ctx.fillStyle = WEEK_COLOURS.label;
   ctx.font = `${fontSize}px ${fontFamily}`;
   ctx.textAlign = 'right';
@@ -194,16 +319,23 @@ export function drawWeeks(
   layout.rows.forEach((row, r) => {
     if (row.age % 10 === 0) ctx.fillText(String(row.age), left - pitch, top + r * pitch + cell / 2);
   });
+}
 
-  if (cursor !== null && cursor >= 0 && cursor < layout.totalWeeks) {
-    const r = layout.rows.findIndex((row) => cursor < row.firstWeek + row.weekCount);
-    const row = layout.rows[r];
-    if (row) {
-      const line = Math.max(1, Math.round(geometry.scale));
-      ctx.strokeStyle = WEEK_COLOURS.cursor;
-      ctx.lineWidth = line;
-      const x = left + (cursor - row.firstWeek) * pitch;
-      ctx.strokeRect(x - line / 2, top + r * pitch - line / 2, cell + line, cell + line);
-    }
-  }
+/** The keyboard's week, outlined. */
+function drawCursor(
+  ctx: CanvasRenderingContext2D,
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  cursor: number,
+): void {
+  if (cursor < 0 || cursor >= layout.totalWeeks) return;
+  const { pitch, cell, left, top } = geometry;
+  const r = layout.rows.findIndex((row) => cursor < row.firstWeek + row.weekCount);
+  const row = layout.rows[r];
+  if (!row) return;
+  const line = Math.max(1, Math.round(geometry.scale));
+  ctx.strokeStyle = WEEK_COLOURS.cursor;
+  ctx.lineWidth = line;
+  const x = left + (cursor - row.firstWeek) * pitch;
+  ctx.strokeRect(x - line / 2, top + r * pitch - line / 2, cell + line, cell + line);
 }

@@ -12,7 +12,7 @@ import {
   weeksLayout,
   type WeeksLayout,
 } from './lifeWeeks';
-import { sumWeeks, weekGoals, weekOpeningDay } from './weekGoals';
+import { sumWeeks, weekGoals, weekGoalsInSlices, weekGoalsOf, weekOpeningDay } from './weekGoals';
 import { restoreTimeZone, setTimeZone } from '@/testing/timeZone';
 
 /** A zone with summer time on each side of the equator's north, one far east and one far west of UTC. */
@@ -148,6 +148,27 @@ describe.each(ZONES)('in %s', (zone) => {
     expect([tally.counts[1], tally.done[1]]).toEqual([1, 1]);
     expect([tally.counts[52], tally.done[52]]).toEqual([1, 1]);
     expect(sumWeeks(tally, 0, layout.totalWeeks)).toEqual({ goals: 4, done: 3 });
+  });
+
+  it('sums the same tally a few days at a time, kept for the list, as at once', () => {
+    const layout = weeksLayout(localMidnight(1990, 6, 15), 80, 0, at(2024, 6, 20, 12));
+    const goals: Goal[] = [];
+    // Goals every 3 days and an hour past, from before birth to after the end, a third done.
+    for (let i = 0; i < 12_000; i++) {
+      const date = at(1989, 1, 1) + i * 3 * 86_400_000 + 3_600_000;
+      goals.push({ id: 12_000 - i, date, content: '', isdone: i % 3 === 0 });
+    }
+    const whole = weekGoals(layout, goalDays(goals));
+    const steps = weekGoalsInSlices(layout, goals, 7);
+    let calls = 0;
+    let slices = 0;
+    // Two slices per call: the tally is done over many calls.
+    while (!steps(() => slices++ % 3 !== 2)) calls++;
+    expect(calls).toBeGreaterThan(100);
+    const kept = weekGoalsOf(layout, goals);
+    expect(Array.from(kept.counts)).toEqual(Array.from(whole.counts));
+    expect(Array.from(kept.done)).toEqual(Array.from(whole.done));
+    expect(steps(() => false)).toBe(true);
   });
 
   it("opens a week on its first day with goals, as a life-week need not start on the calendar's Sunday", () => {

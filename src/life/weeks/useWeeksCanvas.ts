@@ -29,6 +29,31 @@ function drawingKey(geometry: GridGeometry, layout: WeeksLayout, fontFamily: str
     .concat('/', fontFamily);
 }
 
+/** Whether the drawing kept is that of the grid with no keyboard week at `geometry`, `layout`, `tally`. */
+export function isDrawingKept(
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  fontFamily: string,
+): boolean {
+  return kept?.key === drawingKey(geometry, layout, fontFamily) && kept.tally === tally;
+}
+
+/**
+ * Keeps `pixels` as the drawing with no keyboard week of `geometry`, `layout` and `tally` (a
+ * drawing made ahead of the screen's first open), if it is small enough to keep.
+ */
+export function keepDrawing(
+  geometry: GridGeometry,
+  layout: WeeksLayout,
+  tally: WeekGoals,
+  fontFamily: string,
+  pixels: HTMLCanvasElement,
+): void {
+  if (geometry.width * geometry.height > KEPT_PIXELS) return;
+  kept = { key: drawingKey(geometry, layout, fontFamily), tally, pixels };
+}
+
 /** A copy of the canvas as drawn, taken after the frame that shows it, so as not to delay that frame. */
 function keepAfterFrame(key: string, tally: WeekGoals, drawn: HTMLCanvasElement): () => void {
   let timer: number | undefined;

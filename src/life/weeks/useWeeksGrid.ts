@@ -27,6 +27,24 @@ function expectedWidth(): number {
   return Math.max(0, window.innerWidth - 2 * GRID_SIDE);
 }
 
+/** The grid's geometry for a width on offer, the screen's pixel ratio and the zoom. */
+function screenGeometry(width: number, scale: number, rows: number, zoomed: boolean): GridGeometry {
+  return gridGeometry({
+    width,
+    scale: drawingScale(scale, rows, zoomed),
+    rows,
+    maxPitch: MAX_PITCH,
+    fontSize: LABEL_FONT,
+    ...(zoomed ? { pitch: ZOOM_PITCH } : {}),
+  });
+}
+
+/** The geometry the screen's first render draws a grid of `rows` rows at, in this window. */
+export function firstGeometry(rows: number): GridGeometry | null {
+  const width = expectedWidth();
+  return width > 0 ? screenGeometry(width, window.devicePixelRatio || 1, rows, false) : null;
+}
+
 /**
  * The grid's size on this screen: the width on offer and the pixel ratio (followed as they change),
  * the zoom, and the geometry they make. `zoomAround` changes the zoom keeping a week where it was.
@@ -51,17 +69,7 @@ export function useWeeksGrid(layout: WeeksLayout, scroller: () => Promise<HTMLEl
 
   const [zoomed, setZoomed] = useState(false);
   const geometry = useMemo(
-    () =>
-      width > 0
-        ? gridGeometry({
-            width,
-            scale: drawingScale(scale, layout.rows.length, zoomed),
-            rows: layout.rows.length,
-            maxPitch: MAX_PITCH,
-            fontSize: LABEL_FONT,
-            ...(zoomed ? { pitch: ZOOM_PITCH } : {}),
-          })
-        : null,
+    () => (width > 0 ? screenGeometry(width, scale, layout.rows.length, zoomed) : null),
     [width, scale, layout, zoomed],
   );
   const zoomAround = useWeeksZoom(layout, geometry, { viewport, grid, scroller }, setZoomed);
