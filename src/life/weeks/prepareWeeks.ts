@@ -61,7 +61,10 @@ function drawingInSlices(
       canvas.width = geometry.width;
       canvas.height = geometry.height;
       ctx = canvas.getContext('2d');
-      if (!ctx) return true;
+      // A canvas outside the page draws in no language, and the labels' digits then come from
+      // another font than the page's: drawn ahead only where the context can be given the page's.
+      if (!ctx || !('lang' in ctx)) return true;
+      Reflect.set(ctx, 'lang', document.documentElement.lang);
       parts = drawingParts(ctx, geometry, layout, tally, { fontFamily, cursor: null });
     }
     while (parts.length > 0 && more()) {

@@ -24,9 +24,10 @@ const KEPT_PIXELS = 2_500_000;
 function drawingKey(geometry: GridGeometry, layout: WeeksLayout, fontFamily: string): string {
   const { scale, width, height, pitch, cell, left, top, fontSize, rows } = geometry;
   const { birthDay, endDay, currentWeek } = layout;
+  // The page's language picks the font of the labels' digits among the family's.
   return [scale, width, height, pitch, cell, left, top, fontSize, rows, birthDay, endDay, currentWeek]
     .join('/')
-    .concat('/', fontFamily);
+    .concat('/', fontFamily, '/', document.documentElement.lang);
 }
 
 /** Whether the drawing kept is that of the grid with no keyboard week at `geometry`, `layout`, `tally`. */
