@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, setUpUser, startApp, test, visibleScreen, type SeedGoal } from './fixtures';
 import { goalsOn } from './calendar-helpers';
 import { openWeeks } from './weeks-helpers';
@@ -81,6 +81,48 @@ function gridPicture(page: Page) {
     .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
 }
 
+/** The app started at NOW in `language` with `goals`, on the home screen. */
+async function start(page: Page, language: 'en' | 'zh', goals: SeedGoal[]) {
+  await startClockAt(page, NOW);
+  await startApp(page, {
+    prefs: { ...setUpUser(BIRTH, 80, 0), followsl: 'false', loc: language },
+    goals,
+  });
+}
+
+/**
+ * The grid as the weeks screen first shows it in a new browser that has no idle callbacks, where
+ * the screen draws it all in the tap.
+ */
+async function drawnInTap(browser: Browser, language: 'en' | 'zh', entry: string, goals: SeedGoal[]) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Window.prototype, 'requestIdleCallback');
+    Reflect.deleteProperty(window, 'requestIdleCallback');
+  });
+  await start(page, language, goals);
+  expect(await page.evaluate(() => 'requestIdleCallback' in window)).toBe(false);
+  await openWeeks(page, entry);
+  const drawn = await gridPicture(page);
+  await context.close();
+  return drawn;
+}
+
+async function expectSameGrid(ahead: string, drawn: string) {
+  if (ahead !== drawn)
+    for (const [name, picture] of [
+      ['made ahead', ahead],
+      ['drawn in the tap', drawn],
+    ] as const)
+      await test.info().attach(name, {
+        body: Buffer.from(picture.split(',')[1] ?? '', 'base64'),
+        contentType: 'image/png',
+      });
+  expect(ahead.length).toBeGreaterThan(1000);
+  expect(ahead === drawn, 'the grid made ahead differs from the one drawn in the tap').toBe(true);
+}
+
 for (const [language, entry] of [
   ['en', 'Life In Weeks'],
   ['zh', '人生周历'],
@@ -89,41 +131,41 @@ for (const [language, entry] of [
     page,
     browser,
   }) => {
-    const start = async (on: Page) => {
-      await startClockAt(on, NOW);
-      await startApp(on, {
-        prefs: { ...setUpUser(BIRTH, 80, 0), followsl: 'false', loc: language },
-        goals: spreadGoals(),
-      });
-    };
-    await start(page);
+    const goals = spreadGoals();
+    await start(page, language, goals);
     await idleWorkDone(page);
     await openWeeks(page, entry);
-    const ahead = await gridPicture(page);
-
-    // The same start in a browser that has no idle callbacks: the screen draws it all in the tap.
-    const context = await browser.newContext();
-    const drawnInTap = await context.newPage();
-    await drawnInTap.addInitScript(() => {
-      Reflect.deleteProperty(Window.prototype, 'requestIdleCallback');
-      Reflect.deleteProperty(window, 'requestIdleCallback');
-    });
-    await start(drawnInTap);
-    expect(await drawnInTap.evaluate(() => 'requestIdleCallback' in window)).toBe(false);
-    await openWeeks(drawnInTap, entry);
-    const drawn = await gridPicture(drawnInTap);
-    await context.close();
-
-    if (ahead !== drawn)
-      for (const [name, picture] of [
-        ['made ahead', ahead],
-        ['drawn in the tap', drawn],
-      ] as const)
-        await test.info().attach(name, {
-          body: Buffer.from(picture.split(',')[1] ?? '', 'base64'),
-          contentType: 'image/png',
-        });
-    expect(ahead.length).toBeGreaterThan(1000);
-    expect(ahead === drawn, 'the grid made ahead differs from the one drawn in the tap').toBe(true);
+    await expectSameGrid(await gridPicture(page), await drawnInTap(browser, language, entry, goals));
   });
 }
+
+test('a goal ticked off after the grid was made ahead: opened after the app was idle again, the grid shows it', async ({
+  page,
+  browser,
+}) => {
+  const goals = spreadGoals();
+  const today = goals.at(-1);
+  if (!today) throw new Error('no goal today');
+  await start(page, 'en', goals);
+  await idleWorkDone(page);
+  const screen = await openWeeks(page);
+  const before = await gridPicture(page);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.settings-drawer-panel[data-drawer="closed"]')).toHaveCount(1);
+  await visibleScreen(page)
+    .getByRole('switch', { name: `Done: ${today.content}`, checked: false })
+    .click();
+  await expect(
+    visibleScreen(page).getByRole('switch', { name: `Done: ${today.content}`, checked: true }),
+  ).toHaveCount(1);
+
+  await idleWorkDone(page);
+  await openWeeks(page);
+  const after = await gridPicture(page);
+  // This week's dot turned towards green.
+  expect(after).not.toBe(before);
+  const ticked = goals.map((goal) => (goal.id === today.id ? { ...goal, isdone: true } : goal));
+  await expectSameGrid(after, await drawnInTap(browser, 'en', 'Life In Weeks', ticked));
+});

@@ -2,7 +2,7 @@ import type { Goal } from '@/goals/Goal';
 import { appClock } from '@/time/clock';
 import { drawingParts, prepareDrawing } from './drawWeeks';
 import { weeksLayout, type WeeksLayout } from './lifeWeeks';
-import { isDrawingKept, keepDrawing, pageFont } from './useWeeksCanvas';
+import { isDrawingKept, keepDrawing, pageFont, takeKeptCanvas } from './useWeeksCanvas';
 import { firstGeometry } from './useWeeksGrid';
 import { weekGoalsInSlices, weekGoalsOf, type WeekGoals } from './weekGoals';
 import type { GridGeometry } from './weeksGeometry';
@@ -49,22 +49,29 @@ function drawingInSlices(
   fontFamily: string,
 ): Step {
   const reused = prepareDrawing(geometry, layout, tally, fontFamily);
-  let canvas: HTMLCanvasElement | undefined;
+  let canvas: HTMLCanvasElement | null = null;
   let ctx: CanvasRenderingContext2D | null = null;
   let parts: (() => void)[] = [];
   return (more) => {
     if (!reused(more)) return false;
     if (isDrawingKept(geometry, layout, tally, fontFamily)) return true;
     if (!canvas) {
-      if (!more()) return false;
-      canvas = document.createElement('canvas');
-      canvas.width = geometry.width;
-      canvas.height = geometry.height;
-      ctx = canvas.getContext('2d');
       // A canvas outside the page draws in no language, and the labels' digits then come from
       // another font than the page's: drawn ahead only where the context can be given the page's.
-      if (!ctx || !('lang' in ctx)) return true;
+      if (!('lang' in CanvasRenderingContext2D.prototype)) return true;
+      if (!more()) return false;
+      const { width, height } = geometry;
+      canvas = takeKeptCanvas(width, height);
+      if (!canvas) {
+        canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+      }
+      ctx = canvas.getContext('2d');
+      if (!ctx) return true;
       Reflect.set(ctx, 'lang', document.documentElement.lang);
+      // Each part sets the state it draws with; the transform is never changed.
+      ctx.clearRect(0, 0, width, height);
       parts = drawingParts(ctx, geometry, layout, tally, { fontFamily, cursor: null });
     }
     while (parts.length > 0 && more()) {

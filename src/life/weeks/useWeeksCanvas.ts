@@ -55,6 +55,18 @@ export function keepDrawing(
   kept = { key: drawingKey(geometry, layout, fontFamily), tally, pixels };
 }
 
+/**
+ * The kept drawing's canvas, given up to be drawn again at the same size (the next goal list's
+ * drawing made ahead), so that a change of the goals does not make a canvas of millions of pixels
+ * every time; null when none of that size is kept. Nothing is kept meanwhile.
+ */
+export function takeKeptCanvas(width: number, height: number): HTMLCanvasElement | null {
+  const pixels = kept?.pixels;
+  if (pixels?.width !== width || pixels.height !== height) return null;
+  kept = null;
+  return pixels;
+}
+
 /** A copy of the canvas as drawn, taken after the frame that shows it, so as not to delay that frame. */
 function keepAfterFrame(key: string, tally: WeekGoals, drawn: HTMLCanvasElement): () => void {
   let timer: number | undefined;
