@@ -415,9 +415,9 @@ async function home(env) {
 }
 
 /**
- * One save from the home screen's add button: the time from the tap on Save to its frame, and to
- * the moment the page holds the notice and the new card (the app's own part, before the wait for
- * the frame).
+ * One save from the home screen's add button: the time from the tap on Save to its frame, to the
+ * moment the page holds the notice and the new card (the app's own part, before the wait for the
+ * frame), and to the end of that frame's own work (its style, layout and paint).
  */
 async function saveOnce(page, env, i, around = (save) => save()) {
   const text = `bench save ${i} ${env.size}`;
@@ -439,7 +439,13 @@ async function saveOnce(page, env, i, around = (save) => save()) {
             if (!shown()) return;
             observer.disconnect();
             const shownMs = performance.now() - t0;
-            requestAnimationFrame(() => resolve({ ms: performance.now() - t0, shownMs }));
+            requestAnimationFrame(() => {
+              const ms = performance.now() - t0;
+              // A message posted from the frame's callbacks is heard once its style, layout and paint are done.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ ms, shownMs, paintedMs: performance.now() - t0 });
+              channel.port2.postMessage(null);
+            });
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
           t0 = performance.now();
@@ -500,6 +506,7 @@ async function saveFigure(env) {
     saveMs: median(warm),
     saveP95Ms: quantile(warm, 0.95),
     shownMs: median(saves.slice(1).map((save) => save.shownMs)),
+    paintedMs: median(saves.slice(1).map((save) => save.paintedMs)),
     bareMs: median(bare),
     writeMs: median(write),
     ratio: median(warm) / median(bare),
@@ -1060,7 +1067,7 @@ async function main() {
     })),
   );
   printTable(
-    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the frame in which the notice and the list show, and until the page holds them (references: the bare insert, and insert + full read), the calendar',
+    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the frame in which the notice and the list show, until the page holds them, and to the end of that frame’s work (references: the bare insert, and insert + full read), the calendar',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'tick p50': r['home tick']?.p50Ms,
@@ -1069,6 +1076,7 @@ async function main() {
       'tick p95 incl. paint': r['home tick']?.withPaintP95Ms,
       save: r.save?.saveMs,
       'save: shown': r.save?.shownMs,
+      'save: painted': r.save?.paintedMs,
       'bare insert': r.save?.writeMs,
       'insert + read': r.save?.bareMs,
       'save ratio': r.save?.ratio,
