@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { clearBack, registerBack } from './back';
-import { focusAgainInFrame, focusTitle, trackFocus } from './screenFocus';
+import { focusTitle, trackFocus } from './screenFocus';
 import { guardTapsFromBefore } from './tapGuard';
 import type { ScreenInputs, ScreenName, ScreenRegistry, ScreenRequest } from './screens';
 
@@ -68,7 +68,7 @@ function BackForScreen({ entryKey, popKey }: { entryKey: number; popKey: (key: n
 /**
  * One screen of the stack. From the moment it is on top it ignores taps that began before, and it
  * takes the focus: on its title when it appears (but for the app's first screen, which the page
- * opens on), on what had it before when it shows again (in the frame that shows it).
+ * opens on), on what had it before when it shows again.
  */
 function ScreenFrame({
   isTop,
@@ -95,8 +95,9 @@ function ScreenFrame({
     if (!isTop || !screen) return;
     const stopGuard = guardTapsFromBefore(screen, performance.now());
     let stopFocus: () => void = () => undefined;
-    if (shownBefore.current) stopFocus = focusAgainInFrame(screen, focus.current?.last() ?? null);
-    else if (entrance) stopFocus = focusTitle(screen);
+    const last = focus.current?.last();
+    if (shownBefore.current && last) last.focus({ preventScroll: true });
+    else if (shownBefore.current || entrance) stopFocus = focusTitle(screen);
     shownBefore.current = true;
     return () => {
       stopGuard();

@@ -47,36 +47,6 @@ export function focusTitle(screen: HTMLElement): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/**
- * Gives the focus back to a screen shown again (to `last`, else to its title) in the frame that
- * shows it, at that frame's first resize observation, once its style and layout are done. Focusing
- * at once, in the task that closes the screen above, would force the style and layout of the screen
- * shown again inside that task, ahead of the frame that does them anyway. A key pressed before then
- * moves the focus first, so that the key acts from there; a pointer going down before then keeps
- * what it focuses. Answers the cancel.
- */
-export function focusAgainInFrame(screen: HTMLElement, last: HTMLElement | null): () => void {
-  let pending = true;
-  const give = () => {
-    if (!pending) return;
-    stop();
-    if (last?.isConnected) last.focus({ preventScroll: true });
-    else focusOn(screen, titleOf(screen));
-  };
-  // Its first observation comes in the next frame's rendering, which a page's faked clock does not hold back.
-  const observer = new ResizeObserver(give);
-  const stop = () => {
-    pending = false;
-    observer.disconnect();
-    window.removeEventListener('keydown', give, true);
-    window.removeEventListener('pointerdown', stop, true);
-  };
-  observer.observe(screen);
-  window.addEventListener('keydown', give, true);
-  window.addEventListener('pointerdown', stop, true);
-  return stop;
-}
-
 /** Keeps the last element focused inside `screen`, to give the focus back to when it shows again. */
 export function trackFocus(screen: HTMLElement): { last: () => HTMLElement | null; stop: () => void } {
   let last: HTMLElement | null = null;
