@@ -37,12 +37,23 @@ function formatterFor(lang: Language, kind: FormatKind): Intl.DateTimeFormat {
 }
 
 /**
- * Loads the browser's date and time-zone data. The first date formatter of a page loads them, a
- * single step of ~20 ms on a desktop CPU and several times that on a phone; called while start-up
- * waits for the database, it keeps that step out of the task that draws the first screen.
+ * Loads the browser's locale and date data ahead of the first date formatter. That formatter would
+ * load it all in one step of ~20 ms on a desktop CPU, several times that on a phone: one long task.
+ * Asking for the shared locale data first and the number data next leaves less to the date data, so
+ * each part takes its own task, short enough not to hold up a tap. Called while start-up waits for
+ * the database; a formatter built before the last part is in loads what is still missing itself.
  */
 export function loadDateData(): void {
-  Intl.DateTimeFormat().resolvedOptions();
+  const parts = [
+    () => new Intl.Collator().resolvedOptions(),
+    () => new Intl.NumberFormat().resolvedOptions(),
+    () => Intl.DateTimeFormat().resolvedOptions(),
+  ];
+  const next = () => {
+    parts.shift()?.();
+    if (parts.length > 0) setTimeout(next, 0);
+  };
+  next();
 }
 
 /** The instant at UTC midnight of the local calendar date of `ms` (years 0–99 kept as they are). */
