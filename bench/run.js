@@ -51,6 +51,8 @@ const COLD_RUNS = 3;
 const WARM_RUNS = 9;
 const TICKS = Number(process.env.BENCH_TICKS ?? 60);
 const SAVES = 12;
+/** How long the worker has been idle when Save is tapped in `saveOnce`, about. */
+const SAVE_REST_MS = 1000;
 const PAGE_CHANGES = 10;
 /** A mid-range phone's main thread against this machine's (Chromium's CPU throttling rate). */
 const PHONE_CPU = 4;
@@ -415,9 +417,9 @@ async function home(env) {
 }
 
 /**
- * One save from the home screen's add button: the time from the tap on Save to its frame, and to
- * the moment the page holds the notice and the new card (the app's own part, before the wait for
- * the frame).
+ * One save from the home screen's add button: the time from the tap on Save to its frame, to the
+ * moment the page holds the notice and the new card (the app's own part, before the wait for the
+ * frame), and to the end of that frame's own work (its style, layout and paint).
  */
 async function saveOnce(page, env, i, around = (save) => save()) {
   const text = `bench save ${i} ${env.size}`;
@@ -439,7 +441,13 @@ async function saveOnce(page, env, i, around = (save) => save()) {
             if (!shown()) return;
             observer.disconnect();
             const shownMs = performance.now() - t0;
-            requestAnimationFrame(() => resolve({ ms: performance.now() - t0, shownMs }));
+            requestAnimationFrame(() => {
+              const ms = performance.now() - t0;
+              // A message posted from the frame's callbacks is heard once its style, layout and paint are done.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ ms, shownMs, paintedMs: performance.now() - t0 });
+              channel.port2.postMessage(null);
+            });
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
           t0 = performance.now();
@@ -457,12 +465,21 @@ async function saveOnce(page, env, i, around = (save) => save()) {
 /**
  * References run in the page through the app's own worker: one goal inserted and every goal read
  * back (what each change cost while the list was read whole after it), and one goal inserted
- * alone (the bare write, which no change can do without). In the page, so its own globals only.
+ * alone (the bare write, which no change can do without). With `restMs`, also one goal inserted
+ * alone after the worker has been idle that long, as it is when a person taps Save: its thread
+ * and the file's handle wake up first. In the page, so its own globals only.
  */
-async function bareWrites({ reps, label }) {
+async function bareWrites({ reps, label, restMs = 0 }) {
   const db = window.__goalsDb;
   const bare = [];
   const write = [];
+  const rested = [];
+  for (let i = 0; i < reps && restMs > 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, restMs));
+    const t0 = performance.now();
+    await db.insert({ date: Date.now(), content: `${label} rested ${i}`, isdone: false });
+    rested.push(performance.now() - t0);
+  }
   for (let i = 0; i < reps; i++) {
     let t0 = performance.now();
     await db.insert({ date: Date.now(), content: `${label} ${i}`, isdone: false });
@@ -472,7 +489,7 @@ async function bareWrites({ reps, label }) {
     await db.insert({ date: Date.now(), content: `${label} write ${i}`, isdone: false });
     write.push(performance.now() - t0);
   }
-  return { bare, write };
+  return { bare, write, rested };
 }
 
 /**
@@ -492,7 +509,13 @@ async function saveFigure(env) {
   if (process.env.BENCH_DEBUG) {
     await saveOnce(page, env, -3, (save) => debugTrace(context, page, save));
   }
-  const { bare, write } = await page.evaluate(bareWrites, { reps: SAVES, label: 'bench bare' });
+  // A save comes about as long after the last one as the notice shows, the editor opens and the
+  // text is typed: the worker has been idle for a second.
+  const { bare, write, rested } = await page.evaluate(bareWrites, {
+    reps: SAVES,
+    label: 'bench bare',
+    restMs: SAVE_REST_MS,
+  });
   await context.close();
   // The first save also loads the editor's code: it is left out of the median.
   const warm = saves.slice(1).map((save) => save.ms);
@@ -500,8 +523,10 @@ async function saveFigure(env) {
     saveMs: median(warm),
     saveP95Ms: quantile(warm, 0.95),
     shownMs: median(saves.slice(1).map((save) => save.shownMs)),
+    paintedMs: median(saves.slice(1).map((save) => save.paintedMs)),
     bareMs: median(bare),
     writeMs: median(write),
+    restedWriteMs: median(rested),
     ratio: median(warm) / median(bare),
   };
 }
@@ -1060,7 +1085,7 @@ async function main() {
     })),
   );
   printTable(
-    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the frame in which the notice and the list show, and until the page holds them (references: the bare insert, and insert + full read), the calendar',
+    'Screens (ms): the home tick’s main-thread time (reference: the 16.7 ms frame), Save until the frame in which the notice and the list show, until the page holds them, and to the end of that frame’s work (references: the bare insert, back to back and after the worker has been idle for 1 s as it is when Save is tapped, and insert + full read), the calendar',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       'tick p50': r['home tick']?.p50Ms,
@@ -1069,7 +1094,9 @@ async function main() {
       'tick p95 incl. paint': r['home tick']?.withPaintP95Ms,
       save: r.save?.saveMs,
       'save: shown': r.save?.shownMs,
+      'save: painted': r.save?.paintedMs,
       'bare insert': r.save?.writeMs,
+      'bare insert after 1 s': r.save?.restedWriteMs,
       'insert + read': r.save?.bareMs,
       'save ratio': r.save?.ratio,
       'calendar first': r.calendar?.firstRenderMs,

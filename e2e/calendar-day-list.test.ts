@@ -77,8 +77,9 @@ for (const count of [36, 60]) {
     const inView = (await cardsNow(page)).filter((card) => card.top < height && card.bottom > 0);
     expect(inView.length).toBeGreaterThan(0);
     expect(first.filter((card) => card.top < height)).toEqual(inView);
-    // What the first frame left for later lay below the view.
-    expect(first.length).toBeLessThan(inView.length + 10);
+    // What the first frame left for later lay below the view, and it drew few cards that did: those
+    // of the window's height below the grid's rows, not of the whole window's (8 cards below here).
+    expect(first.filter((card) => card.top >= height).length).toBeLessThanOrEqual(4);
 
     // Every card is reached by scrolling down to the end of the list, the last one too.
     const last = screen.getByRole('switch', { name: `Done: goal ${String(count)}` });

@@ -13,8 +13,8 @@ test.use({ viewport: { width: 412, height: 915 }, timezoneId: 'Europe/Berlin' })
 
 const NOW = [2026, 12, 20, 14, 35] as const;
 const TEXTS = {
-  en: { menu: 'Menu', back: 'Back', add: 'Add A Goal', undone: 'Undone(1)' },
-  zh: { menu: '菜单', back: '返回', add: '添加目标', undone: '未完成(1)' },
+  en: { menu: 'Menu', back: 'Back', add: 'Add A Goal', undone: 'Undone(1)', goal: 'Goal', save: 'Save' },
+  zh: { menu: '菜单', back: '返回', add: '添加目标', undone: '未完成(1)', goal: '目标', save: '保存' },
 } as const;
 
 /** Which screen holds the focus. */
@@ -65,6 +65,33 @@ for (const lang of ['en', 'zh'] as const) {
     await expect(visibleScreen(page).getByRole('button', { name: t.menu, exact: true })).toBeVisible();
     await expect(visibleScreen(page).getByRole('button', { name: t.undone, exact: true })).toBeVisible();
     await expect.poll(() => focusedScreen(page)).toBe('home');
+    await expect(addButton).toBeFocused();
+  });
+
+  test(`Save from the keyboard gives the focus back to the add button, where the next key acts (${lang})`, async ({
+    page,
+  }) => {
+    await startWithGoals(page, { now: NOW, lang });
+    const addButton = visibleScreen(page).getByRole('button', { name: t.add, exact: true });
+    await addButton.click();
+    const editor = goalEditor(page);
+    await editor.getByRole('textbox', { name: t.goal, exact: true }).click();
+    await page.keyboard.type('stretch');
+    const save = editor.getByRole('button', { name: t.save, exact: true });
+    for (let tabs = 0; tabs < 6 && !(await save.evaluate((button) => button.matches(':focus'))); tabs++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(save).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="goal-editor"]')).toHaveCount(0);
+    await expect(visibleScreen(page).locator('.goal-item-text', { hasText: 'stretch' })).toBeVisible();
+    // The next key, pressed as soon as the editor has gone, acts on the add button: a new editor.
+    await page.keyboard.press('Enter');
+    await expect(goalEditor(page)).toBeVisible();
+    await expect(goalEditor(page).getByRole('textbox', { name: t.goal, exact: true })).toHaveValue('');
+    await goalEditor(page).getByRole('button', { name: t.back, exact: true }).click();
+    await expect(page.locator('[data-screen="goal-editor"]')).toHaveCount(0);
     await expect(addButton).toBeFocused();
   });
 }

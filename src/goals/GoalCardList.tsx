@@ -1,8 +1,10 @@
+import { useContext } from 'react';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import type { Goal } from './Goal';
 import { GoalCard } from './GoalCard';
 import { ESTIMATED_CARD } from './cardSize';
+import { HeightAbove } from './HeightAbove';
 import './GoalCardList.css';
 
 /**
@@ -48,13 +50,15 @@ export const WindowedCards = lazyComponent(
 
 /**
  * How many cards the first frame of a list draws: as many as the smallest card, stacked, takes to
- * fill the window's height, less the cards shown above the list. Below them nothing is in view
- * when a screen opens (it opens at its top), so the rest comes in the task after that frame,
- * appended below it: on a phone's CPU a day of fifty goals under the calendar's grid had made
- * its first render twice as long.
+ * fill the window's height below what the host knows to be above the list, less the cards shown
+ * above it. Below them nothing is in view when a screen opens (it opens at its top), so the rest
+ * comes in the task after that frame, appended below it: on a phone's CPU a day of fifty goals
+ * under the calendar's grid had made its first render twice as long, and the cards under the
+ * window's bottom were still a fifth of what its first frame styled and laid out.
  */
-function firstFrameCards(above: number): number {
-  return Math.max(0, Math.ceil(window.innerHeight / ESTIMATED_CARD) - above);
+function firstFrameCards(above: number, heightAbove: number): number {
+  const height = Math.max(0, window.innerHeight - heightAbove);
+  return Math.max(0, Math.ceil(height / ESTIMATED_CARD) - above);
 }
 
 /**
@@ -63,8 +67,9 @@ function firstFrameCards(above: number): number {
  */
 export function GoalCardList({ goals, above = 0 }: { goals: readonly Goal[]; above?: number }) {
   const drawn = useAfterFirstFrame();
+  const heightAbove = useContext(HeightAbove);
   if (!drawn) {
-    const count = firstFrameCards(above);
+    const count = firstFrameCards(above, heightAbove);
     if (goals.length <= WINDOW_FROM) return <Cards goals={goals.slice(0, count)} />;
     return <FirstOfLongList goals={goals} count={count} />;
   }

@@ -1,6 +1,7 @@
-import { useCallback, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Language } from '@/l10n/language';
 import type { Goal } from '../Goal';
+import { HeightAbove } from '../HeightAbove';
 import {
   dayOfIso,
   inRange,
@@ -56,6 +57,10 @@ export function CalendarGrid(props: CalendarGridProps) {
   const layout = pageLayout(format, range, index);
   const height = layout.rows * ROW_HEIGHT;
   const { revealRef, revealInnerRef, belowRef } = useHeightFollow(height);
+  // The rows as the screen opens lie above what follows the grid (the day's cards), whatever else
+  // does. Kept from the first render: only a list's first frame asks, and a value that changed with
+  // the page would render the lists below again at each slide.
+  const [rowsAbove] = useState(height);
 
   const viewportRef = useRef<HTMLDivElement>(null);
   const dayFocus = useDayFocus(viewportRef);
@@ -160,7 +165,7 @@ export function CalendarGrid(props: CalendarGridProps) {
         </div>
       </div>
       <div ref={belowRef} className="cal-below">
-        {props.children}
+        <HeightAbove.Provider value={rowsAbove}>{props.children}</HeightAbove.Provider>
       </div>
     </>
   );

@@ -1,4 +1,5 @@
 import { startTransition, useDeferredValue, useEffect, useState } from 'react';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import { FORMATS, pageCount, type CalendarFormat, type DayRange } from './calendarMath';
 
 /** What one of a ring's three elements shows. */
@@ -45,9 +46,12 @@ type RingPages = readonly { readonly page: number; readonly exists: boolean }[];
  * the page shown before, which its ring element holds already.
  *
  * On the screen's first render the neighbours are not there yet: its first frame draws one page.
+ * They start to follow once that frame has been drawn: a deferred render can run before the first
+ * frame, which then styled and laid out the page ahead too.
  */
 export function usePageRing(index: number, format: CalendarFormat, range: DayRange): readonly RingPage[] {
-  const aheadIndex = useDeferredValue(index, NO_PAGE);
+  const drawn = useAfterFirstFrame();
+  const aheadIndex = useDeferredValue(drawn ? index : NO_PAGE, NO_PAGE);
   const aheadFormat = useDeferredValue(format);
   const [behindIndex, behindFormat] = useOneRenderLater(aheadIndex, aheadFormat);
   const [kept, setKept] = useState<ReadonlyMap<CalendarFormat, RingPages>>(() => new Map());
