@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { goalsOn, openCalendar, startAt } from './calendar-helpers';
+import {
+  calendarFirstFrame,
+  type CalendarFirstFrame,
+  goalsOn,
+  openCalendar,
+  startAt,
+  watchCalendarFirstFrame,
+} from './calendar-helpers';
 import { expect, test, visibleScreen } from './fixtures';
 
 // A phone, without the screens' slide-in, in a zone far from UTC.
@@ -13,36 +20,7 @@ test.use({
 const NOW = Date.UTC(2026, 11, 20, 8, 30); // 14:00 on 20 December 2026 in Kolkata
 const BIRTH = Date.UTC(1990, 4, 14, 18, 30); // local midnight of 15 May 1990 there
 
-interface Card {
-  id: number;
-  top: number;
-  bottom: number;
-}
-
-/**
- * Watches for the calendar's first frame: the cards the page holds in the frame in which its grid
- * first shows, with where each one is. Only looks; the tap that opens the calendar comes after.
- */
-async function watchFirstFrame(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-screen="calendar"] .cal-day')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const cards = [...document.querySelectorAll<HTMLElement>('[data-screen="calendar"] .goal-item')];
-        (window as unknown as { firstFrameCards: Card[] }).firstFrameCards = cards.map((card) => {
-          const box = card.getBoundingClientRect();
-          return { id: Number(card.dataset.goalId), top: box.top, bottom: box.bottom };
-        });
-      });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-function firstFrameCards(page: Page): Promise<Card[]> {
-  return page.evaluate(() => (window as unknown as { firstFrameCards: Card[] }).firstFrameCards);
-}
+type Card = CalendarFirstFrame['cards'][number];
 
 /** The cards of the calendar's day list as they stand now, with where each one is. */
 function cardsNow(page: Page): Promise<Card[]> {
@@ -61,10 +39,10 @@ for (const count of [36, 60]) {
     page,
   }) => {
     await startAt(page, { now: NOW, birth: BIRTH, goals: goalsOn(NOW, count, 1) });
-    await watchFirstFrame(page);
+    await watchCalendarFirstFrame(page);
     await openCalendar(page);
-    await expect.poll(() => firstFrameCards(page)).toBeDefined();
-    const first = await firstFrameCards(page);
+    await expect.poll(() => calendarFirstFrame(page)).toBeDefined();
+    const first = (await calendarFirstFrame(page))?.cards ?? [];
     const height = page.viewportSize()?.height ?? 0;
 
     // Every card in view after the list is complete was there in the first frame, in its place.

@@ -1,5 +1,11 @@
-import type { Page } from '@playwright/test';
-import { dayCell, goalsOn, openCalendar, startAt } from './calendar-helpers';
+import {
+  calendarFirstFrame,
+  dayCell,
+  goalsOn,
+  openCalendar,
+  startAt,
+  watchCalendarFirstFrame,
+} from './calendar-helpers';
 import { expect, test, visibleScreen } from './fixtures';
 
 // A phone in a zone far from UTC.
@@ -12,23 +18,6 @@ test.use({
 const NOW = Date.UTC(2026, 11, 20, 8, 30); // 14:00 on 20 December 2026 in Kolkata
 const BIRTH = Date.UTC(1990, 4, 14, 18, 30); // local midnight of 15 May 1990 there
 
-/** The pages of the calendar's grid that hold days in the frame in which its grid first shows. */
-async function watchFirstFrame(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-screen="calendar"] .cal-day')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const pages = [...document.querySelectorAll('[data-screen="calendar"] .cal-page')];
-        (window as unknown as { firstFramePages: number }).firstFramePages = pages.filter(
-          (p) => p.querySelector('.cal-day') !== null,
-        ).length;
-      });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
 // Four opens, each in a page of its own: whether the neighbours' render came before the first
 // frame or after it varied from open to open.
 for (const round of [1, 2, 3, 4]) {
@@ -36,11 +25,9 @@ for (const round of [1, 2, 3, 4]) {
     page,
   }) => {
     await startAt(page, { now: NOW, birth: BIRTH, goals: goalsOn(NOW, 3, 1) });
-    await watchFirstFrame(page);
+    await watchCalendarFirstFrame(page);
     await openCalendar(page);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { firstFramePages?: number }).firstFramePages))
-      .toBe(1);
+    await expect.poll(async () => (await calendarFirstFrame(page))?.pages).toBe(1);
 
     // The neighbours are there once that frame is drawn: the page ahead slides in with its days.
     const screen = visibleScreen(page);

@@ -74,3 +74,41 @@ export async function expectBadge(cell: Locator, count: string): Promise<void> {
     .poll(() => cell.locator('.cal-badge').evaluate((el) => getComputedStyle(el, '::after').content))
     .toBe(`"${count}"`);
 }
+
+/** What the calendar's first frame held: the grid's pages that hold days, and the cards with where each one is. */
+export interface CalendarFirstFrame {
+  pages: number;
+  cards: { id: number; top: number; bottom: number }[];
+}
+
+/**
+ * Watches for the frame in which the calendar's grid first shows and notes what it holds. Only
+ * looks; the tap that opens the calendar comes after.
+ */
+export async function watchCalendarFirstFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-screen="calendar"] .cal-day')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const pages = [...document.querySelectorAll('[data-screen="calendar"] .cal-page')];
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-screen="calendar"] .goal-item')];
+        (window as unknown as { calendarFirstFrame: CalendarFirstFrame }).calendarFirstFrame = {
+          pages: pages.filter((p) => p.querySelector('.cal-day') !== null).length,
+          cards: cards.map((card) => {
+            const box = card.getBoundingClientRect();
+            return { id: Number(card.dataset.goalId), top: box.top, bottom: box.bottom };
+          }),
+        };
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** What the watched first frame held; undefined until it has been drawn. */
+export function calendarFirstFrame(page: Page): Promise<CalendarFirstFrame | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { calendarFirstFrame?: CalendarFirstFrame }).calendarFirstFrame,
+  );
+}
