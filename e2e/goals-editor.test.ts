@@ -54,12 +54,14 @@ test.describe('adding a goal from the home screen', () => {
     await visibleScreen(page).getByRole('button', { name: 'To Add A Goal' }).click();
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Add A Goal');
     await expect(goalEditor(page).getByRole('button', { name: /^Date/ })).toContainText('December 20, 2026');
+    // The page's clock runs on while the tap is delivered: its moment is no later than this read.
+    const opened = await page.evaluate(() => Date.now());
     await goalEditor(page).getByRole('button', { name: 'Save' }).click();
     await expect(panelHeader(page, 'Undone(1)')).toBeVisible();
     const rows = await storedGoals(page);
     expect(rows.map((r) => r.content)).toEqual(['']);
     expect(rows[0]?.date).toBeGreaterThan(tapped - 2_000);
-    expect(rows[0]?.date).toBeLessThanOrEqual(tapped);
+    expect(rows[0]?.date).toBeLessThanOrEqual(opened);
   });
 });
 
