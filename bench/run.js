@@ -499,6 +499,9 @@ async function bareWrites({ reps, label, restMs = 0 }) {
  */
 async function saveFigure(env) {
   const { context, page } = await home(env);
+  // As for the toggles: the saves hold their own work, not start-up's (the screens' code fetched
+  // ahead, the day index built in idle slices).
+  await idleSettled(page);
   const saves = [];
   if (process.env.BENCH_PROFILE) {
     await profileTop(context, page, 0, 'saves', () =>
@@ -743,34 +746,40 @@ async function phoneFigure(env) {
  * wall time, and the main thread's work over it.
  */
 async function timedToggle(context, page, toggle) {
-  let wall = 0;
+  let times = { wall: 0, shown: 0 };
   const { main } = await longestDuring(
     context,
     page,
     async () => {
-      wall = await toggleOnce(page, toggle);
+      times = await toggleOnce(page, toggle);
     },
     300,
   );
-  return { wall, main };
+  return { ...times, main };
 }
 
 /**
  * Waits until the page has nothing left to do in idle time (start-up's day index, built ahead in
- * slices): two idle periods in a row that reach this callback nearly whole. A toggle's figures
- * then hold the toggle's own work, not the rest of start-up's.
+ * slices, and the screens' code fetched ahead, one chunk per idle period from a second after the
+ * first frame): the last of those chunks fetched, then two idle periods in a row that reach this
+ * callback nearly whole. A toggle's figures then hold the toggle's own work, not the rest of
+ * start-up's. While a chunk is on its way the page is idle too: idle periods alone were met before
+ * the fetching began, and the toggles then counted the chunks' evaluation and styles.
  */
 function idleSettled(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
+        const lastChunk = /\/RemindersScreen-[^/]*\.js$/;
+        const fetched = () =>
+          performance.getEntriesByType('resource').some((entry) => lastChunk.test(entry.name));
         let quiet = 0;
         // A page that draws every frame never has a whole idle period: it is taken as it is after
         // a few seconds of frames.
         let looks = 0;
         const look = (deadline) => {
-          quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
-          if (quiet >= 2 || ++looks > 200) resolve();
+          quiet = deadline.timeRemaining() > 40 && fetched() ? quiet + 1 : 0;
+          if (quiet >= 2 || ++looks > 400) resolve();
           else requestIdleCallback(look);
         };
         requestIdleCallback(look);
@@ -778,7 +787,10 @@ function idleSettled(page) {
   );
 }
 
-/** Taps the toggle of the first `card` and answers the time until `then` shows (or has gone). */
+/**
+ * Taps the toggle of the first `card` and answers the time until the frame in which `then` shows
+ * (or has gone), and ("shown") until the page holds it, before the wait for that frame.
+ */
 function toggleOnce(page, { card, then, shows }) {
   return page.evaluate(
     ({ card, then, shows }) =>
@@ -789,7 +801,8 @@ function toggleOnce(page, { card, then, shows }) {
         const observer = new MutationObserver(() => {
           if ((document.querySelector(after) !== null) !== shows) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
+          const shown = performance.now() - t0;
+          requestAnimationFrame(() => resolve({ wall: performance.now() - t0, shown }));
         });
         observer.observe(document.body, { childList: true, subtree: true });
         t0 = performance.now();
@@ -799,12 +812,17 @@ function toggleOnce(page, { card, then, shows }) {
   );
 }
 
-/** With BENCH_PROFILE set: the functions with the most self time over two toggles. */
+/**
+ * With BENCH_PROFILE set: the functions with the most self time over two toggles, each with the
+ * 300 ms after it that its main-thread figure counts.
+ */
 async function profileToggles(context, page, label, toggle) {
   if (!process.env.BENCH_PROFILE) return;
   await profileTop(context, page, 0, label, async () => {
-    await toggleOnce(page, toggle);
-    await toggleOnce(page, toggle);
+    for (let i = 0; i < 2; i++) {
+      await toggleOnce(page, toggle);
+      await page.waitForTimeout(300);
+    }
   });
 }
 
@@ -822,6 +840,7 @@ async function statusListFigure(env) {
   await page.locator('[data-screen="statistics"]').waitFor();
   const opens = [];
   const toggles = [];
+  const toggleShown = [];
   const toggleMain = [];
   for (let i = 0; i < 4; i++) {
     opens.push(
@@ -848,8 +867,9 @@ async function statusListFigure(env) {
     };
     await idleSettled(page);
     if (i === 0) await profileToggles(context, page, 'done toggles', toggle);
-    const { wall, main } = await timedToggle(context, page, toggle);
+    const { wall, shown, main } = await timedToggle(context, page, toggle);
     toggles.push(wall);
+    toggleShown.push(shown);
     toggleMain.push(main);
     await page.locator('[data-screen="status-list"] ion-buttons[slot="start"] ion-button').click();
     await page.locator('[data-screen="status-list"]').waitFor({ state: 'detached' });
@@ -860,6 +880,7 @@ async function statusListFigure(env) {
     openMs: median(opens.slice(1)),
     openColdMs: opens[0],
     toggleMs: median(toggles),
+    toggleShownMs: median(toggleShown),
     toggleMainMs: median(toggleMain),
     bareMs: median(bare),
     writeMs: median(write),
@@ -897,6 +918,7 @@ async function dayListFigure(env) {
     await page.waitForSelector('[data-screen="home"] .day-goals-undone .goal-item');
   }
   const toggles = [];
+  const toggleShown = [];
   const toggleMain = [];
   const toggle = {
     card: '[data-screen="home"] .day-goals-undone .goal-item',
@@ -906,17 +928,21 @@ async function dayListFigure(env) {
   await idleSettled(page);
   await profileToggles(context, page, 'day list toggles', toggle);
   for (let i = 0; i < 4; i++) {
-    const { wall, main } = await timedToggle(context, page, toggle);
+    const { wall, shown, main } = await timedToggle(context, page, toggle);
     toggles.push(wall);
+    toggleShown.push(shown);
     toggleMain.push(main);
   }
+  const { write } = await page.evaluate(bareWrites, { reps: 6, label: 'bench day toggle' });
   await page.evaluate((goals) => window.__goalsDb.replaceAll(goals), before);
   await context.close();
   return {
     openMs: median(opens.slice(1)),
     openColdMs: opens[0],
     toggleMs: median(toggles),
+    toggleShownMs: median(toggleShown),
     toggleMainMs: median(toggleMain),
+    writeMs: median(write),
   };
 }
 
@@ -1126,19 +1152,20 @@ async function main() {
     })),
   );
   printTable(
-    'The done list (ms): the first frame from the tap, a toggle until the card has left (wall; main thread), references: the bare insert, and insert + full read',
+    'The done list (ms): the first frame from the tap, a toggle until the frame in which the card has left (wall; until the page holds it, before that frame; main thread), references: the bare insert, and insert + full read',
     Object.entries(results.sizes).map(([size, r]) => ({
       goals: Number(size),
       open: r['status list']?.openMs,
       'open (cold)': r['status list']?.openColdMs,
       toggle: r['status list']?.toggleMs,
+      'toggle: shown': r['status list']?.toggleShownMs,
       'toggle main thread': r['status list']?.toggleMainMs,
       'bare insert': r['status list']?.writeMs,
       'insert + read': r['status list']?.bareMs,
     })),
   );
   printTable(
-    `A long day list (ms): today with ${LONG_DAY} more goals; the home screen's first frame (warm start), a toggle until the card shows in the Done panel (wall; main thread)`,
+    `A long day list (ms): today with ${LONG_DAY} more goals; the home screen's first frame (warm start), a toggle until the frame in which the card shows in the Done panel (wall; until the page holds it, before that frame; main thread), reference: the bare insert`,
     Object.entries(results.sizes)
       .filter(([, r]) => r['day list'])
       .map(([size, r]) => ({
@@ -1146,7 +1173,9 @@ async function main() {
         'first frame': r['day list'].openMs,
         'first frame (first)': r['day list'].openColdMs,
         toggle: r['day list'].toggleMs,
+        'toggle: shown': r['day list'].toggleShownMs,
         'toggle main thread': r['day list'].toggleMainMs,
+        'bare insert': r['day list'].writeMs,
       })),
   );
   printTable(
