@@ -2,10 +2,11 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /*
- * The launch screen lays out hidden text in the fonts the setup screen and the privacy consent use,
- * so the browser loads them before its first paint and not in the app's first frames. A font the
- * first screen uses that the launch screen does not load would come back into those frames: these
- * tests keep the two lists the same.
+ * The launch screen holds text samples, never shown, in the fonts the setup screen and the privacy
+ * consent use; the page's script lays them out while the app's code is on its way, so the browser
+ * loads those fonts then and not in the app's first frames. A font the first screen uses that the
+ * launch screen does not load would come back into those frames: these tests keep the two lists the
+ * same.
  */
 
 /** A font as the layout picks it: family, size, weight and style. */
@@ -52,6 +53,9 @@ for (const locale of ['en-US', 'zh-CN']) {
     const release = await holdMainChunk(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('.launch-screen svg')).toBeVisible();
+    // Laid out one by one by the page's script, while the app's code is still held back.
+    await expect(page.locator('.launch-fonts > span')).not.toHaveCount(0);
+    await expect(page.locator('.launch-fonts > [hidden]')).toHaveCount(0);
     const loaded = await fontsOf(page, '.launch-screen');
     expect(loaded.length).toBeGreaterThan(0);
 
