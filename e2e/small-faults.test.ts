@@ -36,8 +36,13 @@ test.describe('the calendar follows the date past midnight', () => {
         await expect(today(page)).toHaveAttribute('data-day', '2026-03-08');
         // The day stays selected; only the mark of today moved.
         await expect(dayCell(page, '2026-03-07')).toHaveAttribute('aria-selected', 'true');
-        // In Los Angeles 8 March has 23 hours (summer time starts); the next midnight comes all the same.
-        await page.clock.runFor(24 * 3_600_000);
+        // In Los Angeles 8 March has 23 hours (summer time starts); the mark moves at its midnight all
+        // the same, not a 24-hour day after the last. The jump to half a minute before it runs each due
+        // timer once, as a phone waking from sleep does, rather than every tick of the day.
+        const nextMidnight = zonedMs(zone, 2026, 3, 9);
+        await page.clock.fastForward(nextMidnight - 30_000 - (await page.evaluate(() => Date.now())));
+        await expect(today(page)).toHaveAttribute('data-day', '2026-03-08');
+        await page.clock.runFor(60_000);
         await expect(today(page)).toHaveAttribute('data-day', '2026-03-09');
       });
     });
