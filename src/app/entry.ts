@@ -1,5 +1,6 @@
 import { startWorker } from '@/goals/db/startedWorker';
 import { launchScreenShown } from '@/platform/launchScreenShown';
+import { loadLaunchFonts } from './launchFonts';
 
 /**
  * Runs the main chunk, the first module the page preloads, as a script of the page: it is compiled
@@ -40,5 +41,8 @@ function startDatabaseWhenIn(preload: HTMLLinkElement): void {
 // the first paint, the app's start-up would keep the page blank for as long as it takes.
 const preload = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
 if (preload === null) throw new Error('the page preloads no app to start');
-void launchScreenShown().then(() => startApp(preload));
+void launchScreenShown().then(() => {
+  startApp(preload);
+  loadLaunchFonts();
+});
 startDatabaseWhenIn(preload);
