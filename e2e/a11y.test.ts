@@ -43,7 +43,9 @@ for (const lang of ['en', 'zh'] as const) {
   test(`every screen and dialog passes axe in ${lang === 'en' ? 'English' : 'Chinese'}`, async ({
     browser,
   }) => {
-    test.setTimeout(120_000);
+    // A walk of every screen with axe at each stop: 1.2 minutes here on a quiet machine, twice that on a
+    // slow one. The limit only stops a walk that hangs.
+    test.setTimeout(300_000);
     const page = await walkPage(browser, lang, { width: 390, height: 844 });
     await page.goto('/');
     await appReady(page);

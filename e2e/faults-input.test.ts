@@ -57,6 +57,9 @@ const texts: { name: string; spec: TextRecipe }[] = [
 test.describe('goal texts saved and read back exactly', () => {
   for (const { name, spec } of texts) {
     test(name, async ({ page }) => {
+      // Ten megabytes are made, written, read back twice and compared: about 35 s here on a quiet
+      // machine, more than a minute on a slow one.
+      if (name === '10 MB') test.slow();
       await page.addInitScript(installMakeText);
       await openApp(page);
       await page.evaluate(async (spec) => {
