@@ -1,4 +1,5 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { holdMainChunk } from './launch-helpers';
 import { expect, test } from './fixtures';
 
 /*
@@ -27,21 +28,6 @@ function fontsOf(page: Page, selector: string): Promise<string[]> {
     for (const root of document.querySelectorAll(selector)) visit(root);
     return [...fonts].sort();
   }, selector);
-}
-
-/** Holds the app's main chunk until the returned call, so the page stays at its launch screen. */
-async function holdMainChunk(page: Page): Promise<() => Promise<void>> {
-  let held: Route | undefined;
-  let arrived: () => void = () => undefined;
-  const requested = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => {
-    held = route;
-    arrived();
-  });
-  return async () => {
-    await requested;
-    await held?.continue();
-  };
 }
 
 for (const locale of ['en-US', 'zh-CN']) {

@@ -1,23 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { holdMainChunk } from './launch-helpers';
 import { expect, seedPrefs, setUpUser, test } from './fixtures';
-
-/**
- * Holds the app's main chunk until `release` is called, so the page stays at what index.html
- * draws by itself.
- */
-async function holdMainChunk(page: Page): Promise<() => Promise<void>> {
-  let held: Route | undefined;
-  let arrived: () => void = () => undefined;
-  const requested = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => {
-    held = route;
-    arrived();
-  });
-  return async () => {
-    await requested;
-    await held?.continue();
-  };
-}
 
 /**
  * Records, per mutation observer callback (each one the end of a task), whether the launch screen
