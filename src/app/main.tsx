@@ -29,6 +29,7 @@ import { appClock } from '@/time/clock';
 import { AppObjectsContext, type AppObjects } from '@/ui/AppObjects';
 import { finishCutOffRestore } from './cutOffRestore';
 import { FirstFrame } from './FirstFrame';
+import { warmToolkit } from './warmToolkit';
 import { RootApp } from './RootApp';
 import { checkAgainstFullRead, countedStore } from './goalListCheck';
 import { exposeTestWindow } from './testWindow';
@@ -291,3 +292,5 @@ if (import.meta.env.MODE === 'e2e') exposeTestWindow();
 
 setupIonicReact({ mode: 'md' });
 void boot();
+// While the settings are read and the database opens.
+void warmToolkit();
