@@ -1,29 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { flushSync } from 'react-dom';
 import type { Goal } from './Goal';
 import { GoalCard } from './GoalCard';
 import { ESTIMATED_CARD } from './cardSize';
+import { layoutCards, type CardLayout } from './cardLayout';
 
 /** Cards beyond each edge of the view, so a fast scroll or Tab finds the next card already there. */
 const OVERSCAN = 8;
 
-const estimateSize = () => ESTIMATED_CARD;
-
-/**
- * A card's height with its margins. A screen is mounted before it is laid out, and a card is never
- * 0 px tall: such a reading keeps the height known so far, or every card would seem to fit into the
- * view at once (and all of them were rendered, again and again). The resize observer reports the
- * real height as soon as there is one.
- */
-function measureCard(
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, HTMLDivElement>,
-): number {
-  const height = entry?.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
-  if (height > 0) return Math.round(height);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? ESTIMATED_CARD;
+/** What the screen shows of the list: the view's top in px from the list's top, and its height. */
+interface View {
+  readonly top: number;
+  readonly height: number;
 }
 
 /** The screen's scrolling element: Ionic's content scrolls an element inside its shadow root. */
@@ -37,17 +25,141 @@ function listTop(list: HTMLElement, scroller: HTMLElement): number {
   return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/** The run of cards in and near the view. */
+function runOf(layout: CardLayout, view: View): { first: number; last: number } {
+  return {
+    first: Math.max(0, layout.indexAt(view.top) - OVERSCAN),
+    last: Math.min(layout.count - 1, layout.indexAt(view.top + view.height) + OVERSCAN),
+  };
+}
+
+function sameRun(layout: CardLayout, a: View, b: View): boolean {
+  const one = runOf(layout, a);
+  const other = runOf(layout, b);
+  return one.first === other.first && one.last === other.last;
+}
+
+/**
+ * The cards in the page: the run in and near the view, the first and the last card, and the
+ * focused card with its neighbours, so Tab and Shift+Tab from it reach the next card even when the
+ * view has been scrolled away from it.
+ */
+function shownCards(layout: CardLayout, view: View, focused: number | null): number[] {
+  if (layout.count === 0) return [];
+  const { first, last } = runOf(layout, view);
+  const shown = new Set<number>();
+  for (let index = first; index <= last; index++) shown.add(index);
+  shown.add(0);
+  shown.add(layout.count - 1);
+  if (focused !== null && focused < layout.count) {
+    for (const index of [focused - 1, focused, focused + 1])
+      if (index >= 0 && index < layout.count) shown.add(index);
+  }
+  return [...shown].sort((a, b) => a - b);
+}
+
 /**
  * A long list: a box as tall as all the cards, holding only those near the view, each placed where
- * it would be. The virtualizer's offset is how far the view's top is past the list's top, so the
- * list can sit anywhere in the screen (below the calendar grid, after another panel). The card
- * that has the keyboard's focus stays in the page while scrolled away, and so do the first and the
- * last card, so Tab and Shift+Tab go from the list's neighbours to its ends and from card to card.
+ * it would be. The view's top is taken from the list's top, so the list can sit anywhere in the
+ * screen (below the calendar grid, after another panel). The card that has the keyboard's focus
+ * stays in the page while scrolled away, and so do the first and the last card, so Tab and
+ * Shift+Tab go from the list's neighbours to its ends and from card to card.
+ *
+ * Each card is measured as it comes into the page and whenever its size changes; a card not
+ * measured yet counts as ESTIMATED_CARD. A card above the view that turns out taller or shorter
+ * than counted scrolls the view by as much, so nothing in view moves. The places follow from the
+ * measured cards alone (`layoutCards`): a change of the list costs the same at any length.
  */
 export function WindowedCards({ goals }: { goals: readonly Goal[] }) {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const focused = useRef<number | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  // The heights measured, by goal id; `measured` counts their changes, so the places follow them.
+  const heights = useRef(new Map<number, number>());
+  const [measured, setMeasured] = useState(0);
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/refs -- made again when a height is measured
+  const layout = useMemo(() => layoutCards(goals, heights.current, ESTIMATED_CARD), [goals, measured]);
+
+  // What the callbacks below read: the list and places of the last commit, the view as scrolled.
+  const now = useRef({ goals, layout, view, scroller });
+  const pending = useRef(new Set<HTMLDivElement>());
+  const observer = useRef<ResizeObserver | null>(null);
+
+  /**
+   * Takes in a card's height; answers whether the places change and whether the view was scrolled
+   * to keep what it shows where it was.
+   */
+  const takeHeight = useCallback((element: HTMLDivElement, height: number) => {
+    const { goals, layout, view, scroller } = now.current;
+    const index = Number(element.dataset.index);
+    const goal = goals[index];
+    const rounded = Math.round(height);
+    // A card in a screen not laid out yet is 0 px tall: it keeps the height known so far.
+    if (!goal || rounded <= 0) return { changed: false, scrolled: false };
+    const before = heights.current.get(goal.id);
+    if (before === rounded) return { changed: false, scrolled: false };
+    heights.current.set(goal.id, rounded);
+    const counted = before ?? ESTIMATED_CARD;
+    const delta = rounded - counted;
+    if (delta === 0) return { changed: false, scrolled: false };
+    const start = layout.start(index);
+    // A card seen for the first time above the view's top, or one wholly above it that changed.
+    const above = before === undefined ? start < view.top : start + counted <= view.top;
+    if (above && scroller) {
+      scroller.scrollTop += delta;
+      now.current.view = { ...view, top: view.top + delta };
+      return { changed: true, scrolled: true };
+    }
+    return { changed: true, scrolled: false };
+  }, []);
+
+  const onResize = useCallback(
+    (entries: ResizeObserverEntry[]) => {
+      let changed = false;
+      let scrolled = false;
+      for (const entry of entries) {
+        const element = entry.target as HTMLDivElement;
+        if (!element.isConnected) continue;
+        const taken = takeHeight(element, entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight);
+        changed ||= taken.changed;
+        scrolled ||= taken.scrolled;
+      }
+      if (!changed) return;
+      // The view was scrolled in this frame: the moved cards must be drawn in the same one.
+      if (scrolled) flushSync(() => setMeasured((count) => count + 1));
+      else setMeasured((count) => count + 1);
+    },
+    [takeHeight],
+  );
+
+  const slotRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      observer.current ??= new ResizeObserver(onResize);
+      observer.current.observe(element);
+      pending.current.add(element);
+      return () => {
+        observer.current?.unobserve(element);
+        pending.current.delete(element);
+      };
+    },
+    [onResize],
+  );
+
+  // The cards that came into the page are measured at once, before the frame, so that the cards
+  // below them stand in their places in it.
+  useLayoutEffect(() => {
+    now.current = { ...now.current, goals, layout };
+    if (pending.current.size === 0) return;
+    let changed = false;
+    for (const element of pending.current) {
+      if (element.isConnected && takeHeight(element, element.offsetHeight).changed) changed = true;
+    }
+    pending.current.clear();
+    if (changed) setMeasured((count) => count + 1);
+    // Cards come into the page with a new list, new places, a scroll or a focus.
+  }, [goals, layout, view, focused, takeHeight]);
 
   useEffect(() => {
     let live = true;
@@ -58,116 +170,59 @@ export function WindowedCards({ goals }: { goals: readonly Goal[] }) {
     }
     return () => {
       live = false;
+      observer.current?.disconnect();
+      observer.current = null;
     };
   }, []);
 
-  const rangeExtractor = useCallback((range: Range) => {
-    const shown = new Set(defaultRangeExtractor(range));
-    shown.add(0);
-    shown.add(range.count - 1);
-    // The focused card and its neighbours, so Tab and Shift+Tab from it reach the next card even
-    // when the view has been scrolled away from it.
-    const focus = focused.current;
-    if (focus !== null && focus < range.count) {
-      for (const index of [focus - 1, focus, focus + 1])
-        if (index >= 0 && index < range.count) shown.add(index);
-    }
-    return [...shown].sort((a, b) => a - b);
-  }, []);
-
-  const observeElementOffset = useCallback(
-    (
-      instance: Virtualizer<HTMLElement, HTMLDivElement>,
-      report: (offset: number, scrolling: boolean) => void,
-    ) => {
-      const element = instance.scrollElement;
-      const box = list.current;
-      if (!element || !box) return;
-      let rest = 0;
-      const offset = () => element.scrollTop - listTop(box, element);
-      const onScroll = () => {
-        report(offset(), true);
-        window.clearTimeout(rest);
-        rest = window.setTimeout(() => report(offset(), false), 150);
-      };
-      // What lies above the list can grow or shrink without a scroll (a panel opening above it).
-      const resized = new ResizeObserver(() => report(offset(), false));
-      const above = box.closest('[data-view], [data-screen]');
-      if (above) resized.observe(above);
-      report(offset(), false);
-      element.addEventListener('scroll', onScroll, { passive: true });
-      return () => {
-        element.removeEventListener('scroll', onScroll);
-        window.clearTimeout(rest);
-        resized.disconnect();
-      };
-    },
-    [],
-  );
-
-  const scrollToFn = useCallback(
-    (
-      offset: number,
-      { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior },
-      instance: Virtualizer<HTMLElement, HTMLDivElement>,
-    ) => {
-      const element = instance.scrollElement;
-      const box = list.current;
-      if (!element || !box) return;
-      element.scrollTo({ top: offset + adjustments + listTop(box, element), behavior });
-    },
-    [],
-  );
-
-  // Stable between renders of one list: the virtualizer lays out every card again when they change.
-  const getItemKey = useCallback((index: number) => goals[index]?.id ?? index, [goals]);
-  const getScrollElement = useCallback(() => scroller, [scroller]);
-
-  // The virtualizer re-renders this component itself on every change of its range; nothing here
-  // is memoised by a compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: goals.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: OVERSCAN,
-    // Measuring a card from its ref must not render the list again inside that commit.
-    useFlushSync: false,
-    measureElement: measureCard,
-    // Until the scroller is known: a screenful from the list's top, so the first frame has cards.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    rangeExtractor,
-    observeElementOffset,
-    scrollToFn,
-  });
+  useEffect(() => {
+    const box = list.current;
+    if (!scroller || !box) return;
+    now.current.scroller = scroller;
+    const report = () => {
+      const next = { top: scroller.scrollTop - listTop(box, scroller), height: scroller.clientHeight };
+      now.current.view = next;
+      setView((shown) => (sameRun(now.current.layout, shown, next) ? shown : next));
+    };
+    // What lies above the list can grow or shrink without a scroll (a panel opening above it).
+    const resized = new ResizeObserver(report);
+    const above = box.closest('[data-view], [data-screen]');
+    if (above) resized.observe(above);
+    resized.observe(scroller);
+    report();
+    scroller.addEventListener('scroll', report, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', report);
+      resized.disconnect();
+    };
+  }, [scroller]);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = (event.target as HTMLElement).closest<HTMLElement>('[data-index]')?.dataset.index;
-    focused.current = index === undefined ? null : Number(index);
+    setFocused(index === undefined ? null : Number(index));
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) focused.current = null;
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocused(null);
   };
 
   return (
     <div
       ref={list}
       className="goal-card-window"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: layout.total }}
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const goal = goals[item.index];
+      {shownCards(layout, view, focused).map((index) => {
+        const goal = goals[index];
         if (!goal) return null;
         return (
           <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
+            key={goal.id}
+            ref={slotRef}
+            data-index={index}
             className="goal-card-slot"
-            style={{ transform: `translateY(${String(item.start)}px)` }}
+            style={{ transform: `translateY(${String(layout.start(index))}px)` }}
           >
             <GoalCard goal={goal} />
           </div>
